@@ -1,0 +1,24 @@
+// The one seam between the app and the device: main installs the real adapters,
+// tests install fakes. Nothing above this folder imports a device or vendor module.
+import type { CrashReporterPort } from './crash_reporter/types';
+import type { LoggerPort } from './logger/types';
+import type { PreferencesPort } from './preferences/types';
+import type { ProtectedStoragePort } from './protected_storage/types';
+
+export interface PlatformPorts {
+  logger: LoggerPort;
+  crashReporter: CrashReporterPort;
+  preferences: PreferencesPort;
+  protectedStorage: ProtectedStoragePort;
+}
+
+let ports: PlatformPorts | null = null;
+
+export function installPlatform(next: PlatformPorts): void {
+  ports = next;
+}
+
+export function platform(): PlatformPorts {
+  if (!ports) throw new Error('platform ports are not installed');
+  return ports;
+}

@@ -1,0 +1,9 @@
+import type { LoggerPort, LogLevel } from './types';
+
+export class FakeLogger implements LoggerPort {
+  readonly lines: { level: LogLevel; message: string }[] = [];
+
+  log(level: LogLevel, message: string): void {
+    this.lines.push({ level, message });
+  }
+}

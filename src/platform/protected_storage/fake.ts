@@ -1,0 +1,15 @@
+import type { ProtectedStoragePort } from './types';
+
+export class FakeProtectedStorage implements ProtectedStoragePort {
+  readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
