@@ -1,0 +1,135 @@
+// Strict field reading shared by the records: a key that is absent or null leaves
+// the field empty; a value of the wrong JSON type fails the whole record.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class JsonTypeError extends Error {
+  override name = 'JsonTypeError';
+}
+
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonTypeError(`${what}: expected a JSON object, got ${describe(value)}`);
+  }
+  return value as JsonObject;
+}
+
+export function asJsonArray(value: unknown, what: string): JsonValue[] {
+  if (!Array.isArray(value))
+    throw new JsonTypeError(`${what}: expected a JSON array, got ${describe(value)}`);
+  return value as JsonValue[];
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** How one field is read from and written to its JSON key. */
+export interface FieldCodec<T> {
+  /** Called only with a present, non-null value; returns null to leave the field empty. */
+  read(value: JsonValue, key: string): T | null;
+  write(value: T): JsonValue;
+  /** JSON key when it differs from the field name. */
+  key?: string;
+  /** Leave the key out of `toJson` (instead of writing null) when the field is empty. */
+  omitWhenEmpty?: boolean;
+}
+
+type DataKeys<R> = {
+  [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof R];
+
+/** Every data field of R with its codec, listed in the order `toJson` writes them. */
+export type Schema<R> = { [K in DataKeys<R>]-?: FieldCodec<NonNullable<R[K]>> };
+
+/** Constructor argument of a record: any subset of its fields. */
+export type RecordInit<R> = Partial<Pick<R, DataKeys<R>>>;
+
+export const int: FieldCodec<number> = {
+  read(value, key) {
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    throw new JsonTypeError(`"${key}": expected an integer, got ${describe(value)}`);
+  },
+  write: (value) => value,
+};
+
+export const str: FieldCodec<string> = {
+  read(value, key) {
+    if (typeof value === 'string') return value;
+    throw new JsonTypeError(`"${key}": expected a string, got ${describe(value)}`);
+  },
+  write: (value) => value,
+};
+
+function stringArray(value: unknown, key: string): string[] {
+  return asJsonArray(value, `"${key}"`).map((item) => {
+    if (typeof item !== 'string')
+      throw new JsonTypeError(`"${key}": expected strings, got ${describe(item)}`);
+    return item;
+  });
+}
+
+function parseText(text: string, key: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new JsonTypeError(`"${key}": text is not JSON`);
+  }
+}
+
+/** A list of strings sent as JSON text inside a string; the empty text leaves it empty. */
+export const stringListText: FieldCodec<string[]> = {
+  read(value, key) {
+    const text = str.read(value, key);
+    return text ? stringArray(parseText(text, key), key) : null;
+  },
+  write: (value) => [...value],
+};
+
+/** A list of strings sent either as an array or as JSON text of one. */
+export const stringListOrText: FieldCodec<string[]> = {
+  read(value, key) {
+    return typeof value === 'string' ? stringListText.read(value, key) : stringArray(value, key);
+  },
+  write: (value) => [...value],
+};
+
+export function nested<R extends { toJson(): JsonObject }>(
+  fromJson: (json: unknown) => R,
+  options: Pick<FieldCodec<R>, 'key' | 'omitWhenEmpty'> = {},
+): FieldCodec<R> {
+  return { ...options, read: (value) => fromJson(value), write: (value) => value.toJson() };
+}
+
+type AnyCodec = FieldCodec<unknown>;
+
+export function readRecord<R extends object>(
+  target: R,
+  schema: Partial<Schema<R>>,
+  json: unknown,
+  what: string,
+): R {
+  const object = asJsonObject(json, what);
+  const fields = target as Record<string, unknown>;
+  for (const [field, codec] of Object.entries(schema) as [string, AnyCodec][]) {
+    const key = codec.key ?? field;
+    const value = Object.hasOwn(object, key) ? object[key] : null;
+    fields[field] = value === null || value === undefined ? null : codec.read(value, key);
+  }
+  return target;
+}
+
+/** `schema` is checked against the record where it is declared. */
+export function writeRecord(source: object, schema: object): JsonObject {
+  const fields = source as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const [field, codec] of Object.entries(schema) as [string, AnyCodec][]) {
+    const value = fields[field];
+    const key = codec.key ?? field;
+    if (value !== null && value !== undefined) out[key] = codec.write(value);
+    else if (!codec.omitWhenEmpty) out[key] = null;
+  }
+  return out;
+}
