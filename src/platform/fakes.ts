@@ -1,14 +1,22 @@
+import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import type { PlatformPorts } from './index';
 import { FakeLogger } from './logger/fake';
+import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
+import { FakeUpload } from './upload/fake';
+import { FakeVideoPlayerPort } from './video_player/fake';
 
 export interface FakePlatform extends PlatformPorts {
   logger: FakeLogger;
   crashReporter: FakeCrashReporter;
   preferences: FakePreferences;
   protectedStorage: FakeProtectedStorage;
+  photoLibrary: FakePhotoLibrary;
+  audioPlayer: FakeAudioPlayer;
+  upload: FakeUpload;
+  videoPlayer: FakeVideoPlayerPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -17,5 +25,9 @@ export function createFakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     preferences: new FakePreferences(),
     protectedStorage: new FakeProtectedStorage(),
+    photoLibrary: new FakePhotoLibrary(),
+    audioPlayer: new FakeAudioPlayer(),
+    upload: new FakeUpload(),
+    videoPlayer: new FakeVideoPlayerPort(),
   };
 }

@@ -1,15 +1,23 @@
 // The one seam between the app and the device: main installs the real adapters,
 // tests install fakes. Nothing above this folder imports a device or vendor module.
+import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
 import type { LoggerPort } from './logger/types';
+import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
+import type { UploadPort } from './upload/types';
+import type { VideoPlayerPort } from './video_player/types';
 
 export interface PlatformPorts {
   logger: LoggerPort;
   crashReporter: CrashReporterPort;
   preferences: PreferencesPort;
   protectedStorage: ProtectedStoragePort;
+  photoLibrary: PhotoLibraryPort;
+  audioPlayer: AudioPlayerPort;
+  upload: UploadPort;
+  videoPlayer: VideoPlayerPort;
 }
 
 let ports: PlatformPorts | null = null;

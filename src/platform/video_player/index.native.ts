@@ -1,0 +1,1 @@
+export { expoVideoPlayerPort as videoPlayerPort } from './expo_video_player';
