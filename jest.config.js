@@ -30,6 +30,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/jest.setup.ports.ts'],
     },
   ],
