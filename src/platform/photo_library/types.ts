@@ -1,0 +1,35 @@
+/** A photo of the device's library; `identifier` is a file path or URI the image tools accept. */
+export interface LibraryPhoto {
+  identifier: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** An album of the library; `id` null stands for all photos. */
+export interface LibraryAlbum {
+  id: string | null;
+  title: string;
+  count: number;
+}
+
+export interface LibraryPage {
+  photos: LibraryPhoto[];
+  /** Pass as `after` to read the next page; null when this was the last one. */
+  next: string | null;
+}
+
+export interface PhotoLibraryPort {
+  /** Asks for read access; false when the user refused. */
+  requestAccess(): Promise<boolean>;
+  /** The library's albums, all photos first under `allTitle`. */
+  albums(allTitle: string): Promise<LibraryAlbum[]>;
+  /** Newest first. */
+  photos(albumId: string | null, after: string | null, first: number): Promise<LibraryPage>;
+  /** A small JPEG of the photo, cut to fill width × height; quality 0..100. */
+  thumbnail(photo: LibraryPhoto, width: number, height: number, quality: number): Promise<string>;
+  /** Takes a photo with the camera and adds it to the library; null when the user backed out. */
+  takePhoto(): Promise<LibraryPhoto | null>;
+  /** Where the library is only what the user hands over (a browser), adds files chosen by the user. */
+  importPhotos?: () => Promise<LibraryPhoto[]>;
+}
