@@ -1,0 +1,215 @@
+import { useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { platform } from '../../platform';
+import type { LibraryAlbum, LibraryPhoto } from '../../platform/photo_library/types';
+
+import { PhotoPickerState } from './photo_picker_state';
+import type { PickerOptions } from './picker_options';
+
+const COLUMNS = 4;
+const ACCENT = '#F5A623';
+
+type Cell = { kind: 'camera' } | { kind: 'import' } | { kind: 'photo'; photo: LibraryPhoto };
+
+interface Props {
+  options: PickerOptions;
+  onDone(selection: LibraryPhoto[]): void;
+  onCancel(): void;
+}
+
+/** The multi-photo picker: an album list, then the photos of one album with selection circles. */
+export function PhotoPickerPage({ options, onDone, onCancel }: Props) {
+  const [state] = useState(() => new PhotoPickerState(platform().photoLibrary, options));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    state.attach(rebuild);
+    void state.start();
+    return () => state.detach();
+  }, [state]);
+
+  const album = state.album;
+  const title = album ? `${album.title} (${state.selected.length}/${options.maxImages})` : options.title;
+  const back = () => (album && !options.startInAllView ? state.backToAlbums() : onCancel());
+
+  return (
+    <View style={styles.page} testID="photo-picker">
+      <StatusBar
+        barStyle={options.lightStatusBar ? 'dark-content' : 'light-content'}
+        backgroundColor={options.barColor}
+      />
+      <View style={[styles.bar, { backgroundColor: options.barColor }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.barButton}>
+          <View style={styles.chevron} />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => onDone(state.selected)} style={styles.barButton}>
+          <Text style={styles.done}>完成</Text>
+        </Pressable>
+      </View>
+      {album ? <PhotoGrid state={state} /> : <AlbumList state={state} />}
+    </View>
+  );
+}
+
+function AlbumList({ state }: { state: PhotoPickerState }) {
+  if (!state.albums) return <ActivityIndicator style={styles.fill} color={ACCENT} />;
+  return (
+    <FlatList
+      data={state.albums}
+      keyExtractor={(album) => album.id ?? 'all'}
+      renderItem={({ item }) => <AlbumRow album={item} onPress={() => void state.openAlbum(item)} />}
+    />
+  );
+}
+
+function AlbumRow({ album, onPress }: { album: LibraryAlbum; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.albumRow}>
+      <Text style={styles.albumTitle} numberOfLines={1}>
+        {album.title}
+      </Text>
+      <Text style={styles.albumCount}>{album.count}</Text>
+    </Pressable>
+  );
+}
+
+function PhotoGrid({ state }: { state: PhotoPickerState }) {
+  const { width } = useWindowDimensions();
+  const size = Math.floor(width / COLUMNS);
+  const cells: Cell[] = [];
+  if (state.options.enableCamera) cells.push({ kind: 'camera' });
+  if (state.canImport) cells.push({ kind: 'import' });
+  for (const photo of state.photos) cells.push({ kind: 'photo', photo });
+  const empty = !state.loadingPhotos && state.photos.length === 0;
+
+  return (
+    <FlatList
+      data={cells}
+      numColumns={COLUMNS}
+      keyExtractor={(cell) => (cell.kind === 'photo' ? cell.photo.identifier : cell.kind)}
+      onEndReached={() => void state.loadMore()}
+      ListFooterComponent={
+        empty ? (
+          <Text style={styles.nothing}>{state.options.textOnNothingToPick}</Text>
+        ) : state.loadingPhotos ? (
+          <ActivityIndicator style={styles.footer} color={ACCENT} />
+        ) : null
+      }
+      renderItem={({ item }) => {
+        if (item.kind === 'camera') {
+          return <ToolCell size={size} label="拍照" onPress={() => void state.takePhoto()} />;
+        }
+        if (item.kind === 'import') {
+          return <ToolCell size={size} label="从文件添加" onPress={() => void state.importPhotos()} />;
+        }
+        return (
+          <PhotoCell
+            size={size}
+            photo={item.photo}
+            order={state.orderOf(item.photo)}
+            stroke={state.options.selectCircleStrokeColor}
+            onPress={() => state.toggle(item.photo)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function ToolCell({ size, label, onPress }: { size: number; label: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.cell, styles.tool, { width: size, height: size }]}>
+      <Text style={styles.toolPlus}>+</Text>
+      <Text style={styles.toolLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface PhotoCellProps {
+  size: number;
+  photo: LibraryPhoto;
+  order: number;
+  stroke: string;
+  onPress(): void;
+}
+
+function PhotoCell({ size, photo, order, stroke, onPress }: PhotoCellProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: order > 0 }}
+      accessibilityLabel={photo.name}
+      onPress={onPress}
+      style={[styles.cell, { width: size, height: size }]}
+    >
+      <Image source={{ uri: photo.identifier }} style={styles.photo} resizeMode="cover" />
+      {order > 0 ? <View style={styles.shade} /> : null}
+      <View style={[styles.circle, { borderColor: stroke }, order > 0 && styles.circleOn]}>
+        {order > 0 ? <Text style={styles.order}>{order}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#111111' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barButton: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#ffffff',
+    transform: [{ rotate: '45deg' }],
+  },
+  barTitle: { flex: 1, color: '#ffffff', fontSize: 18 },
+  done: { color: '#ffffff', fontSize: 16 },
+  fill: { flex: 1 },
+  albumRow: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#333333',
+  },
+  albumTitle: { flex: 1, color: '#ffffff', fontSize: 16 },
+  albumCount: { color: '#999999', fontSize: 14 },
+  cell: { padding: 1 },
+  tool: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2a2a2a' },
+  toolPlus: { color: '#ffffff', fontSize: 28 },
+  toolLabel: { color: '#cccccc', fontSize: 12, marginTop: 4 },
+  photo: { flex: 1, backgroundColor: '#222222' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  circle: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { backgroundColor: ACCENT },
+  order: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
+  nothing: { color: '#999999', fontSize: 15, textAlign: 'center', marginTop: 48 },
+  footer: { marginVertical: 16 },
+});
