@@ -2,6 +2,7 @@ import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import type { PlatformPorts } from './index';
 import { FakeLogger } from './logger/fake';
+import { FakeMethodChannelPort } from './method_channel/fake';
 import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
@@ -17,6 +18,7 @@ export interface FakePlatform extends PlatformPorts {
   audioPlayer: FakeAudioPlayer;
   upload: FakeUpload;
   videoPlayer: FakeVideoPlayerPort;
+  methodChannel: FakeMethodChannelPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -29,5 +31,6 @@ export function createFakePlatform(): FakePlatform {
     audioPlayer: new FakeAudioPlayer(),
     upload: new FakeUpload(),
     videoPlayer: new FakeVideoPlayerPort(),
+    methodChannel: new FakeMethodChannelPort(),
   };
 }

@@ -3,6 +3,7 @@
 import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
 import type { LoggerPort } from './logger/types';
+import type { MethodChannelPort } from './method_channel/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
@@ -18,6 +19,7 @@ export interface PlatformPorts {
   audioPlayer: AudioPlayerPort;
   upload: UploadPort;
   videoPlayer: VideoPlayerPort;
+  methodChannel: MethodChannelPort;
 }
 
 let ports: PlatformPorts | null = null;

@@ -1,0 +1,31 @@
+import { RecordingMethodChannelPort, type RecordedCall } from './recording_method_channel';
+import type { MethodChannelPort } from './types';
+
+/** What end-to-end runs reach on `window.__kelvoraChannel`: the recorded calls and a way to play the native side. */
+export interface ChannelTestHook {
+  calls(): RecordedCall[];
+  deliver(channel: string, method: string, args?: unknown): Promise<unknown>;
+}
+
+declare global {
+  interface Window {
+    __kelvoraChannel?: ChannelTestHook;
+  }
+}
+
+// The browser has no native half: calls are recorded and answered with null.
+export function createWebMethodChannel(): MethodChannelPort {
+  const port = new RecordingMethodChannelPort();
+  if (exposeTestHook() && typeof window !== 'undefined') {
+    window.__kelvoraChannel = {
+      calls: () => port.calls.map((call) => ({ ...call })),
+      deliver: (channel, method, args) => port.deliver(channel, method, args),
+    };
+  }
+  return port satisfies MethodChannelPort;
+}
+
+// Development builds, and builds made for the end-to-end runs, only.
+function exposeTestHook(): boolean {
+  return __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+}
