@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from './app_navigator';
+import { AppRouter } from './app_router';
+import { RouterManager } from './router_manager';
+
+describe('AppNavigator', () => {
+  beforeEach(() => RouterManager.configureRouter(new AppRouter()));
+
+  it('shows "/" first, pushes pages with their parameters and hands back the result', async () => {
+    render(<AppNavigator />);
+    expect(await screen.findByText('/')).toBeTruthy();
+
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = RouterManager.router.navigateTo('userProfile?userId=42');
+    });
+    expect(screen.getByText('userProfile')).toBeTruthy();
+    expect(screen.getByText(/"userId": 42/)).toBeTruthy();
+
+    await act(async () => RouterManager.router.pop('done'));
+    await expect(opened).resolves.toBe('done');
+    expect(screen.queryByText('userProfile')).toBeNull();
+  });
+
+  it('shows our not-found page for a malformed integer, and its back button returns', async () => {
+    render(<AppNavigator />);
+    await screen.findByText('/');
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = RouterManager.router.navigateTo('createMovie?id=abc');
+    });
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+    expect(screen.getByText('createMovie?id=abc')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('返回')));
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.queryByText('页面不存在')).toBeNull();
+  });
+
+  it('clears the stack', async () => {
+    render(<AppNavigator />);
+    await screen.findByText('/');
+    await act(async () => {
+      void RouterManager.router.navigateTo('aboutUs');
+    });
+    await act(async () => {
+      void RouterManager.router.navigateTo('/navigator', { replace: true, clearStack: true, transition: 'platform' });
+    });
+    expect(screen.getByText('/navigator')).toBeTruthy();
+    expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['/navigator']);
+    expect(screen.queryByText('返回')).toBeNull();
+  });
+});

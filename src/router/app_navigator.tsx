@@ -1,0 +1,79 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+
+import type { NavigationDriver, StackEntry } from './navigation_types';
+import { RouterManager } from './router_manager';
+import { RoutePage } from './routes';
+
+// Every page is the one screen type, told apart by the router's entry id.
+const SCREEN = 'page';
+type StackParamList = { [SCREEN]: { id: string } };
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' },
+};
+
+function RouteScreen({ route }: NativeStackScreenProps<StackParamList, typeof SCREEN>) {
+  // Kept from mount: the router forgets an entry as soon as it leaves the stack,
+  // while the screen may still be on view during its exit animation.
+  const [entry] = useState(() => RouterManager.router.entry(route.params.id));
+  return entry ? <RoutePage entry={entry} /> : null;
+}
+
+function stackIds(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((route) => (route.params as { id: string }).id);
+}
+
+/** The native stack that shows the router's pages. */
+export function AppNavigator() {
+  const [navigationRef] = useState(() => createNavigationContainerRef<StackParamList>());
+  const [initial] = useState(() => RouterManager.router.initialEntry());
+
+  const onReady = useCallback(() => {
+    const router = RouterManager.router;
+    const params = (entry: StackEntry) => ({ id: entry.id });
+    const driver: NavigationDriver = {
+      push: (entry) => navigationRef.dispatch(StackActions.push(SCREEN, params(entry))),
+      replace: (entry) => navigationRef.dispatch(StackActions.replace(SCREEN, params(entry))),
+      reset: (entry) =>
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SCREEN, params: params(entry) }] })),
+      goBack: () => {
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+      },
+    };
+    router.onStackChanged(stackIds(navigationRef.getRootState()));
+    router.attach(driver);
+  }, [navigationRef]);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={onReady}
+      onStateChange={(state) => RouterManager.router.onStackChanged(stackIds(state))}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name={SCREEN}
+          component={RouteScreen}
+          initialParams={{ id: initial.id }}
+          options={({ route }) => ({
+            animation: RouterManager.router.entry(route.params.id)?.transition === 'platform' ? 'default' : 'slide_from_right',
+          })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,77 @@
+import { AppRouter } from './app_router';
+import { MemoryNavigationDriver } from './memory_navigation_driver';
+import { RouterManager } from './router_manager';
+
+function setUp() {
+  const router = new AppRouter();
+  RouterManager.configureRouter(router);
+  const driver = new MemoryNavigationDriver(router);
+  router.attach(driver);
+  return { router, driver };
+}
+
+const paths = (driver: MemoryNavigationDriver) => driver.stack.map((e) => e.route.path);
+
+describe('AppRouter', () => {
+  it('starts on "/" and resolves navigateTo with the value handed to pop', async () => {
+    const { router, driver } = setUp();
+    expect(paths(driver)).toEqual(['/']);
+    const opened = router.navigateTo('createMovie?id=3');
+    expect(paths(driver)).toEqual(['/', 'createMovie']);
+    expect(driver.top.transition).toBe('slideFromRight');
+    router.pop({ saved: true });
+    await expect(opened).resolves.toEqual({ saved: true });
+    expect(paths(driver)).toEqual(['/']);
+  });
+
+  it('resolves undefined when the page is left by a plain back', async () => {
+    const { router, driver } = setUp();
+    const opened = router.navigateTo('myTask', { transition: 'platform' });
+    expect(driver.top.transition).toBe('platform');
+    driver.goBack();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('replaces the current page and clears the stack', async () => {
+    const { router, driver } = setUp();
+    const first = router.navigateTo('aboutUs');
+    const second = router.navigateTo('feedback');
+    router.navigateTo('/navigator', { replace: true, clearStack: true, transition: 'platform' });
+    expect(paths(driver)).toEqual(['/navigator']);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+
+    router.navigateTo('myVideo', { replace: true });
+    expect(paths(driver)).toEqual(['myVideo']);
+    expect(router.currentStack.map((e) => e.route.path)).toEqual(['myVideo']);
+  });
+
+  it('ignores pop on the last page', () => {
+    const { router, driver } = setUp();
+    router.pop('x');
+    expect(paths(driver)).toEqual(['/']);
+  });
+
+  it('keeps an entry until the driver removes it, then forgets it', () => {
+    const { router, driver } = setUp();
+    void router.navigateTo('userProfile?userId=9');
+    const { id } = driver.top;
+    expect(router.entry(id)?.route).toEqual({ path: 'userProfile', params: { userId: 9 } });
+    driver.goBack();
+    expect(router.entry(id)).toBeUndefined();
+  });
+
+  it('opens the not-found page for an unknown path', () => {
+    const { router, driver } = setUp();
+    void router.navigateTo('/nowhere?x=1');
+    expect(driver.top.route).toEqual({ path: null, requested: '/nowhere?x=1', reason: 'unknown path' });
+  });
+
+  it('holds navigation made before the navigator is attached', () => {
+    const router = new AppRouter();
+    RouterManager.configureRouter(router);
+    void router.navigateTo('aboutUs');
+    const driver = new MemoryNavigationDriver(router);
+    router.attach(driver);
+    expect(paths(driver)).toEqual(['/', 'aboutUs']);
+  });
+});

@@ -1,0 +1,131 @@
+import type {
+  NavigateOptions,
+  NavigationDriver,
+  ResolvedRoute,
+  StackEntry,
+  Transition,
+} from './navigation_types';
+import { splitRoute } from './route_query';
+import type { RouteDefinition } from './route_table';
+
+interface Waiting {
+  resolve: (result: unknown) => void;
+  result: unknown;
+}
+
+/**
+ * Maps route paths to pages and keeps the page stack's results: navigateTo resolves
+ * with what the opened page hands to pop, or undefined when it leaves another way.
+ */
+export class AppRouter {
+  notFoundHandler: (requested: string) => void = () => undefined;
+
+  private readonly definitions = new Map<string, RouteDefinition>();
+  private readonly entries = new Map<string, StackEntry>();
+  private readonly waiting = new Map<string, Waiting>();
+  private stack: string[] = [];
+  private driver: NavigationDriver | null = null;
+  private queued: ((driver: NavigationDriver) => void)[] = [];
+  private nextId = 1;
+  private readonly stackListeners = new Set<() => void>();
+
+  define(definition: RouteDefinition): void {
+    this.definitions.set(definition.path, definition);
+  }
+
+  /** Never throws: an unknown path or a rejected query yields a not-found route. */
+  resolve(route: string): ResolvedRoute {
+    const { path, query } = splitRoute(route);
+    const definition = this.definitions.get(path);
+    if (!definition) {
+      this.notFoundHandler(route);
+      return { path: null, requested: route, reason: 'unknown path' };
+    }
+    try {
+      return { path: definition.path, params: definition.handler(query) } as ResolvedRoute;
+    } catch (error) {
+      return { path: null, requested: route, reason: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  /** The first page, shown when the navigator mounts. */
+  initialEntry(route = '/'): StackEntry {
+    return this.createEntry(route, 'platform');
+  }
+
+  entry(id: string): StackEntry | undefined {
+    return this.entries.get(id);
+  }
+
+  get currentStack(): readonly StackEntry[] {
+    return this.stack.flatMap((id) => this.entries.get(id) ?? []);
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** Called after every change of the page stack; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => {
+      this.stackListeners.delete(listener);
+    };
+  }
+
+  navigateTo(route: string, options: NavigateOptions = {}): Promise<unknown> {
+    const entry = this.createEntry(route, options.transition ?? 'slideFromRight');
+    const closed = new Promise<unknown>((resolve) => {
+      this.waiting.set(entry.id, { resolve, result: undefined });
+    });
+    this.withDriver((driver) => {
+      if (options.clearStack) driver.reset(entry);
+      else if (options.replace) driver.replace(entry);
+      else driver.push(entry);
+    });
+    return closed;
+  }
+
+  /** Closes the top page; its opener's navigateTo resolves with `result`. */
+  pop(result?: unknown): void {
+    if (this.stack.length < 2) return;
+    const waiting = this.waiting.get(this.stack[this.stack.length - 1]);
+    if (waiting) waiting.result = result;
+    this.withDriver((driver) => driver.goBack());
+  }
+
+  attach(driver: NavigationDriver): () => void {
+    this.driver = driver;
+    const queued = this.queued;
+    this.queued = [];
+    for (const action of queued) action(driver);
+    return () => {
+      if (this.driver === driver) this.driver = null;
+    };
+  }
+
+  /** Called by the driver with the ids on its stack, bottom first, after every change. */
+  onStackChanged(ids: readonly string[]): void {
+    const present = new Set(ids);
+    for (const id of this.stack) {
+      if (present.has(id)) continue;
+      this.entries.delete(id);
+      const waiting = this.waiting.get(id);
+      this.waiting.delete(id);
+      waiting?.resolve(waiting.result);
+    }
+    this.stack = [...ids];
+    for (const listener of [...this.stackListeners]) listener();
+  }
+
+  private createEntry(route: string, transition: Transition): StackEntry {
+    const entry: StackEntry = { id: `page-${this.nextId++}`, route: this.resolve(route), transition };
+    this.entries.set(entry.id, entry);
+    return entry;
+  }
+
+  private withDriver(action: (driver: NavigationDriver) => void): void {
+    if (this.driver) action(this.driver);
+    else this.queued.push(action);
+  }
+}

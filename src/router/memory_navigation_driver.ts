@@ -1,0 +1,45 @@
+import type { AppRouter } from './app_router';
+import type { NavigationDriver, StackEntry } from './navigation_types';
+
+/** An in-memory page stack for tests and for running the router without views. */
+export class MemoryNavigationDriver implements NavigationDriver {
+  private entries: StackEntry[];
+
+  constructor(private readonly router: AppRouter, initialRoute = '/') {
+    this.entries = [router.initialEntry(initialRoute)];
+    this.report();
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push(entry: StackEntry): void {
+    this.entries = [...this.entries, entry];
+    this.report();
+  }
+
+  replace(entry: StackEntry): void {
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.report();
+  }
+
+  reset(entry: StackEntry): void {
+    this.entries = [entry];
+    this.report();
+  }
+
+  goBack(): void {
+    if (this.entries.length < 2) return;
+    this.entries = this.entries.slice(0, -1);
+    this.report();
+  }
+
+  private report(): void {
+    this.router.onStackChanged(this.entries.map((entry) => entry.id));
+  }
+}

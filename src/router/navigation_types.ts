@@ -1,0 +1,37 @@
+import type { RouteParams, RoutePath } from './route_table';
+
+export type Transition = 'platform' | 'slideFromRight';
+
+export interface NavigateOptions {
+  /** The new page takes the place of the current one. */
+  replace?: boolean;
+  /** The new page becomes the only page on the stack. */
+  clearStack?: boolean;
+  transition?: Transition;
+}
+
+/** A path of the table with the parameters its handler read from the query. */
+export type RouteTarget = { [K in RoutePath]: { path: K; params: RouteParams[K] } }[RoutePath];
+
+/** A path that matches no route, or whose query its handler rejected. */
+export interface RouteNotFound {
+  path: null;
+  requested: string;
+  reason: string;
+}
+
+export type ResolvedRoute = RouteTarget | RouteNotFound;
+
+export interface StackEntry {
+  id: string;
+  route: ResolvedRoute;
+  transition: Transition;
+}
+
+/** The view side of the router: applies stack changes and reports the stack back. */
+export interface NavigationDriver {
+  push(entry: StackEntry): void;
+  replace(entry: StackEntry): void;
+  reset(entry: StackEntry): void;
+  goBack(): void;
+}

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import type { StackEntry } from './navigation_types';
+import { NotFoundPage } from './not_found_page';
+import { routePlaceholder } from './route_placeholder_page';
+import type { RouteParams, RoutePath } from './route_table';
+
+export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
+
+/** The page each route builds; a route whose page is not built yet shows a placeholder. */
+export const routePages: RoutePages = {
+  createMovie: routePlaceholder('createMovie'),
+  '/': routePlaceholder('/'),
+  myCollection: routePlaceholder('myCollection'),
+  my_follow: routePlaceholder('my_follow'),
+  myVideo: routePlaceholder('myVideo'),
+  '/navigator': routePlaceholder('/navigator'),
+  '/video': routePlaceholder('/video'),
+  '/template_detail': routePlaceholder('/template_detail'),
+  userProfile: routePlaceholder('userProfile'),
+  aboutUs: routePlaceholder('aboutUs'),
+  myTask: routePlaceholder('myTask'),
+  feedback: routePlaceholder('feedback'),
+};
+
+export function RoutePage({ entry }: { entry: StackEntry }) {
+  const { route } = entry;
+  if (route.path === null) return <NotFoundPage route={route} />;
+  // The union of entries pairs each path with its own parameters.
+  const Page = routePages[route.path] as ComponentType<typeof route.params>;
+  return <Page {...route.params} />;
+}
