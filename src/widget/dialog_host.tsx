@@ -1,0 +1,97 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AlertDialog } from './alert_dialog';
+import { useBackButton } from './back_button';
+import { type DialogEntry, Dialogs } from './dialogs';
+import { LoadingDialogView } from './loading_dialog_view';
+
+const stack = Dialogs.stack;
+// distance of a centred dialog from the top and bottom edges
+const EDGE = 24;
+const handleBack = () => stack.handleBack();
+
+/** Renders the open dialogs of the page on top, over everything; mount once at the app root. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(stack.subscribe, stack.visible, stack.visible);
+  const top = entries[entries.length - 1];
+  useBackButton(handleBack, top?.id);
+  const keyboard = useKeyboardInset();
+
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.cover} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Pressable
+            testID="dialog-barrier"
+            accessible={false}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={() => stack.handleOutsideTap(entry.id)}
+          />
+          {entry.placement === 'bottom' ? (
+            <View style={styles.bottom} pointerEvents="box-none">
+              <DialogBody entry={entry} />
+            </View>
+          ) : (
+            <Animated.View style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]} pointerEvents="box-none">
+              <DialogBody entry={entry} />
+            </Animated.View>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DialogBody({ entry }: { entry: DialogEntry }) {
+  const content = entry.content;
+  switch (content.kind) {
+    case 'loading':
+      return <LoadingDialogView text={content.text} />;
+    case 'alert':
+      return (
+        <AlertDialog
+          title={content.title}
+          message={content.message}
+          confirmText={content.confirmText}
+          cancelText={content.cancelText}
+          onConfirm={content.confirm}
+          onCancel={content.cancel}
+        />
+      );
+    case 'custom':
+      return <>{content.render(entry.handle)}</>;
+  }
+}
+
+/** Keeps centred dialogs clear of the on-screen keyboard with a short decelerating move. */
+function useKeyboardInset(): Animated.Value {
+  const inset = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const move = (toValue: number) =>
+      Animated.timing(inset, { toValue, duration: 100, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => move(e.endCoordinates.height));
+    const hidden = Keyboard.addListener(hideEvent, () => move(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [inset]);
+  return inset;
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 900 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingTop: EDGE,
+  },
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CircularProgress } from './circular_progress';
+
+/** Box of the loading dialog: a spinner with the text 26 below it. */
+export function LoadingDialogView({ text }: { text: string }) {
+  return (
+    <View style={styles.box}>
+      <CircularProgress strokeWidth={4} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 240,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+  text: { marginTop: 26, fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+});
