@@ -48,7 +48,7 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
   const content = entry.content;
   switch (content.kind) {
     case 'loading':
-      return <LoadingDialogView text={content.text} />;
+      return <LoadingDialogView text={content.text} progress={content.progress} />;
     case 'alert':
       return (
         <AlertDialog

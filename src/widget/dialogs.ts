@@ -4,6 +4,8 @@
 // popped, and a page that leaves the stack takes its dialogs with it.
 import type { ReactNode } from 'react';
 
+import type { LoadingProgress } from './loading_progress';
+
 export interface DialogHandle {
   /** False once the dialog has been closed, by its owner, a tap, back or its page leaving. */
   readonly isOpen: boolean;
@@ -22,7 +24,7 @@ export interface DialogOptions {
 export type DialogRender = (handle: DialogHandle) => ReactNode;
 
 export type DialogContent =
-  | { kind: 'loading'; text: string }
+  | { kind: 'loading'; text: string; progress?: LoadingProgress }
   | {
       kind: 'alert';
       title: string;
@@ -158,9 +160,12 @@ const stack = new DialogStack();
 export const Dialogs = {
   stack,
 
-  /** A modal progress dialog; outside taps do nothing, back closes it. The caller closes it when done. */
-  showLoadingDialog(text: string): DialogHandle {
-    return stack.open({ kind: 'loading', text }, { dismissOnOutsideTap: false, dismissOnBack: true });
+  /**
+   * A modal progress dialog; outside taps do nothing, back closes it. The caller closes it when done.
+   * With `progress` it also shows a bar that follows that value.
+   */
+  showLoadingDialog(text: string, progress?: LoadingProgress): DialogHandle {
+    return stack.open({ kind: 'loading', text, progress }, { dismissOnOutsideTap: false, dismissOnBack: true });
   },
 
   /** Any modal dialog or bottom sheet of a page; `render` gets the handle to close it. */
