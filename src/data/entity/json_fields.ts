@@ -105,6 +105,12 @@ export function nested<R extends { toJson(): JsonObject }>(
 
 type AnyCodec = FieldCodec<unknown>;
 
+/** One field of a decoded object: absent or null gives null. */
+export function readField<T>(object: JsonObject, key: string, codec: FieldCodec<T>): T | null {
+  const value = Object.hasOwn(object, key) ? object[key] : null;
+  return value === null || value === undefined ? null : codec.read(value, key);
+}
+
 export function readRecord<R extends object>(
   target: R,
   schema: Partial<Schema<R>>,
@@ -114,9 +120,7 @@ export function readRecord<R extends object>(
   const object = asJsonObject(json, what);
   const fields = target as Record<string, unknown>;
   for (const [field, codec] of Object.entries(schema) as [string, AnyCodec][]) {
-    const key = codec.key ?? field;
-    const value = Object.hasOwn(object, key) ? object[key] : null;
-    fields[field] = value === null || value === undefined ? null : codec.read(value, key);
+    fields[field] = readField(object, codec.key ?? field, codec);
   }
   return target;
 }

@@ -1,0 +1,35 @@
+import { asJsonObject, int, readField, str } from '../data/entity/json_fields';
+import { EntityFactory, type EntityType } from './entity_factory';
+
+export const NETWORK_ERROR_MESSAGE = '网络错误';
+
+/** The envelope of every service reply; the caller trusts `data` only when `code` is 200. */
+export class BaseResp<T> {
+  constructor(
+    /** 200 success, 401 sign-in missing or expired, -1 no answer, else an HTTP status or the service's own code. */
+    readonly code: number | null,
+    readonly message: string | null,
+    readonly data: T | null = null,
+  ) {}
+
+  /** An envelope the client makes itself when no usable reply came. */
+  static networkError<T>(code: number): BaseResp<T> {
+    return new BaseResp<T>(code, NETWORK_ERROR_MESSAGE);
+  }
+
+  static fromJson<T>(json: unknown, type: EntityType<T>): BaseResp<T> {
+    const object = asJsonObject(json, 'reply');
+    const message = readField(object, 'message', str);
+    const code = readField(object, 'code', int);
+    const raw = object.data;
+    let data: T | null = null;
+    if (raw !== undefined && raw !== null) {
+      try {
+        data = EntityFactory.generateOBJ(type, raw);
+      } catch {
+        // Data of the wrong shape is dropped; code and message still tell the caller what happened.
+      }
+    }
+    return new BaseResp(code, message, data);
+  }
+}

@@ -1,0 +1,62 @@
+import { CategoryInfo } from '../data/entity/category_info';
+import { FollowInfo } from '../data/entity/follow_info';
+import {
+  asJsonArray,
+  asJsonObject,
+  JsonTypeError,
+  type JsonObject,
+  type JsonValue,
+} from '../data/entity/json_fields';
+import { MovieInfo } from '../data/entity/movie_info';
+import { MusicInfo } from '../data/entity/music_info';
+import { TemplateInfo } from '../data/entity/template_info';
+import { UserInfo } from '../data/entity/user_info';
+import { UserTask } from '../data/entity/user_task';
+import { UserUpdate } from '../data/entity/user_update';
+
+/** What an envelope's data is decoded into; each operation names one, and its type follows. */
+export interface EntityType<T> {
+  decode(json: JsonValue): T;
+}
+
+function recordList<R>(fromJson: (json: unknown) => R): EntityType<R[]> {
+  return { decode: (json) => asJsonArray(json, '"data"').map((item) => fromJson(item)) };
+}
+
+function recordOf<R>(fromJson: (json: unknown) => R): EntityType<R> {
+  return { decode: (json) => fromJson(json) };
+}
+
+function plain<T extends JsonValue>(accepts: (json: JsonValue) => json is T, what: string): EntityType<T> {
+  return {
+    decode(json) {
+      if (accepts(json)) return json;
+      throw new JsonTypeError(`"data": expected ${what}`);
+    },
+  };
+}
+
+export const EntityTypes = {
+  movieInfoList: recordList(MovieInfo.fromJson),
+  musicInfoList: recordList(MusicInfo.fromJson),
+  followInfoList: recordList(FollowInfo.fromJson),
+  userTaskList: recordList(UserTask.fromJson),
+  categoryInfoList: recordList(CategoryInfo.fromJson),
+  templateInfoList: recordList(TemplateInfo.fromJson),
+  movieInfo: recordOf(MovieInfo.fromJson),
+  templateInfo: recordOf(TemplateInfo.fromJson),
+  userInfo: recordOf(UserInfo.fromJson),
+  userUpdate: recordOf(UserUpdate.fromJson),
+  boolean: plain((json): json is boolean => typeof json === 'boolean', 'a boolean'),
+  integer: plain((json): json is number => typeof json === 'number' && Number.isInteger(json), 'an integer'),
+  string: plain((json): json is string => typeof json === 'string', 'a string'),
+  map: recordOf((json): JsonObject => asJsonObject(json, '"data"')),
+  /** Left as the plain JSON value; callers look only at the code. */
+  json: plain((json): json is JsonValue => true, 'a JSON value'),
+} satisfies Record<string, EntityType<unknown>>;
+
+export class EntityFactory {
+  static generateOBJ<T>(type: EntityType<T>, json: JsonValue): T {
+    return type.decode(json);
+  }
+}
