@@ -99,6 +99,8 @@ const art = {
   'icon_create_delete_item.png': [16, 16, `<circle cx="8" cy="8" r="7.5" fill="rgba(0,0,0,0.6)"/><path d="M5.3 5.3 L10.7 10.7 M10.7 5.3 L5.3 10.7" ${stroke('#ffffff', 1.5)}/>`],
   'icon_create_play.png': [26, 26, `<circle cx="13" cy="13" r="12" fill="none" stroke="${GREEN}" stroke-width="1.6"/><path d="M10.5 8.5 L18 13 L10.5 17.5 Z" fill="${GREEN}"/>`],
   'icon_create_pause.png': [26, 26, `<circle cx="13" cy="13" r="12" fill="${GREEN}"/><path d="M10.5 8.5 V17.5 M15.5 8.5 V17.5" ${stroke('#ffffff', 2.2)}/>`],
+  'icon_create_success.png': [88, 88, `<circle cx="44" cy="44" r="42" fill="#F5A623"/><path d="M26 45 L39 58 L63 32" ${stroke('#ffffff', 6)}/>`],
+  'icon_create_clear_text.png': [16, 16, `<circle cx="8" cy="8" r="7.5" fill="#C4C4C4"/><path d="M5.5 5.5 L10.5 10.5 M10.5 5.5 L5.5 10.5" ${stroke('#ffffff', 1.4)}/>`],
 
   'icon_mine_arrow_black.png': [16, 16, `<g transform="scale(0.6667)">${chevron('#999999', 2)}</g>`],
   'icon_mine_arrow_right.png': [16, 16, `<g transform="scale(0.6667)">${chevron('#ffffff', 2.4)}</g>`],

@@ -16,6 +16,8 @@ const images = {
   'images/icon_create_delete_item.png': require('../../images/icon_create_delete_item.png'),
   'images/icon_create_pause.png': require('../../images/icon_create_pause.png'),
   'images/icon_create_play.png': require('../../images/icon_create_play.png'),
+  'images/icon_create_success.png': require('../../images/icon_create_success.png'),
+  'images/icon_create_clear_text.png': require('../../images/icon_create_clear_text.png'),
   'images/icon_create_select.png': require('../../images/icon_create_select.png'),
   'images/icon_home.png': require('../../images/icon_home.png'),
   'images/icon_home_collect.png': require('../../images/icon_home_collect.png'),
