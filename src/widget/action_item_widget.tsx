@@ -1,0 +1,35 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { assetImage } from './asset_image';
+
+export interface ActionItemWidgetProps {
+  title: string;
+  /** Bundled image path, e.g. "images/icon_mine_share.png". */
+  icon: string;
+  textColor?: string;
+  fontSize?: number;
+  onTap(): void;
+  iconSize: number;
+}
+
+/** An icon with its label; the whole item, with 8 around them, is one tap target. */
+export function ActionItemWidget({ title, icon, textColor, fontSize, onTap, iconSize }: ActionItemWidgetProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      style={styles.item}
+    >
+      <Image testID="action-item-icon" source={assetImage(icon)} style={{ width: iconSize, height: iconSize }} />
+      <Text style={[styles.title, textColor !== undefined && { color: textColor }, fontSize !== undefined && { fontSize }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: 'transparent' },
+  title: { marginLeft: 6 },
+});
