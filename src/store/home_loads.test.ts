@@ -1,0 +1,148 @@
+import { createFakePlatform } from '../platform/fakes';
+import { installPlatform } from '../platform';
+import {
+  envelope,
+  startLoopbackService,
+  unreachableBaseHost,
+  type Handler,
+  type LoopbackService,
+} from '../http/testing/loopback_service';
+import { Constant } from '../util/constant';
+import { createAppStore, type AppStore } from './app_store';
+import { ChangeHomeListAction } from './change_home_list_action';
+import { loadCategoryList, loadFirstPage, loadNextHomePage } from './home_loads';
+import { HomePageModel } from './home_page_model';
+
+const movieJson = (page: number, i: number) => ({ id: page * 100 + i, markName: `相册${i}` });
+
+/** Answers every feed page with `sizes[page]` movies (0 when not given). */
+function feed(sizes: Record<number, number>): Handler {
+  return (request, response) => {
+    const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
+    const data = Array.from({ length: sizes[page] ?? 0 }, (_, i) => movieJson(page, i));
+    envelope({ code: 200, message: 'ok', data })(request, response);
+  };
+}
+
+let service: LoopbackService;
+let store: AppStore;
+let notified: number;
+
+beforeAll(async () => {
+  service = await startLoopbackService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  Constant.baseHost = service.baseHost;
+  service.requests.length = 0;
+  store = createAppStore();
+  notified = 0;
+  store.subscribe(() => notified++);
+});
+
+const paths = () => service.requests.map((r) => r.path);
+
+describe('feed loads', () => {
+  it('a first page of 20 leaves exactly those 20 on page 1 and answers true', async () => {
+    store.dispatch(ChangeHomeListAction([], 5));
+    notified = 0;
+    service.handle(feed({ 1: 20 }));
+    await expect(loadFirstPage(store)).resolves.toBe(true);
+    expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=1']);
+    expect(store.getState().avLists.map((m) => m.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100 + i));
+    expect(store.getState().pageNum).toBe(1);
+    expect(notified).toBe(1);
+  });
+
+  it('a next-page load after page 3 asks for page 4 and moves pageNum there', async () => {
+    store.dispatch(ChangeHomeListAction([], 3));
+    service.handle(feed({ 4: 20 }));
+    await expect(loadNextHomePage(store)).resolves.toBe(true);
+    expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=4']);
+    expect(store.getState().pageNum).toBe(4);
+  });
+
+  it.each([
+    [7, false],
+    [0, false],
+  ])('a next page of %i items is appended and answers %p', async (size, more) => {
+    service.handle(feed({ 1: 20, 2: size }));
+    await loadFirstPage(store);
+    await expect(loadNextHomePage(store)).resolves.toBe(more);
+    expect(store.getState().avLists).toHaveLength(20 + size);
+    expect(store.getState().pageNum).toBe(2);
+  });
+
+  it.each<[string, Handler]>([
+    ['an error envelope', envelope({ code: 500, message: 'busy', data: null })],
+    ['an HTTP error', envelope({ code: 200, data: [] }, 502)],
+    ['a list of the wrong type', envelope({ code: 200, data: { id: 1 } })],
+  ])('%s changes nothing and answers no more pages', async (_label, handler) => {
+    service.handle(feed({ 1: 20 }));
+    await loadFirstPage(store);
+    const before = store.getState();
+    notified = 0;
+    service.handle(handler);
+    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    await expect(loadFirstPage(store)).resolves.toBe(false);
+    expect(store.getState()).toBe(before);
+    expect(notified).toBe(0);
+  });
+
+  it('an unreachable service changes nothing and answers no more pages', async () => {
+    Constant.baseHost = await unreachableBaseHost();
+    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    expect(store.getState().pageNum).toBe(1);
+  });
+
+  it('does not start a second load of the same next page while one is under way', async () => {
+    service.handle(feed({ 2: 20, 3: 5 }));
+    const [a, b] = [loadNextHomePage(store), loadNextHomePage(store)];
+    await expect(Promise.all([a, b])).resolves.toEqual([true, true]);
+    expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=2']);
+    expect(store.getState().avLists).toHaveLength(20);
+
+    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=2', 'gallery/home?pageSize=20&pageNum=3']);
+  });
+
+  it('HomePageModel reads the feed from the store', async () => {
+    service.handle(feed({ 1: 3 }));
+    const model = new HomePageModel(store);
+    await loadFirstPage(store);
+    expect(model.dataList.map((m) => m.id)).toEqual([100, 101, 102]);
+  });
+});
+
+describe('loadCategoryList', () => {
+  const catalogue: Handler = (request, response) => {
+    const data = request.path.startsWith('gallery/category_list')
+      ? [{ id: 2, name: '节日' }, { id: 1, name: '旅行' }]
+      : [
+          { id: 10, categoryId: 2, sort: 5 },
+          { id: 11, categoryId: 2, sort: 1 },
+          { id: 12, categoryId: 1, sort: 3 },
+        ];
+    envelope({ code: 200, message: 'ok', data })(request, response);
+  };
+
+  it('puts the grouped catalogue in the store with one notification', async () => {
+    service.handle(catalogue);
+    await loadCategoryList(store);
+    const list = store.getState().categoryList;
+    expect(list.map((c) => [c.id, c.templates.map((t) => t.id)])).toEqual([
+      [2, [11, 10]],
+      [1, [12]],
+    ]);
+    expect(notified).toBe(1);
+  });
+
+  it('rejects and leaves the catalogue as it was when a request fails', async () => {
+    service.handle(envelope({ code: 500, message: 'down', data: null }));
+    await expect(loadCategoryList(store)).rejects.toThrow();
+    expect(store.getState().categoryList).toEqual([]);
+    expect(notified).toBe(0);
+  });
+});

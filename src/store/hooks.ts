@@ -1,0 +1,48 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { AppState } from './app_state';
+import type { AppDispatch, AppStore } from './app_store';
+
+export const useAppSelector = useSelector.withTypes<AppState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppStore = useStore.withTypes<AppStore>();
+
+// Counts the store's notifications, so a connected view rebuilds on every dispatch,
+// even one that leaves the state as it was. The store lives as long as the app.
+interface Notifications {
+  count: number;
+  subscribe: (listener: () => void) => () => void;
+}
+
+const notifications = new WeakMap<AppStore, Notifications>();
+
+function notificationsOf(store: AppStore): Notifications {
+  const known = notifications.get(store);
+  if (known) return known;
+  const listeners = new Set<() => void>();
+  const created: Notifications = {
+    count: 0,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  store.subscribe(() => {
+    created.count++;
+    for (const listener of [...listeners]) listener();
+  });
+  notifications.set(store, created);
+  return created;
+}
+
+/** Builds a view model from the store with `convert`, afresh after every dispatch. */
+export function useStoreConnector<VM>(convert: (store: AppStore) => VM): VM {
+  const store = useAppStore();
+  const counter = notificationsOf(store);
+  const version = useSyncExternalStore(counter.subscribe, () => counter.count);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt per notification, by design
+  return useMemo(() => convert(store), [store, version]);
+}
