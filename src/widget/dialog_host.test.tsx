@@ -101,3 +101,35 @@ describe('DialogHost', () => {
     sub.remove();
   });
 });
+
+describe('DialogHost with the router', () => {
+  afterEach(() => act(() => Dialogs.stack.closeAll()));
+
+  it('hides the dialog of a covered page and shows it again when that page is back on top', () => {
+    const listeners = new Set<() => void>();
+    const routes = {
+      currentStack: [{ id: 'splash' }],
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const moveTo = (ids: string[]) =>
+      act(() => {
+        routes.currentStack = ids.map((id) => ({ id }));
+        listeners.forEach((l) => l());
+      });
+
+    render(<DialogHost routes={routes} />);
+    act(() => {
+      Dialogs.show(() => <Text>个人信息保护指引</Text>, { dismissOnOutsideTap: false, dismissOnBack: false });
+    });
+    moveTo(['splash', 'web']);
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    moveTo(['splash']);
+    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+    moveTo(['navigator']);
+    moveTo(['navigator', 'splash']);
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  });
+});

@@ -11,8 +11,23 @@ const stack = Dialogs.stack;
 const EDGE = 24;
 const handleBack = () => stack.handleBack();
 
-/** Renders the open dialogs of the page on top, over everything; mount once at the app root. */
-export function DialogHost() {
+/** The page stack as the router reports it: each page's id, bottom first. */
+export interface RouteStackSource {
+  subscribe(listener: () => void): () => void;
+  readonly currentStack: readonly { id: string }[];
+}
+
+/**
+ * Renders the open dialogs of the page on top, over everything; mount once at the app root.
+ * Given the router, each dialog belongs to the page it opened over.
+ */
+export function DialogHost({ routes }: { routes?: RouteStackSource }) {
+  useEffect(() => {
+    if (!routes) return;
+    const follow = () => stack.setRouteKeys(routes.currentStack.map((page) => page.id));
+    follow();
+    return routes.subscribe(follow);
+  }, [routes]);
   const entries = useSyncExternalStore(stack.subscribe, stack.visible, stack.visible);
   const top = entries[entries.length - 1];
   useBackButton(handleBack, top?.id);

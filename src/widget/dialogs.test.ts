@@ -58,6 +58,14 @@ describe('DialogStack', () => {
     expect(seen).toEqual([1, 0, 1, 0]);
   });
 
+  it('gives a dialog opened before any page was known to the first page', () => {
+    const stack = new DialogStack();
+    const early = loading(stack);
+    stack.setRouteKeys(['splash']);
+    stack.setRouteKeys(['navigator']);
+    expect(early.isOpen).toBe(false);
+  });
+
   it('keeps the same visible array between changes', () => {
     const stack = new DialogStack();
     loading(stack);

@@ -38,7 +38,7 @@ export type DialogContent =
 
 export interface DialogEntry {
   readonly id: number;
-  /** Route key the dialog belongs to; null when no route was known (shown over any page). */
+  /** Route key of the page the dialog belongs to; null until the router has reported a page. */
   readonly scope: string | null;
   readonly placement: 'center' | 'bottom';
   readonly dismissOnOutsideTap: boolean;
@@ -119,6 +119,9 @@ export class DialogStack {
    */
   setRouteKeys(keys: readonly string[]): void {
     this.routeKeys = [...keys];
+    // dialogs opened before the first page was known belong to that first page
+    const first = this.activeScope();
+    if (first !== null) this.entries = this.entries.map((e) => (e.scope === null ? { ...e, scope: first } : e));
     const live = new Set(keys);
     for (const entry of this.entries) {
       if (entry.scope !== null && !live.has(entry.scope)) entry.handle.close();
