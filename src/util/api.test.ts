@@ -261,11 +261,17 @@ describe('login', () => {
 
   it.each<[string, Handler]>([
     ['a status the client does not accept', envelope({ code: 200, data: wrapper }, 500)],
-    ['a body that is not JSON', (_request, response) => response.end('<html>')],
+    ['a body that is not JSON', (_request, response) => response.end('tok-123 <html>')],
     ['a JSON array', envelope([wrapper])],
-  ])('rejects %s', async (_case, handler) => {
+    ['a wrong-typed token', envelope({ code: 200, data: { ...wrapper, token: 123 } })],
+  ])('rejects %s without quoting the reply', async (_case, handler) => {
     service.handle(handler);
-    await expect(API.login('c')).rejects.toThrow();
+    const error: unknown = await API.login('c').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toMatch(/tok-123|123/);
   });
 
   it('writes no token or Authorization value in any log line of a signed-in session', async () => {

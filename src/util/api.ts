@@ -1,5 +1,5 @@
 import type { CategoryInfo } from '../data/entity/category_info';
-import type { JsonObject } from '../data/entity/json_fields';
+import { JsonTypeError, type JsonObject } from '../data/entity/json_fields';
 import type { TemplateInfo } from '../data/entity/template_info';
 import { UserInfoResp } from '../data/entity/user_info_resp';
 import { apiRequest, sendServiceRequest, type RequestMethod } from '../http/api_request';
@@ -177,7 +177,14 @@ export class API {
       { code, platform: deviceInfo().os },
       'POST',
     );
-    return UserInfoResp.fromJson(JSON.parse(response.text));
+    let reply: unknown;
+    try {
+      reply = JSON.parse(response.text);
+    } catch {
+      // The parser's own message quotes the body, which may hold the token.
+      throw new JsonTypeError('sign-in reply is not JSON');
+    }
+    return UserInfoResp.fromJson(reply);
   }
 
   static unRegister() {
