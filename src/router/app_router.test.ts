@@ -45,6 +45,15 @@ describe('AppRouter', () => {
     expect(router.currentStack.map((e) => e.route.path)).toEqual(['myVideo']);
   });
 
+  it('pushes a page without a route path and resolves when it is left', async () => {
+    const { router, driver } = setUp();
+    const page = () => null;
+    const opened = router.pushPage(page);
+    expect(driver.top).toMatchObject({ page, transition: 'platform' });
+    driver.goBack();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
   it('ignores pop on the last page', () => {
     const { router, driver } = setUp();
     router.pop('x');

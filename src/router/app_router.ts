@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type {
   NavigateOptions,
   NavigationDriver,
@@ -74,7 +76,22 @@ export class AppRouter {
   }
 
   navigateTo(route: string, options: NavigateOptions = {}): Promise<unknown> {
-    const entry = this.createEntry(route, options.transition ?? 'slideFromRight');
+    return this.open(this.createEntry(route, options.transition ?? 'slideFromRight'), options);
+  }
+
+  /** Pushes a page that has no route path; resolves like navigateTo when it closes. */
+  pushPage(page: () => ReactNode, transition: Transition = 'platform'): Promise<unknown> {
+    const entry: StackEntry = {
+      id: `page-${this.nextId++}`,
+      route: { path: null, requested: '', reason: 'page without a route' },
+      transition,
+      page,
+    };
+    this.entries.set(entry.id, entry);
+    return this.open(entry, {});
+  }
+
+  private open(entry: StackEntry, options: NavigateOptions): Promise<unknown> {
     const closed = new Promise<unknown>((resolve) => {
       this.waiting.set(entry.id, { resolve, result: undefined });
     });

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { RouteParams, RoutePath } from './route_table';
 
 export type Transition = 'platform' | 'slideFromRight';
@@ -26,6 +28,8 @@ export interface StackEntry {
   id: string;
   route: ResolvedRoute;
   transition: Transition;
+  /** Set for a page pushed as such rather than by a route path (the web page view). */
+  page?: () => ReactNode;
 }
 
 /** The view side of the router: applies stack changes and reports the stack back. */

@@ -25,6 +25,7 @@ export const routePages: RoutePages = {
 
 export function RoutePage({ entry }: { entry: StackEntry }) {
   const { route } = entry;
+  if (entry.page) return <>{entry.page()}</>;
   if (route.path === null) return <NotFoundPage route={route} />;
   // The union of entries pairs each path with its own parameters.
   const Page = routePages[route.path] as ComponentType<typeof route.params>;
