@@ -161,6 +161,8 @@ describe('API.request', () => {
   it('runs the login hook once for a 200 reply with code 401 and still returns the envelope', async () => {
     const hook = jest.fn();
     API.onLoginError = hook;
+    await API.request(EntityTypes.json, 'mine');
+    expect(hook).not.toHaveBeenCalled();
     service.handle(envelope({ code: 401, message: '请登录' }));
     const reply = await API.request(EntityTypes.json, 'mine');
     expect(reply).toMatchObject({ code: 401, message: '请登录', data: null });
