@@ -49,13 +49,16 @@ describe('ApChannelManager', () => {
     ['no path', 'onNewIntent', {}, [null]],
     ['no argument', 'onNewIntent', null, [null]],
     ['another method', 'somethingElse', { path: 'myVideo' }, []],
-  ])('answers an incoming call with %s with 0 and hands on only "onNewIntent"', async (_case, method, args, paths) => {
-    const handler = jest.fn();
-    ApChannelManager.shared.newIntentHandler = handler;
-    await expect(p.methodChannel.deliver(APP_CHANNEL, method, args)).resolves.toBe(0);
-    expect(handler.mock.calls.map(([path]) => path)).toEqual(paths);
-    expect(p.logger.lines.map((l) => l.message)).toContain(`handler.method=${method}`);
-  });
+  ])(
+    'answers an incoming call with %s with 0 and hands on only "onNewIntent"',
+    async (_case, method, args, paths) => {
+      const handler = jest.fn();
+      ApChannelManager.shared.newIntentHandler = handler;
+      await expect(p.methodChannel.deliver(APP_CHANNEL, method, args)).resolves.toBe(0);
+      expect(handler.mock.calls.map(([path]) => path)).toEqual(paths);
+      expect(p.logger.lines.map((l) => l.message)).toContain(`handler.method=${method}`);
+    },
+  );
 
   it('answers "onNewIntent" with 0 before any shell has set a handler', async () => {
     ApChannelManager.shared.newIntentHandler = null;

@@ -6,8 +6,10 @@ import { FakeMethodChannelPort } from './method_channel/fake';
 import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
+import { FakeSecureRandom } from './secure_random/fake';
 import { FakeUpload } from './upload/fake';
 import { FakeVideoPlayerPort } from './video_player/fake';
+import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends PlatformPorts {
   logger: FakeLogger;
@@ -19,6 +21,8 @@ export interface FakePlatform extends PlatformPorts {
   upload: FakeUpload;
   videoPlayer: FakeVideoPlayerPort;
   methodChannel: FakeMethodChannelPort;
+  wechat: FakeWeChat;
+  secureRandom: FakeSecureRandom;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -32,5 +36,7 @@ export function createFakePlatform(): FakePlatform {
     upload: new FakeUpload(),
     videoPlayer: new FakeVideoPlayerPort(),
     methodChannel: new FakeMethodChannelPort(),
+    wechat: new FakeWeChat(),
+    secureRandom: new FakeSecureRandom(),
   };
 }

@@ -7,8 +7,10 @@ import type { MethodChannelPort } from './method_channel/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
+import type { SecureRandomPort } from './secure_random/types';
 import type { UploadPort } from './upload/types';
 import type { VideoPlayerPort } from './video_player/types';
+import type { WeChatPort } from './wechat/types';
 
 export interface PlatformPorts {
   logger: LoggerPort;
@@ -20,6 +22,8 @@ export interface PlatformPorts {
   upload: UploadPort;
   videoPlayer: VideoPlayerPort;
   methodChannel: MethodChannelPort;
+  wechat: WeChatPort;
+  secureRandom: SecureRandomPort;
 }
 
 let ports: PlatformPorts | null = null;
