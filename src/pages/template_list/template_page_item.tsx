@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TemplateInfo } from '../../data/entity/template_info';
+import { RouterManager } from '../../router/router_manager';
+import { TimeUtil } from '../../util/time_util';
+import { NetworkImage } from '../../widget/network_image';
+
+// A fill-crop to 432 × 324 done by the image storage service.
+const THUMBNAIL_QUERY = '?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432';
+
+interface Props {
+  tabIndex: number;
+  templateIndex: number;
+  templateInfo: TemplateInfo;
+}
+
+/** One template card; a tap opens the template pager at this card. */
+export function TemplatePageItem({ tabIndex, templateIndex, templateInfo }: Props) {
+  const open = () =>
+    void RouterManager.router.navigateTo(
+      `/template_detail?tabIndex=${tabIndex}&templateIndex=${templateIndex}`,
+      {
+        transition: 'slideFromRight',
+      },
+    );
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={open}
+      accessibilityRole="button"
+      testID={`template-${tabIndex}-${templateIndex}`}
+    >
+      <View style={styles.thumbnailBox}>
+        <View style={styles.stack}>
+          <NetworkImage
+            uri={templateInfo.thumbnail ? templateInfo.thumbnail + THUMBNAIL_QUERY : null}
+            style={styles.thumbnail}
+            resizeMode="contain"
+          />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{TimeUtil.formatDuration(templateInfo.duration)}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{templateInfo.name ?? ''}</Text>
+        <Text style={styles.description} numberOfLines={3}>
+          {templateInfo.description ?? ''}
+        </Text>
+        <Text
+          style={styles.counts}
+        >{`${templateInfo.useCount ?? ''}人使用  ${templateInfo.score ?? ''}分`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  thumbnailBox: { width: 144, height: 108, paddingLeft: 15 },
+  stack: { flex: 1 },
+  thumbnail: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    padding: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10 },
+  texts: {
+    flex: 1,
+    height: 108,
+    paddingLeft: 20,
+    paddingTop: 20,
+    alignItems: 'flex-start',
+    backgroundColor: '#ffffff',
+  },
+  name: { color: '#000000', fontSize: 18 },
+  description: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 },
+  counts: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 },
+});

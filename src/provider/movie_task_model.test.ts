@@ -1,0 +1,171 @@
+import type { ServerResponse } from 'node:http';
+
+import { envelope, startLoopbackService, type LoopbackService } from '../http/testing/loopback_service';
+import { UserSession } from '../http/user_session';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
+import { Constant } from '../util/constant';
+import { Dialogs } from '../widget/dialogs';
+import { MovieTaskModel } from './movie_task_model';
+import { UserManagerModel } from './user_manager_model';
+
+const SIGN_IN_REPLY = {
+  code: 200,
+  message: 'ok',
+  data: {
+    tokenHead: 'Bearer ',
+    user_info: { id: 7, username: '小王' },
+    token: 'token-7',
+    unionId: 'union-7',
+  },
+};
+const task = (id: number) => ({
+  id,
+  title: `相册${id}`,
+  duration: 30,
+  images: JSON.stringify([`/media/${id}.jpg`]),
+});
+
+let service: LoopbackService;
+let taskReply: (response: ServerResponse) => void;
+let user: UserManagerModel;
+let tasks: MovieTaskModel;
+let notifications: number;
+
+const taskRequests = () => service.requests.filter((r) => r.path === 'gallery/getUserTaskList').length;
+
+/** Lets loopback I/O run while timers stay frozen. */
+async function settle(until: () => boolean = () => false): Promise<void> {
+  for (let i = 0; i < 200 && !until(); i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const answer =
+  (body: unknown, status = 200) =>
+  (response: ServerResponse) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+
+beforeAll(async () => {
+  service = await startLoopbackService();
+  service.handle((request, response) => {
+    if (request.path === 'sso/app_login_wx') envelope(SIGN_IN_REPLY)(request, response);
+    else taskReply(response);
+  });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  installPlatform(createFakePlatform());
+  Constant.baseHost = service.baseHost;
+  UserSession.userInfoWrapper = null;
+  taskReply = answer({ code: 200, data: [task(1), task(2)] });
+  user = new UserManagerModel();
+  tasks = new MovieTaskModel(user);
+  notifications = 0;
+  tasks.addListener(() => notifications++);
+});
+afterEach(() => {
+  tasks.dispose();
+  Dialogs.stack.closeAll();
+  service.requests.length = 0;
+  jest.useRealTimers();
+});
+
+async function signIn(): Promise<void> {
+  await user.login('wx-code');
+  await settle(() => tasks.mTaskList !== null);
+}
+
+describe('MovieTaskModel', () => {
+  it('makes no request until a user signs in', async () => {
+    jest.advanceTimersByTime(30000);
+    await settle();
+    expect(taskRequests()).toBe(0);
+    expect(tasks.timer).toBeNull();
+  });
+
+  it('signing in asks at once and then every 10 s', async () => {
+    await signIn();
+    expect(taskRequests()).toBe(1);
+    expect(tasks.mTaskList?.map((t) => t.id)).toEqual([1, 2]);
+    expect(tasks.mTaskList?.[0].images).toEqual(['/media/1.jpg']);
+
+    jest.advanceTimersByTime(9999);
+    await settle();
+    expect(taskRequests()).toBe(1);
+    jest.advanceTimersByTime(1);
+    await settle(() => taskRequests() === 2);
+    jest.advanceTimersByTime(10000);
+    await settle(() => taskRequests() === 3);
+    expect(taskRequests()).toBe(3);
+    expect(tasks.timer).not.toBeNull();
+  });
+
+  it('signing out cancels the poll, empties the list and notifies', async () => {
+    await signIn();
+    const before = notifications;
+    await user.loginOut(false);
+    expect(tasks.timer).toBeNull();
+    expect(tasks.mTaskList).toBeNull();
+    expect(notifications).toBeGreaterThan(before);
+
+    jest.advanceTimersByTime(30000);
+    await settle();
+    expect(taskRequests()).toBe(1);
+  });
+
+  it('an empty list stops the poll and leaves no list', async () => {
+    taskReply = answer({ code: 200, data: [] });
+    await user.login('wx-code');
+    await settle(() => tasks.timer === null);
+    expect(tasks.mTaskList).toBeNull();
+
+    jest.advanceTimersByTime(30000);
+    await settle();
+    expect(taskRequests()).toBe(1);
+  });
+
+  it('a failed request leaves no list but the next tick asks again', async () => {
+    taskReply = answer({ message: 'busy' }, 500);
+    await user.login('wx-code');
+    await settle(() => notifications >= 2);
+    expect(tasks.mTaskList).toBeNull();
+    expect(tasks.timer).not.toBeNull();
+
+    taskReply = answer({ code: 200, data: [task(3)] });
+    jest.advanceTimersByTime(10000);
+    await settle(() => tasks.mTaskList !== null);
+    expect(tasks.mTaskList?.map((t) => t.id)).toEqual([3]);
+  });
+
+  it('refreshUserTask while polling asks at once and restarts the 10 s period', async () => {
+    await signIn();
+    jest.advanceTimersByTime(6000);
+    tasks.refreshUserTask();
+    await settle(() => taskRequests() === 2);
+
+    jest.advanceTimersByTime(4000);
+    await settle();
+    expect(taskRequests()).toBe(2);
+    jest.advanceTimersByTime(6000);
+    await settle(() => taskRequests() === 3);
+    expect(taskRequests()).toBe(3);
+  });
+
+  it('an answer that arrives after sign-out is dropped', async () => {
+    await signIn();
+    let release: () => void = () => undefined;
+    taskReply = (response) => {
+      release = () => answer({ code: 200, data: [task(9)] })(response);
+    };
+    jest.advanceTimersByTime(10000);
+    await settle(() => taskRequests() === 2);
+    await user.loginOut(false);
+    release();
+    await settle();
+    await settle();
+    expect(tasks.mTaskList).toBeNull();
+  });
+});
