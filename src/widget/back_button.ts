@@ -1,6 +1,18 @@
 import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+const webHolders: (() => boolean)[] = [];
+
+function onWebKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  for (let i = webHolders.length - 1; i >= 0; i--) {
+    if (webHolders[i]()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
 /**
  * Gives `onBack` the system back button (on the web, which has none of its own, the Escape
  * key). Re-subscribes whenever `key` changes, so the latest holder is asked first.
@@ -10,11 +22,13 @@ export function useBackButton(onBack: () => boolean, key: unknown): void {
     if (Platform.OS === 'web') {
       const doc = (globalThis as { document?: Document }).document;
       if (!doc) return;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape' && onBack()) event.preventDefault();
+      // One listener asks the holders newest first, as BackHandler does on the phone.
+      webHolders.push(onBack);
+      if (webHolders.length === 1) doc.addEventListener('keydown', onWebKey);
+      return () => {
+        webHolders.splice(webHolders.lastIndexOf(onBack), 1);
+        if (webHolders.length === 0) doc.removeEventListener('keydown', onWebKey);
       };
-      doc.addEventListener('keydown', onKey);
-      return () => doc.removeEventListener('keydown', onKey);
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
     return () => subscription.remove();
