@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
 import type { LibraryPhoto } from '../../platform/photo_library/types';
-import { Toast } from '../../util/toast';
+import { recordToasts } from '../../test_support/toast_recorder';
 
 import { PhotoPickerPage } from './photo_picker_page';
 import type { PickerOptions } from './picker_options';
@@ -28,16 +28,14 @@ function options(overrides: Partial<PickerOptions> = {}): PickerOptions {
 }
 
 let ports: FakePlatform;
-let toasts: string[];
-let unsubscribe: () => void;
+let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   ports = createFakePlatform();
   installPlatform(ports);
-  toasts = [];
-  unsubscribe = Toast.subscribe((text) => toasts.push(text));
+  toasts = recordToasts();
 });
-afterEach(() => unsubscribe());
+afterEach(() => toasts.stop());
 
 async function openPicker(opts: PickerOptions) {
   const onDone = jest.fn();
@@ -67,7 +65,7 @@ describe('PhotoPickerPage', () => {
     ports.photoLibrary.library = [photo(1), photo(2), photo(3), photo(4)];
     const { onDone } = await openPicker(options({ selectedAssets: [photo(1), photo(2), photo(3)] }));
     fireEvent.press(screen.getByLabelText('p4.jpg'));
-    expect(toasts).toEqual(['至多选择3张照片']);
+    expect(toasts.texts).toEqual(['至多选择3张照片']);
     expect(ticked('p4.jpg')).toBe(false);
     fireEvent.press(screen.getByText('完成'));
     expect(onDone).toHaveBeenCalledWith([photo(1), photo(2), photo(3)]);
@@ -89,7 +87,7 @@ describe('PhotoPickerPage', () => {
     ports.photoLibrary.toImport = [photo(1), photo(2), photo(3), photo(4)];
     const { onDone } = await openPicker(options());
     await act(async () => fireEvent.press(screen.getByText('从文件添加')));
-    expect(toasts).toEqual(['至多选择3张照片']);
+    expect(toasts.texts).toEqual(['至多选择3张照片']);
     fireEvent.press(screen.getByText('完成'));
     expect(onDone).toHaveBeenCalledWith([photo(1), photo(2), photo(3)]);
   });

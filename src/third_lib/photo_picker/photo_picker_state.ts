@@ -1,43 +1,32 @@
 import type { LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from '../../platform/photo_library/types';
 import { Toast } from '../../util/toast';
+import { ViewState } from '../../widget/view_state';
 
 import type { PickerOptions } from './picker_options';
 
 const PAGE_SIZE = 80;
 
 /** The picker page's controller: albums, the photos of one album and the ordered selection. */
-export class PhotoPickerState {
+export class PhotoPickerState extends ViewState {
   albums: LibraryAlbum[] | null = null;
   /** The album whose photos show; null while the album list shows. */
   album: LibraryAlbum | null = null;
   photos: LibraryPhoto[] = [];
   loadingPhotos = false;
   selected: LibraryPhoto[];
-  mounted = true;
   private next: string | null = null;
   private request = 0;
-  private listener: (() => void) | null = null;
 
   constructor(
     private readonly library: PhotoLibraryPort,
     readonly options: PickerOptions,
   ) {
+    super();
     this.selected = options.selectedAssets.slice(0, Math.max(options.maxImages, 0));
   }
 
   get canImport(): boolean {
     return this.library.importPhotos !== undefined;
-  }
-
-  /** The page is shown and rebuilds through `listener`. */
-  attach(listener: () => void): void {
-    this.mounted = true;
-    this.listener = listener;
-  }
-
-  detach(): void {
-    this.mounted = false;
-    this.listener = null;
   }
 
   /** Reads the albums and, when asked to, opens the all-photos album straight away. */
@@ -46,7 +35,7 @@ export class PhotoPickerState {
     const albums = granted ? await this.library.albums(this.options.allViewTitle).catch(() => []) : [];
     if (!this.mounted) return;
     this.albums = albums.length > 0 ? albums : [{ id: null, title: this.options.allViewTitle, count: 0 }];
-    this.changed();
+    this.rebuild();
     if (this.options.startInAllView) await this.openAlbum(this.albums[0]);
   }
 
@@ -54,7 +43,7 @@ export class PhotoPickerState {
     this.album = album;
     this.photos = [];
     this.next = null;
-    this.changed();
+    this.rebuild();
     await this.loadPage(null);
   }
 
@@ -63,7 +52,7 @@ export class PhotoPickerState {
     this.loadingPhotos = false;
     this.album = null;
     this.photos = [];
-    this.changed();
+    this.rebuild();
   }
 
   async loadMore(): Promise<void> {
@@ -82,7 +71,7 @@ export class PhotoPickerState {
     } else if (!this.select(photo)) {
       return;
     }
-    this.changed();
+    this.rebuild();
   }
 
   async takePhoto(): Promise<void> {
@@ -125,7 +114,7 @@ export class PhotoPickerState {
     if (!album || (after !== null && this.loadingPhotos)) return;
     const request = ++this.request;
     this.loadingPhotos = true;
-    this.changed();
+    this.rebuild();
     const page = await this.library
       .photos(album.id, after, PAGE_SIZE)
       .catch(() => ({ photos: [] as LibraryPhoto[], next: null }));
@@ -133,10 +122,6 @@ export class PhotoPickerState {
     this.loadingPhotos = false;
     this.photos = after === null ? page.photos : [...this.photos, ...page.photos];
     this.next = page.next;
-    this.changed();
-  }
-
-  private changed(): void {
-    if (this.mounted) this.listener?.();
+    this.rebuild();
   }
 }

@@ -1,0 +1,2 @@
+/** The album editor's accent colour. */
+export const ACCENT = '#F5A623';

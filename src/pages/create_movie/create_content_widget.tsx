@@ -1,0 +1,92 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useModel } from '../../provider/model_context';
+import { LoadingWidget } from '../../widget/loading_widget';
+
+import { ACCENT } from './accent';
+import { CreateContentPageState } from './create_content_page_state';
+import { CreateMovieModel } from './create_movie_model';
+import { CreateSuccessWidget } from './create_success_widget';
+import { PhotoSettingsList } from './photo_settings_list';
+import { SubTitleListWidget } from './sub_title_list_widget';
+
+const BAR_HEIGHT = 49;
+
+/** The editor body: loading, one of the two steps with its bottom bar, or the success view. */
+export function CreateContentWidget() {
+  const model = useModel(CreateMovieModel);
+  const [state] = useState(() => new CreateContentPageState(model));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    state.attach(rebuild);
+    return () => state.detach();
+  }, [state]);
+
+  if (model.isInit) return <LoadingWidget />;
+  if (model.createSuccess) return <CreateSuccessWidget />;
+  if (model.templateLoadFailed) return <LoadFailedView onRetry={() => model.retryLoad()} />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>{getContentView(state)}</View>
+      <View style={styles.bar}>{getBottomActionView(state)}</View>
+    </View>
+  );
+}
+
+function getContentView(state: CreateContentPageState): ReactNode {
+  if (state.showsSubtitles) return <SubTitleListWidget />;
+  return <PhotoSettingsList onMusic={() => state.showSelectMusicDialog()} />;
+}
+
+function getBottomActionView(state: CreateContentPageState): ReactNode {
+  if (!state.hasSubtitles) return <BarButton label="提交并发布" onPress={() => state.submit()} />;
+  if (state.step === 0) return <BarButton label="下一步" onPress={() => state.nextStep()} />;
+  return (
+    <>
+      <BarButton label="上一步" onPress={() => state.previousStep()} />
+      <View style={styles.split} />
+      <BarButton label="提交并发布" onPress={() => state.submit()} />
+    </>
+  );
+}
+
+function BarButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Without the template the editor cannot know how many photos or which lines it takes. */
+function LoadFailedView({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>模板加载失败</Text>
+      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+        <Text style={styles.buttonText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row' },
+  button: { flex: 1, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 18 },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#ffffff' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  failedText: { fontSize: 15, color: '#666666', marginBottom: 24 },
+  retry: {
+    width: 160,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,56 @@
+import type { MusicInfo } from '../../data/entity/music_info';
+import { platform } from '../../platform';
+import type { AudioPreview } from '../../platform/audio_player/types';
+import { LoggerUtil } from '../../util/logger_util';
+import { ViewState } from '../../widget/view_state';
+
+import type { CreateMovieModel } from './create_movie_model';
+
+/** The music sheet's controller: one preview player per opening of the sheet. */
+export class SelectMusicState extends ViewState {
+  readonly audioPlayer: AudioPreview = platform().audioPlayer.create();
+  playingMusic: MusicInfo | null = null;
+
+  constructor(private readonly closeSheet: () => void) {
+    super();
+  }
+
+  /** The sheet went, however it was dismissed: silence the preview and free the player. */
+  dispose(): void {
+    this.detach();
+    this.playingMusic = null;
+    this.audioPlayer.release();
+  }
+
+  isPlaying(music: MusicInfo): boolean {
+    return this.playingMusic !== null && this.playingMusic.id === music.id;
+  }
+
+  async play(music: MusicInfo): Promise<void> {
+    if (this.isPlaying(music)) {
+      await this.audioPlayer.pause();
+      this.playingMusic = null;
+      this.rebuild();
+      return;
+    }
+    LoggerUtil.d(`musicInfo=${music.url}`);
+    try {
+      await this.audioPlayer.play(music.url ?? '');
+    } catch {
+      return;
+    }
+    this.playingMusic = music;
+    this.rebuild();
+  }
+
+  selectMusic(model: CreateMovieModel, music: MusicInfo): void {
+    model.selectMusic(music);
+    void this.closeMusicDialog();
+  }
+
+  async closeMusicDialog(): Promise<void> {
+    await this.audioPlayer.pause();
+    this.playingMusic = null;
+    this.closeSheet();
+  }
+}

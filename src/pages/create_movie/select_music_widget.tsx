@@ -1,0 +1,142 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, FlatList, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MusicInfo } from '../../data/entity/music_info';
+import { assetImage } from '../../widget/asset_image';
+import { Dialogs } from '../../widget/dialogs';
+
+import type { CreateMovieModel } from './create_movie_model';
+import { SelectMusicState } from './select_music_state';
+
+const SHEET_HEIGHT = 400;
+const HEADER_HEIGHT = 44;
+// A drag down past this many units closes the sheet.
+const DRAG_CLOSE = 100;
+
+const playIcon = assetImage('images/icon_create_play.png');
+const pauseIcon = assetImage('images/icon_create_pause.png');
+const closeIcon = assetImage('images/icon_create_close_dialog.png');
+
+interface Props {
+  model: CreateMovieModel;
+  close(): void;
+}
+
+/** The background-music sheet: preview a piece with its play control, tap the row to choose it. */
+export function SelectMusicWidget({ model, close }: Props) {
+  const [state] = useState(() => new SelectMusicState(close));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const drag = useSheetDrag(state);
+
+  useEffect(() => {
+    state.attach(rebuild);
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]} testID="select-music">
+      <View style={styles.header} {...drag.handlers}>
+        <Text style={styles.headerTitle}>选择背景音乐</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          onPress={() => void state.closeMusicDialog()}
+        >
+          <Image source={closeIcon} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={model.musicList ?? []}
+        keyExtractor={(music, index) => `${music.id ?? 'none'}-${index}`}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => (
+          <MusicRow
+            music={item}
+            playing={state.isPlaying(item)}
+            onPlay={() => void state.play(item)}
+            onChoose={() => state.selectMusic(model, item)}
+          />
+        )}
+      />
+    </Animated.View>
+  );
+}
+
+interface RowProps {
+  music: MusicInfo;
+  playing: boolean;
+  onPlay(): void;
+  onChoose(): void;
+}
+
+function MusicRow({ music, playing, onPlay, onChoose }: RowProps) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={onChoose}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playing ? `暂停 ${music.title ?? ''}` : `播放 ${music.title ?? ''}`}
+        style={styles.playControl}
+        onPress={onPlay}
+      >
+        <Image source={playing ? pauseIcon : playIcon} style={styles.playIcon} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {music.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** Lets the header pull the sheet down; far enough closes it, else it springs back. */
+function useSheetDrag(state: SelectMusicState) {
+  const [drag] = useState(() => {
+    const offset = new Animated.Value(0);
+    const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE || g.vy > 1) void state.closeMusicDialog();
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+    return { offset, handlers: responder.panHandlers };
+  });
+  return drag;
+}
+
+/** Opens the music sheet over the editor; outside taps and the back button dismiss it too. */
+export function showSelectMusicDialog(model: CreateMovieModel): void {
+  Dialogs.show((handle) => <SelectMusicWidget model={model} close={() => handle.close()} />, {
+    dismissOnOutsideTap: true,
+    dismissOnBack: true,
+    placement: 'bottom',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: SHEET_HEIGHT, backgroundColor: '#ffffff' },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+  },
+  headerTitle: { flex: 1, fontSize: 16, color: '#333333' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 16, height: 16 },
+  list: { height: SHEET_HEIGHT - HEADER_HEIGHT },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  playControl: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
+  playIcon: { width: 26, height: 26 },
+  title: { flex: 1, fontSize: 15, color: '#333333', paddingRight: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+});
