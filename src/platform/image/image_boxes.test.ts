@@ -1,0 +1,34 @@
+import { cropBoxes, fitWithin } from './image_boxes';
+
+describe('fitWithin', () => {
+  it.each([
+    [{ width: 4000, height: 3000 }, 1280, { width: 1280, height: 960 }],
+    [{ width: 3000, height: 4000 }, 1280, { width: 960, height: 1280 }],
+    [{ width: 800, height: 600 }, 1280, { width: 800, height: 600 }],
+    [{ width: 5000, height: 10 }, 1280, { width: 1280, height: 3 }],
+  ])('fits %p within %d', (source, box, expected) => {
+    expect(fitWithin(source, box, box)).toEqual(expected);
+  });
+});
+
+describe('cropBoxes', () => {
+  it('cuts the fractional rectangle and sizes the output by the scale', () => {
+    expect(cropBoxes({ width: 2000, height: 1000 }, { left: 0.25, top: 0, right: 0.75, bottom: 1 }, 0.5)).toEqual({
+      crop: { originX: 500, originY: 0, width: 1000, height: 1000 },
+      output: { width: 500, height: 500 },
+    });
+  });
+
+  it('keeps a rectangle that strays past an edge on the image', () => {
+    const { crop } = cropBoxes({ width: 1000, height: 1000 }, { left: -0.01, top: 0.5, right: 0.5, bottom: 1.02 }, 1);
+    expect(crop).toEqual({ originX: 0, originY: 500, width: 500, height: 500 });
+  });
+
+  it.each([
+    [{ left: 0.5, top: 0, right: 0.5, bottom: 1 }, 1],
+    [{ left: 0, top: 0, right: 1, bottom: 1 }, 0],
+    [{ left: 0, top: 0, right: 1, bottom: 1 }, Number.NaN],
+  ])('refuses an empty rectangle or scale: %p at %d', (area, scale) => {
+    expect(() => cropBoxes({ width: 100, height: 100 }, area, scale)).toThrow(/invalid crop/);
+  });
+});

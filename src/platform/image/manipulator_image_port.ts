@@ -1,0 +1,63 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImageManipulatorContext, ImageRef } from 'expo-image-manipulator';
+
+import { cropBoxes, fitWithin, type PixelSize } from './image_boxes';
+import type { FractionalRect, ImageFile, ImagePort } from './types';
+
+// The module's web typing is its class rather than the instance; this is the part we use.
+const manipulator: { manipulate(source: string): ImageManipulatorContext } = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
+
+const JPEG_QUALITY = 0.9;
+const COMPRESS_BOX = 1280;
+
+/** What differs between targets: reading a file's pixel size and dropping files. */
+export interface ImageFiles {
+  pixelSize(uri: string): Promise<PixelSize>;
+  /** Frees what a rendered intermediate holds once its JPEG is written. */
+  discardRendered(rendered: ImageRef): void;
+  remove(uri: string): Promise<void>;
+}
+
+async function writeJpeg(context: ImageManipulatorContext, files: ImageFiles): Promise<ImageFile> {
+  const rendered = await context.renderAsync();
+  try {
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  } finally {
+    files.discardRendered(rendered);
+    rendered.release();
+    context.release();
+  }
+}
+
+async function resized(uri: string, source: PixelSize, target: PixelSize, files: ImageFiles): Promise<ImageFile> {
+  const context = manipulator.manipulate(uri);
+  const same = source.width === target.width && source.height === target.height;
+  return writeJpeg(same ? context : context.resize(target), files);
+}
+
+/** The image port over expo-image-manipulator (native code on phones, a canvas in browsers). */
+export function createManipulatorImagePort(files: ImageFiles): ImagePort {
+  return {
+    size: (uri: string) => files.pixelSize(uri),
+
+    async sample(uri: string, preferredSize: number) {
+      const size = await files.pixelSize(uri);
+      return resized(uri, size, fitWithin(size, preferredSize, preferredSize), files);
+    },
+
+    async crop(uri: string, area: FractionalRect, scale: number) {
+      const { crop, output } = cropBoxes(await files.pixelSize(uri), area, scale);
+      return writeJpeg(manipulator.manipulate(uri).crop(crop).resize(output), files);
+    },
+
+    async compress(uri: string) {
+      const size = await files.pixelSize(uri);
+      return resized(uri, size, fitWithin(size, COMPRESS_BOX, COMPRESS_BOX), files);
+    },
+
+    remove: (uri: string) => files.remove(uri),
+  };
+}

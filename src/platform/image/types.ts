@@ -1,0 +1,27 @@
+/** A readable image file (path or URI) with its pixel size. */
+export interface ImageFile {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** Edges as fractions of an image's width and height. */
+export interface FractionalRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface ImagePort {
+  /** The pixel size of a readable image file. */
+  size(uri: string): Promise<{ width: number; height: number }>;
+  /** A reduced copy about `preferredSize` on its longer side; never enlarged. */
+  sample(uri: string, preferredSize: number): Promise<ImageFile>;
+  /** The part `area` of the full-size image, its pixel size multiplied by `scale`, as a JPEG. */
+  crop(uri: string, area: FractionalRect, scale: number): Promise<ImageFile>;
+  /** A JPEG copy at quality 0.9, fitted within 1280 × 1280; never enlarged. */
+  compress(uri: string): Promise<ImageFile>;
+  /** Drops a file made by this port; unknown or already removed files are ignored. */
+  remove(uri: string): Promise<void>;
+}
