@@ -22,6 +22,7 @@ export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateIn
     // Made on mount and released on unmount, so a page out of view holds no player.
     const made = new TemplateDetailsPageState(templateInfo);
     made.initState(appLifecycle);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the player is an outside resource, made only once mounted
     setState(made);
     return () => made.dispose();
   }, [templateInfo]);
