@@ -9,6 +9,7 @@ import { FakeProtectedStorage } from './protected_storage/fake';
 import { FakeSecureRandom } from './secure_random/fake';
 import { FakeUpload } from './upload/fake';
 import { FakeVideoPlayerPort } from './video_player/fake';
+import { FakeWebViewPort } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
 export interface FakePlatform extends PlatformPorts {
@@ -22,6 +23,7 @@ export interface FakePlatform extends PlatformPorts {
   videoPlayer: FakeVideoPlayerPort;
   methodChannel: FakeMethodChannelPort;
   wechat: FakeWeChat;
+  webView: FakeWebViewPort;
   secureRandom: FakeSecureRandom;
 }
 
@@ -37,6 +39,7 @@ export function createFakePlatform(): FakePlatform {
     videoPlayer: new FakeVideoPlayerPort(),
     methodChannel: new FakeMethodChannelPort(),
     wechat: new FakeWeChat(),
+    webView: new FakeWebViewPort(),
     secureRandom: new FakeSecureRandom(),
   };
 }

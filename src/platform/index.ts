@@ -10,6 +10,7 @@ import type { ProtectedStoragePort } from './protected_storage/types';
 import type { SecureRandomPort } from './secure_random/types';
 import type { UploadPort } from './upload/types';
 import type { VideoPlayerPort } from './video_player/types';
+import type { WebViewPort } from './web_view/types';
 import type { WeChatPort } from './wechat/types';
 
 export interface PlatformPorts {
@@ -23,6 +24,7 @@ export interface PlatformPorts {
   videoPlayer: VideoPlayerPort;
   methodChannel: MethodChannelPort;
   wechat: WeChatPort;
+  webView: WebViewPort;
   secureRandom: SecureRandomPort;
 }
 

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+const SHOWN_MS = 4000;
+
+export interface BarMessage {
+  /** Distinct per message, so the same text posted twice shows (and times) again. */
+  id: number;
+  text: string;
+}
+
+/** A short message bar along the bottom edge; a new message replaces the one shown. */
+export function MessageBar({ message }: { message: BarMessage | null }) {
+  const [hiddenId, setHiddenId] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setHiddenId(message.id), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message || hiddenId === message.id) return null;
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{message.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+});
