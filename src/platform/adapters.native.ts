@@ -1,0 +1,43 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { audioPlayer } from './audio_player/index.native';
+import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
+import { setDeviceInfo } from './device_info';
+import { imagePort } from './image/index.native';
+import type { PlatformPorts } from './index';
+import { consoleLogger } from './logger/console_logger';
+import { createNativeMethodChannel } from './method_channel/index.native';
+import { permissions } from './permissions/index.native';
+import { photoLibrary } from './photo_library/index.native';
+import { asyncStoragePreferences } from './preferences/async_storage_preferences';
+import { createProtectedStorage } from './protected_storage/index.native';
+import { nativeSecureRandom } from './secure_random/index.native';
+import { nativeUpload } from './upload/index.native';
+import { videoPlayerPort } from './video_player/index.native';
+import { webViewPort } from './web_view/index.native';
+import { createNativeWeChat } from './wechat/index.native';
+
+/** The real ports of the Android and iOS builds. */
+export function createPlatform(): PlatformPorts {
+  setDeviceInfo({
+    os: Platform.OS === 'android' ? 'android' : 'ios',
+    appVersion: Application.nativeApplicationVersion ?? '1.0.0',
+  });
+  return {
+    logger: consoleLogger,
+    crashReporter: createSentryCrashReporter({ dsn: process.env.EXPO_PUBLIC_SENTRY_DSN, logger: consoleLogger }),
+    preferences: asyncStoragePreferences,
+    protectedStorage: createProtectedStorage(),
+    photoLibrary,
+    audioPlayer,
+    permissions,
+    upload: nativeUpload,
+    image: imagePort,
+    videoPlayer: videoPlayerPort,
+    webView: webViewPort,
+    methodChannel: createNativeMethodChannel(),
+    wechat: createNativeWeChat(),
+    secureRandom: nativeSecureRandom,
+  };
+}

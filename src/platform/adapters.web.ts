@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+import { audioPlayer } from './audio_player/index.web';
+import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
+import { setDeviceInfo } from './device_info';
+import { imagePort } from './image/index.web';
+import type { PlatformPorts } from './index';
+import { consoleLogger } from './logger/console_logger';
+import { createWebMethodChannel } from './method_channel/index.web';
+import { permissions } from './permissions/index.web';
+import { photoLibrary } from './photo_library/index.web';
+import { asyncStoragePreferences } from './preferences/async_storage_preferences';
+import { createProtectedStorage } from './protected_storage/index.web';
+import { webSecureRandom } from './secure_random/index.web';
+import { webUpload } from './upload/index.web';
+import { videoPlayerPort } from './video_player/index.web';
+import { webViewPort } from './web_view/index.web';
+import { createWebWeChat } from './wechat/index.web';
+
+/** The real ports of the browser build. */
+export function createPlatform(): PlatformPorts {
+  setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? '1.0.0' });
+  return {
+    logger: consoleLogger,
+    crashReporter: createSentryCrashReporter({ dsn: process.env.EXPO_PUBLIC_SENTRY_DSN, logger: consoleLogger }),
+    preferences: asyncStoragePreferences,
+    protectedStorage: createProtectedStorage(),
+    photoLibrary,
+    audioPlayer,
+    permissions,
+    upload: webUpload,
+    image: imagePort,
+    videoPlayer: videoPlayerPort,
+    webView: webViewPort,
+    methodChannel: createWebMethodChannel(),
+    wechat: createWebWeChat(),
+    secureRandom: webSecureRandom,
+  };
+}

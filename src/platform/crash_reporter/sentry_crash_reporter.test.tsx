@@ -1,0 +1,90 @@
+import * as Sentry from '@sentry/react-native';
+
+import { envelope, startLoopbackService, type LoopbackService } from '../../http/testing/loopback_service';
+import { FakeLogger } from '../logger/fake';
+import { createSentryCrashReporter } from './sentry_crash_reporter';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+
+class UploadFailedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UploadFailedError';
+  }
+}
+
+function thrownDeep(): UploadFailedError {
+  try {
+    throw new UploadFailedError('upload stalled, Authorization: Bearer abc123secret');
+  } catch (error) {
+    return error as UploadFailedError;
+  }
+}
+
+interface NodeHttpClient {
+  request(
+    url: string,
+    options: { method?: string; headers?: Record<string, string> },
+    onResponse: (response: { statusCode?: number; headers: Record<string, string | undefined>; resume(): void }) => void,
+  ): { on(event: 'error', listener: (error: Error) => void): void; end(body?: string | Uint8Array): void };
+}
+
+// The test renderer's global fetch is a stub of the native one; the events go out
+// through Node's own HTTP client instead, as a browser's fetch would send them.
+function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by NodeHttpClient above
+  const http = require('node:http') as NodeHttpClient;
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: init.method, headers: init.headers }, (response) => {
+      response.resume();
+      resolve({ status: response.statusCode, headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null } });
+    });
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
+
+describe('Sentry crash reporter', () => {
+  let service: LoopbackService;
+  const stubFetch = globalThis.fetch;
+  beforeAll(async () => {
+    service = await startLoopbackService(envelope({ id: 'x' }));
+    globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  });
+  afterAll(async () => {
+    await Sentry.close();
+    globalThis.fetch = stubFetch;
+    await service.close();
+  });
+
+  it('delivers the error type and stack to the DSN host, with credentials scrubbed', async () => {
+    const origin = service.baseHost.replace(/\/kelvora\/$/, '');
+    const dsn = origin.replace('http://', `http://${KEY}@`) + '/42';
+    const logger = new FakeLogger();
+    const reporter = createSentryCrashReporter({ dsn, logger });
+    expect(service.requests).toHaveLength(0);
+
+    await reporter.captureError(thrownDeep());
+
+    const sent = service.requests.find((r) => r.path.startsWith('/api/42/envelope/'));
+    expect(sent?.method).toBe('POST');
+    const items = sent!.body.split('\n').filter((line) => line.trim() !== '').map((line) => JSON.parse(line));
+    const event = items.find((item) => item.exception);
+    const [exception] = event.exception.values;
+    expect(exception.type).toBe('UploadFailedError');
+    expect(exception.value).toContain('upload stalled');
+    expect(exception.stacktrace.frames.map((f: { function?: string }) => f.function)).toContain('thrownDeep');
+    expect(sent!.body).not.toContain('abc123secret');
+    expect(event.user?.ip_address).toBeUndefined();
+  });
+
+  it('writes the report to the debug log when no DSN is set', async () => {
+    const logger = new FakeLogger();
+    const reporter = createSentryCrashReporter({ dsn: undefined, logger });
+    await reporter.captureError(thrownDeep());
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0].level).toBe('debug');
+    expect(logger.lines[0].message).toContain('UploadFailedError: upload stalled');
+    expect(logger.lines[0].message).not.toContain('abc123secret');
+  });
+});
