@@ -13,7 +13,11 @@ export function xhrUpload(request: UploadRequest, body: FormData): Promise<Uploa
       outcome();
     };
     const watchdog = new TransferWatchdog(request.sendTimeoutMs, request.receiveTimeoutMs, (failure) => {
-      settle(() => reject(new UploadError(failure, `upload ${failure === 'sendTimeout' ? 'send' : 'receive'} timed out`)));
+      settle(() =>
+        reject(
+          new UploadError(failure, `upload ${failure === 'sendTimeout' ? 'send' : 'receive'} timed out`),
+        ),
+      );
       xhr.abort();
     });
 

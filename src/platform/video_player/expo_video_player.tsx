@@ -50,7 +50,13 @@ class ExpoVideoPlayer implements VideoPlayer {
 // The web typings ask for their own player class, which is what createVideoPlayer makes there.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
-function ExpoVideoSurface({ player, style, contentFit, nativeControls, allowsFullscreen }: VideoSurfaceProps) {
+function ExpoVideoSurface({
+  player,
+  style,
+  contentFit,
+  nativeControls,
+  allowsFullscreen,
+}: VideoSurfaceProps) {
   if (!(player instanceof ExpoVideoPlayer)) throw new Error('VideoSurface needs a player made by this port');
   return (
     <VideoView
