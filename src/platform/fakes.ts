@@ -1,8 +1,10 @@
 import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import type { PlatformPorts } from './index';
+import { FakeImagePort } from './image/fake';
 import { FakeLogger } from './logger/fake';
 import { FakeMethodChannelPort } from './method_channel/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
@@ -19,7 +21,9 @@ export interface FakePlatform extends PlatformPorts {
   protectedStorage: FakeProtectedStorage;
   photoLibrary: FakePhotoLibrary;
   audioPlayer: FakeAudioPlayer;
+  permissions: FakePermissions;
   upload: FakeUpload;
+  image: FakeImagePort;
   videoPlayer: FakeVideoPlayerPort;
   methodChannel: FakeMethodChannelPort;
   wechat: FakeWeChat;
@@ -35,7 +39,9 @@ export function createFakePlatform(): FakePlatform {
     protectedStorage: new FakeProtectedStorage(),
     photoLibrary: new FakePhotoLibrary(),
     audioPlayer: new FakeAudioPlayer(),
+    permissions: new FakePermissions(),
     upload: new FakeUpload(),
+    image: new FakeImagePort(),
     videoPlayer: new FakeVideoPlayerPort(),
     methodChannel: new FakeMethodChannelPort(),
     wechat: new FakeWeChat(),

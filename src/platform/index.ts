@@ -2,8 +2,10 @@
 // tests install fakes. Nothing above this folder imports a device or vendor module.
 import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
+import type { ImagePort } from './image/types';
 import type { LoggerPort } from './logger/types';
 import type { MethodChannelPort } from './method_channel/types';
+import type { PermissionsPort } from './permissions/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
@@ -20,7 +22,9 @@ export interface PlatformPorts {
   protectedStorage: ProtectedStoragePort;
   photoLibrary: PhotoLibraryPort;
   audioPlayer: AudioPlayerPort;
+  permissions: PermissionsPort;
   upload: UploadPort;
+  image: ImagePort;
   videoPlayer: VideoPlayerPort;
   methodChannel: MethodChannelPort;
   wechat: WeChatPort;

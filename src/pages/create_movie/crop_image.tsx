@@ -1,0 +1,67 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RouterManager } from '../../router/router_manager';
+import { Crop } from '../../third_lib/crop/crop';
+import { LoggerUtil } from '../../util/logger_util';
+import { TitleBar } from '../../widget/title_bar';
+import { _MyAppState, type CropImageInputs } from './crop_image_state';
+
+/** The crop page: crops the draft's photos one after the other to the template's aspect. */
+export function CropImage({ initialIndex, aspect, cropInfoList }: CropImageInputs) {
+  const [state] = useState(
+    () => new _MyAppState({ initialIndex, aspect, cropInfoList }, (result) => RouterManager.router.pop(result)),
+  );
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="裁剪图片" back />
+      <View style={styles.body}>{_buildCroppingImage(state)}</View>
+    </View>
+  );
+}
+
+function _buildCroppingImage(state: _MyAppState) {
+  const { mCropList, imageIndex } = state;
+  LoggerUtil.d(`_buildCroppingImage mCropList=${mCropList.length}, imageIndex=${imageIndex}`);
+  const record = mCropList[imageIndex];
+  if (!record?.sample) return null;
+  return (
+    <View style={styles.column}>
+      <View style={styles.crop}>
+        {Crop.file(record.sample, { aspectRatio: state.widget.aspect, key: record.cropKey })}
+      </View>
+      <View style={styles.buttons}>
+        <PageButton text="上一张" onPress={() => void state.changePage(false)} />
+        <PageButton text="下一张" onPress={() => void state.changePage(true)} />
+        <PageButton text="完成" onPress={() => void state.finish()} />
+      </View>
+    </View>
+  );
+}
+
+function PageButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={8}>
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  body: { flex: 1, backgroundColor: 'black', paddingHorizontal: 20, paddingVertical: 40 },
+  column: { flex: 1 },
+  crop: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: '#ffffff' },
+  buttonText: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
+});
