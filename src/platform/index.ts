@@ -6,6 +6,7 @@ import type { ImagePort } from './image/types';
 import type { LoggerPort } from './logger/types';
 import type { MethodChannelPort } from './method_channel/types';
 import type { PermissionsPort } from './permissions/types';
+import type { PermissionsPort } from './permissions/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
@@ -22,6 +23,7 @@ export interface PlatformPorts {
   protectedStorage: ProtectedStoragePort;
   photoLibrary: PhotoLibraryPort;
   audioPlayer: AudioPlayerPort;
+  permissions: PermissionsPort;
   permissions: PermissionsPort;
   upload: UploadPort;
   image: ImagePort;

@@ -45,10 +45,10 @@ describe('AppNavigator', () => {
       void RouterManager.router.navigateTo('aboutUs');
     });
     await act(async () => {
-      void RouterManager.router.navigateTo('/navigator', { replace: true, clearStack: true, transition: 'platform' });
+      void RouterManager.router.navigateTo('feedback', { replace: true, clearStack: true, transition: 'platform' });
     });
-    expect(screen.getByText('/navigator')).toBeTruthy();
-    expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['/navigator']);
+    expect(screen.getByText('feedback')).toBeTruthy();
+    expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['feedback']);
     expect(screen.queryByText('返回')).toBeNull();
   });
 });

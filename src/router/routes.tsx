@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BottomNavigator } from '../pages/bottom_navigator';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
 import { routePlaceholder } from './route_placeholder_page';
@@ -14,7 +15,7 @@ export const routePages: RoutePages = {
   myCollection: routePlaceholder('myCollection'),
   my_follow: routePlaceholder('my_follow'),
   myVideo: routePlaceholder('myVideo'),
-  '/navigator': routePlaceholder('/navigator'),
+  '/navigator': BottomNavigator,
   '/video': routePlaceholder('/video'),
   '/template_detail': routePlaceholder('/template_detail'),
   userProfile: routePlaceholder('userProfile'),

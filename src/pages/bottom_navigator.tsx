@@ -1,0 +1,90 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useModel, useModelVersion } from '../provider/model_context';
+import { MovieTaskModel } from '../provider/movie_task_model';
+import { UserManagerModel } from '../provider/user_manager_model';
+import { useBackButton } from '../widget/back_button';
+import { BottomNavigatorState } from './bottom_navigator_state';
+
+const BAR_HEIGHT = 50;
+
+function EmptyTabPage() {
+  return <View style={styles.emptyPage} />;
+}
+
+/** The page of each tab, made once with the shell and kept alive while another tab shows. */
+const tabPages: readonly ComponentType[] = [EmptyTabPage, EmptyTabPage, EmptyTabPage];
+
+// Hidden tabs stay laid out (their scroll positions survive); on the web they are also
+// taken out of sight for the page's own searches and clicks.
+const hiddenPage: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 };
+
+/** The app's main screen: three tab pages under an iOS-style tab bar. */
+export function BottomNavigator() {
+  const userManagerModel = useModel(UserManagerModel);
+  const movieTaskModel = useModel(MovieTaskModel);
+  const [state] = useState(() => new BottomNavigatorState(userManagerModel, movieTaskModel));
+  useModelVersion(state);
+  useEffect(() => state.initState(), [state]);
+  useBackButton(state.onBack, state);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {tabPages.map((Page, index) => {
+          const current = index === state.currentTab;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, !current && hiddenPage]}
+              pointerEvents={current ? 'auto' : 'none'}
+              aria-hidden={!current}
+              importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        role="tablist"
+      >
+        {tabPages.map((_page, index) => {
+          const title = state.getTabTitle(index);
+          const icon = state.getTabIcon(index);
+          return (
+            <Pressable
+              key={index}
+              style={styles.item}
+              role="tab"
+              aria-selected={index === state.currentTab}
+              onPress={() => state.onTabTap(index)}
+            >
+              <Image source={icon.source} style={{ width: icon.width, height: icon.height }} />
+              <Text style={[styles.title, { color: title.color }]}>{title.text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#ffffff' },
+  pages: { flex: 1 },
+  emptyPage: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 10, letterSpacing: -0.24, marginTop: 2 },
+});
