@@ -1,0 +1,245 @@
+import type { MusicInfo } from '../../data/entity/music_info';
+import type { TemplateInfo } from '../../data/entity/template_info';
+import { BaseResp } from '../../http/base_resp';
+import { EntityTypes } from '../../http/entity_factory';
+import { UserSession } from '../../http/user_session';
+import { platform } from '../../platform';
+import { BaseModel } from '../../provider/base_model';
+import type { MovieTaskModel } from '../../provider/movie_task_model';
+import type { UserManagerModel } from '../../provider/user_manager_model';
+import { NativeImageCompressor } from '../../third_lib/image_compress/native_image_compressor';
+import { API } from '../../util/api';
+import { LoggerUtil } from '../../util/logger_util';
+import { Dialogs } from '../../widget/dialogs';
+import { LoadingProgress } from '../../widget/loading_progress';
+import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
+import { UploadProgress } from './upload_progress';
+
+const UPLOAD_TIMEOUT_MS = 10000;
+
+/** The shared models the draft works with; the page hands over the app's instances. */
+export interface CreateMovieDeps {
+  userManagerModel: Pick<UserManagerModel, 'checkLogin'>;
+  movieTaskModel: Pick<MovieTaskModel, 'refreshUserTask'>;
+}
+
+/** The album draft for one template, and its submission. */
+export class CreateMovieModel extends BaseModel {
+  templateId = 0;
+  templateInfo: TemplateInfo | null = null;
+  musicList: MusicInfo[] | null = null;
+  markName = '';
+  /** None means random music, chosen at submission. */
+  selectedMusic: MusicInfo | null = null;
+  isPublic = true;
+  images: AssetCropInfo[] = [];
+  /** Template line -> the user's text, in the template's order. */
+  subtitles = new Map<string, string>();
+  createSuccess = false;
+  cropPromptShown = false;
+  hasCropped = false;
+  /** Loading ended without the template: the editor cannot work and shows an error instead. */
+  templateLoadFailed = false;
+
+  constructor(private readonly deps: CreateMovieDeps) {
+    super();
+  }
+
+  async init(id: number): Promise<void> {
+    this.initPage({ isInit: true });
+    this.templateId = id;
+    void this.loadTemplateData();
+  }
+
+  async loadTemplateData(): Promise<void> {
+    const [template, music] = await Promise.all([API.getTemplateDetail(this.templateId), API.getMusicList()]);
+    if (template.code === 200 && template.data) {
+      this.templateInfo = template.data;
+      for (const line of template.data.subtitles ?? []) this.subtitles.set(line, line);
+    }
+    this.templateLoadFailed = this.templateInfo === null;
+    LoggerUtil.d(`code = ${music.code}，${music.message}`);
+    if (music.code === 200 && music.data) this.musicList = music.data;
+    this.isInit = false;
+    this.notifyListeners();
+  }
+
+  /** Tries the load again after a failure. */
+  retryLoad(): void {
+    this.templateLoadFailed = false;
+    this.initPage({ isInit: true });
+    void this.loadTemplateData();
+  }
+
+  /** Width-to-height ratio every crop must have. */
+  getAspect(): number {
+    const orientation = this.templateInfo?.picOrientation;
+    LoggerUtil.d(`templateInfo=${this.templateInfo?.id}, picOrientation=${orientation}`);
+    if (orientation === 0) return 1280 / 720;
+    if (orientation === 1) return 720 / 1280;
+    return 1.0;
+  }
+
+  /** Takes the picker's whole new selection; photos picked again keep their record (sample, crop). */
+  updateSelectImages(picked: PhotoAsset[]): void {
+    const findOld = (asset: PhotoAsset): AssetCropInfo | null => {
+      let found: AssetCropInfo | null = null;
+      for (const info of this.images) {
+        if (info.asset === asset || info.asset.identifier === asset.identifier) found = info;
+      }
+      return found;
+    };
+    this.images = picked.map((asset) => findOld(asset) ?? new AssetCropInfo(asset));
+    this.notifyListeners();
+  }
+
+  removeAsset(info: AssetCropInfo): void {
+    const index = this.images.indexOf(info);
+    if (index >= 0) this.images.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  clearImages(): void {
+    this.images = [];
+    this.notifyListeners();
+  }
+
+  updateCropList(list: AssetCropInfo[]): void {
+    this.hasCropped = true;
+    this.images = list;
+    this.notifyListeners();
+  }
+
+  updateSubtitle(key: string, value: string): void {
+    LoggerUtil.d(`updateSubtitle=${key}, value=${value}`);
+    this.subtitles.set(key, value);
+    this.notifyListeners();
+  }
+
+  clearSubtitles(): void {
+    this.subtitles = new Map([...this.subtitles.keys()].map((key) => [key, '']));
+    this.notifyListeners();
+  }
+
+  selectMusic(music: MusicInfo | null): void {
+    this.selectedMusic = music;
+    this.notifyListeners();
+  }
+
+  updateMarkName(text: string): void {
+    this.markName = text;
+    this.notifyListeners();
+  }
+
+  updateMoviePublic(): void {
+    this.isPublic = !this.isPublic;
+    this.notifyListeners();
+  }
+
+  /** Uploads every photo at once, then asks the service to render the album. */
+  async createMovie(): Promise<void> {
+    if (!this.deps.userManagerModel.checkLogin()) return;
+    const records = [...this.images];
+    const bar = new LoadingProgress({ fraction: 0, label: uploadedLabel(0, records.length) });
+    const dialog = Dialogs.showLoadingDialog('正在提交...', bar);
+    const progress = new UploadProgress(records.length, ({ done, total, fraction }) =>
+      bar.set({ fraction, label: uploadedLabel(done, total) }),
+    );
+
+    const references = await Promise.all(
+      records.map((record, index) => this.uploadOne(record, index, progress)),
+    );
+    if (references.some((reference) => reference === null)) {
+      dialog.close();
+      return;
+    }
+
+    const musicChosenNow = this.selectedMusic === null && (this.musicList?.length ?? 0) > 0;
+    if (musicChosenNow && this.musicList) {
+      this.selectedMusic = this.musicList[Math.floor(Math.random() * this.musicList.length)];
+    }
+    const response = await API.generatorMovie(
+      this.templateId,
+      this.isPublic,
+      this.markName,
+      Object.fromEntries(this.subtitles),
+      references as string[],
+      // An empty value leaves the choice to the service when there is no list to pick from.
+      this.selectedMusic?.url ?? '',
+    );
+    dialog.close();
+
+    if (response.code === 200) {
+      this.createSuccess = true;
+      this.deps.movieTaskModel.refreshUserTask();
+      this.notifyListeners();
+    } else if (musicChosenNow) {
+      // The draft now shows the music it will try again with.
+      this.notifyListeners();
+    }
+  }
+
+  /** The stored image's reference, or null when this photo could not be sent. */
+  private async uploadOne(
+    record: AssetCropInfo,
+    index: number,
+    progress: UploadProgress,
+  ): Promise<string | null> {
+    const started = Date.now();
+    const { asset } = record;
+    let compressed: string | null = null;
+    try {
+      let uri = record.cropFile;
+      if (uri === null) {
+        LoggerUtil.d(`compress identifier=${asset.identifier}, width=${asset.width}, height=${asset.height}`);
+        const file = await NativeImageCompressor.compressImage(asset.identifier);
+        LoggerUtil.d(`compressed name=${asset.name}, size=${file.width}x${file.height}`);
+        compressed = uri = file.uri;
+      }
+      const response = await platform().upload.upload({
+        url: `${API.getUploadUrl()}?fileName=${encodeURIComponent(asset.name)}`,
+        fieldName: 'file',
+        file: { uri, name: asset.name, type: 'image/jpg' },
+        headers: uploadHeaders(),
+        sendTimeoutMs: UPLOAD_TIMEOUT_MS,
+        receiveTimeoutMs: UPLOAD_TIMEOUT_MS,
+        onProgress: (sent, total) => progress.sending(index, sent, total),
+      });
+      LoggerUtil.d(`upload time=${Date.now() - started}`);
+      const reference = readUploadReply(response.status, response.body);
+      if (reference !== null) progress.finished(index);
+      return reference;
+    } catch (error) {
+      LoggerUtil.d(`upload failed name=${asset.name}: ${(error as Error).message}`);
+      return null;
+    } finally {
+      // The compressed copy is ours and only needed for this upload.
+      if (compressed !== null) void platform().image.remove(compressed);
+    }
+  }
+}
+
+function uploadedLabel(done: number, total: number): string {
+  return `已上传 ${done}/${total}`;
+}
+
+function uploadHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    'Accept-Encoding': 'gzip, deflate, br',
+  };
+  const wrapper = UserSession.userInfoWrapper;
+  if (wrapper?.token) headers.Authorization = `${wrapper.tokenHead ?? ''}${wrapper.token}`;
+  return headers;
+}
+
+/** The envelope's data when the service stored the photo; null for any other answer. */
+export function readUploadReply(status: number, body: string): string | null {
+  if (status < 200 || status > 299) return null;
+  try {
+    const envelope = BaseResp.fromJson(JSON.parse(body), EntityTypes.string);
+    return envelope.code === 200 && envelope.data ? envelope.data : null;
+  } catch {
+    return null;
+  }
+}
