@@ -9,7 +9,7 @@ describe('AppNavigator', () => {
 
   it('shows "/" first, pushes pages with their parameters and hands back the result', async () => {
     render(<AppNavigator />);
-    expect(await screen.findByText('/')).toBeTruthy();
+    expect(await screen.findByText('卡洛维')).toBeTruthy();
 
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -25,7 +25,7 @@ describe('AppNavigator', () => {
 
   it('shows our not-found page for a malformed integer, and its back button returns', async () => {
     render(<AppNavigator />);
-    await screen.findByText('/');
+    await screen.findByText('卡洛维');
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
       opened = RouterManager.router.navigateTo('createMovie?id=abc');
@@ -40,7 +40,7 @@ describe('AppNavigator', () => {
 
   it('clears the stack', async () => {
     render(<AppNavigator />);
-    await screen.findByText('/');
+    await screen.findByText('卡洛维');
     await act(async () => {
       void RouterManager.router.navigateTo('aboutUs');
     });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { BottomNavigator } from '../pages/bottom_navigator';
+import { SplashPage } from '../pages/splash/splash_page';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
 import { routePlaceholder } from './route_placeholder_page';
@@ -11,7 +12,7 @@ export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 /** The page each route builds; a route whose page is not built yet shows a placeholder. */
 export const routePages: RoutePages = {
   createMovie: routePlaceholder('createMovie'),
-  '/': routePlaceholder('/'),
+  '/': SplashPage,
   myCollection: routePlaceholder('myCollection'),
   my_follow: routePlaceholder('my_follow'),
   myVideo: routePlaceholder('myVideo'),

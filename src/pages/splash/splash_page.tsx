@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../../widget/asset_image';
+import { Dialogs } from '../../widget/dialogs';
+import { ConsentDialog } from './consent_dialog';
+import { SplashPageState } from './splash_page_state';
+
+// the bottom picture's own proportions (375 by 120)
+const BOTTOM_ASPECT = 375 / 120;
+
+/** The first page: logo and name while it decides between the consent dialog and the shell. */
+export function SplashPage() {
+  const [state] = useState(
+    () =>
+      new SplashPageState((actions) =>
+        Dialogs.show(() => <ConsentDialog actions={actions} />, { dismissOnOutsideTap: false, dismissOnBack: false }),
+      ),
+  );
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.upper} />
+      <View style={styles.brand}>
+        <Image source={assetImage('images/splash_logo.png')} style={styles.logo} />
+        <Text style={styles.name}>卡洛维</Text>
+      </View>
+      <View style={styles.lower} />
+      <Image
+        testID="splash-bottom-image"
+        source={assetImage('images/splash_bottom_image.png')}
+        style={styles.bottom}
+        resizeMode="cover"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  upper: { flex: 2 },
+  brand: { alignItems: 'center' },
+  logo: { width: 96, height: 96 },
+  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#72624A' },
+  lower: { flex: 5 },
+  bottom: { width: '100%', aspectRatio: BOTTOM_ASPECT },
+});
