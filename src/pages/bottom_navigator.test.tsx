@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { APP_CHANNEL } from '../manager/ap_channel_manager';
 import { installPlatform } from '../platform';
@@ -11,6 +12,7 @@ import { UserManagerModel } from '../provider/user_manager_model';
 import { AppRouter } from '../router/app_router';
 import { MemoryNavigationDriver } from '../router/memory_navigation_driver';
 import { RouterManager } from '../router/router_manager';
+import { createAppStore } from '../store/app_store';
 import { API } from '../util/api';
 import { Constant } from '../util/constant';
 import { Toast } from '../util/toast';
@@ -65,9 +67,11 @@ async function renderShell() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <ModelScopeContext.Provider value={scope}>
-        <BottomNavigator />
-      </ModelScopeContext.Provider>
+      <Provider store={createAppStore()}>
+        <ModelScopeContext.Provider value={scope}>
+          <BottomNavigator />
+        </ModelScopeContext.Provider>
+      </Provider>
     </SafeAreaProvider>,
   );
   await act(async () => {});
