@@ -8,8 +8,10 @@ import {
   closeAllDialogs,
   layoutGrid,
   loadedDraft,
+  memoryRouter,
   music,
   photo,
+  pushedPageProps,
   renderEditor,
 } from './test_support/editor_fixture';
 
@@ -100,6 +102,20 @@ describe('crop prompt', () => {
     act(() => model.updateSelectImages([photo(1), photo(2)]));
     press('下一步');
     expect(screen.getByText('编辑字幕')).toBeTruthy();
+  });
+
+  it('"确认" opens the crop page on the first photo and does not go on by itself', async () => {
+    const { router, driver } = memoryRouter();
+    const { model, checkLogin } = loadedDraft({ photos: [1, 2] });
+    await renderEditor(model);
+    press('提交并发布');
+    press('确认');
+    expect(pushedPageProps(driver)).toMatchObject({ initialIndex: 0, cropInfoList: model.images });
+    await act(async () => router.pop([...model.images]));
+    expect(model.hasCropped).toBe(true);
+    expect(checkLogin).not.toHaveBeenCalled();
+    press('提交并发布');
+    expect(checkLogin).toHaveBeenCalledTimes(1);
   });
 
   it('never shows once the crop page has returned a list', async () => {

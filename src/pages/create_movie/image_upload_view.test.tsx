@@ -4,7 +4,15 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
 import { recordToasts } from '../../test_support/toast_recorder';
 
-import { closeAllDialogs, loadedDraft, photo, renderEditor, settle } from './test_support/editor_fixture';
+import {
+  closeAllDialogs,
+  loadedDraft,
+  memoryRouter,
+  photo,
+  pushedPageProps,
+  renderEditor,
+  settle,
+} from './test_support/editor_fixture';
 
 let ports: FakePlatform;
 
@@ -98,5 +106,30 @@ describe('ImageUploadView', () => {
     fireEvent.press(screen.getByLabelText('删除 p2.jpg'));
     expect(model.images.map((r) => r.asset.name)).toEqual(['p1.jpg', 'p3.jpg']);
     expect(photoCells()).toEqual(['裁剪 p1.jpg', '裁剪 p3.jpg']);
+  });
+
+  it.each<[string, (list: unknown[]) => unknown]>([
+    ['a returned list replaces the photos', (list) => [...list].reverse()],
+    ['an empty list changes nothing', () => []],
+    ['the back button changes nothing', () => undefined],
+  ])('tapping the third photo opens the crop page on it; %s', async (_case, answer) => {
+    const { router, driver } = memoryRouter();
+    const { model } = loadedDraft({ photos: [1, 2, 3, 4] });
+    const before = model.images;
+    await renderEditor(model);
+    fireEvent.press(screen.getByLabelText('裁剪 p3.jpg'));
+
+    const props = pushedPageProps(driver);
+    expect(props).toEqual({ initialIndex: 2, aspect: 1280 / 720, cropInfoList: before });
+    const result = answer(before);
+    await act(async () => router.pop(result));
+
+    if (Array.isArray(result) && result.length > 0) {
+      expect(model.images).toEqual(result);
+      expect(model.hasCropped).toBe(true);
+    } else {
+      expect(model.images).toBe(before);
+      expect(model.hasCropped).toBe(false);
+    }
   });
 });

@@ -4,6 +4,9 @@ import { MusicInfo } from '../../../data/entity/music_info';
 import { TemplateInfo } from '../../../data/entity/template_info';
 import type { LibraryPhoto } from '../../../platform/photo_library/types';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { AppRouter } from '../../../router/app_router';
+import { MemoryNavigationDriver } from '../../../router/memory_navigation_driver';
+import { RouterManager } from '../../../router/router_manager';
 import { DialogHost } from '../../../widget/dialog_host';
 import { Dialogs } from '../../../widget/dialogs';
 import { AssetCropInfo } from '../asset_crop_info';
@@ -70,4 +73,20 @@ export async function layoutGrid(width = 400) {
 
 export function closeAllDialogs() {
   Dialogs.stack.closeAll();
+}
+
+/** A router over an in-memory stack, so a test can see the pages pushed and close them with a result. */
+export function memoryRouter() {
+  const router = new AppRouter();
+  RouterManager.configureRouter(router);
+  const driver = new MemoryNavigationDriver(router, 'createMovie?id=7');
+  router.attach(driver);
+  return { router, driver };
+}
+
+/** The props of the page pushed last (pages without a route path are built by a function). */
+export function pushedPageProps(driver: MemoryNavigationDriver): Record<string, unknown> {
+  const element = driver.top.page?.();
+  if (!element || typeof element !== 'object' || !('props' in element)) throw new Error('no page was pushed');
+  return element.props as Record<string, unknown>;
 }

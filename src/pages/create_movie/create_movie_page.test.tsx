@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { installPlatform } from '../../platform';
+import type { PermissionStatus } from '../../platform/permissions/types';
+import { MovieTaskModel } from '../../provider/movie_task_model';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { UserManagerModel } from '../../provider/user_manager_model';
+import { Constant } from '../../util/constant';
+import { AppRouter } from '../../router/app_router';
+import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
+import { RouterManager } from '../../router/router_manager';
+import { DialogHost } from '../../widget/dialog_host';
+import { Dialogs } from '../../widget/dialogs';
+
+import { CreateMoviePage } from './create_movie_page';
+import { CreateSuccessWidget } from './create_success_widget';
+import { settle } from './test_support/editor_fixture';
+
+let ports: FakePlatform;
+
+beforeEach(() => {
+  ports = createFakePlatform();
+  installPlatform(ports);
+  // Nothing listens there: the template load fails at once and the page offers to try again.
+  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+});
+afterEach(() => act(() => Dialogs.stack.closeAll()));
+
+async function renderPage() {
+  const userManagerModel = new UserManagerModel();
+  render(
+    <>
+      <ProviderWidget
+        model={userManagerModel}
+        builder={() => (
+          <ProviderWidget model={new MovieTaskModel(userManagerModel)} builder={() => <CreateMoviePage id={7} />} />
+        )}
+      />
+      <DialogHost />
+    </>,
+  );
+  await settle();
+}
+
+const settingCalls = () => ports.methodChannel.callsOf('app_custom_channel').filter((c) => c.method === 'goToSetting');
+
+describe('CreateMoviePage notification permission', () => {
+  it.each<[PermissionStatus, string]>([
+    ['denied', 'true, false, false, false, false'],
+    ['permanentlyDenied', 'false, false, true, false, false'],
+    ['restricted', 'false, false, false, true, false'],
+    ['undetermined', 'false, false, false, false, true'],
+  ])('explains a %s permission and "确认" opens the system settings', async (status, logged) => {
+    ports.permissions.notificationStatus = status;
+    await renderPage();
+    expect(ports.logger.lines).toContainEqual({ level: 'debug', message: `notification ${logged}` });
+    expect(screen.getByText('通知权限申请')).toBeTruthy();
+    expect(screen.getByText('卡洛维需要申请您的通知权限，以便创建相册后通知您')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认'));
+    expect(screen.queryByText('通知权限申请')).toBeNull();
+    expect(settingCalls()).toHaveLength(1);
+  });
+
+  it('"取消" only closes the explanation', async () => {
+    ports.permissions.notificationStatus = 'denied';
+    await renderPage();
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('通知权限申请')).toBeNull();
+    expect(settingCalls()).toHaveLength(0);
+  });
+
+  it('asks once and says nothing when granted', async () => {
+    await renderPage();
+    expect(ports.permissions.notificationRequests).toBe(1);
+    expect(ports.logger.lines).toContainEqual({ level: 'debug', message: 'notification false, true, false, false, false' });
+    expect(screen.queryByText('通知权限申请')).toBeNull();
+    expect(screen.getByText('创建相册')).toBeTruthy();
+  });
+});
+
+describe('CreateSuccessWidget', () => {
+  it('"回到首页" leaves the home shell alone on the stack, sliding in from the right', async () => {
+    const router = new AppRouter();
+    RouterManager.configureRouter(router);
+    const driver = new MemoryNavigationDriver(router, '/');
+    router.attach(driver);
+    void router.navigateTo('/template_detail?tabIndex=0&templateIndex=1');
+    void router.navigateTo('createMovie?id=7');
+
+    render(<CreateSuccessWidget />);
+    expect(screen.getByText('相册提交制作成功，请等待我们的通知')).toBeTruthy();
+    fireEvent.press(screen.getByText('回到首页'));
+    expect(driver.stack.map((e) => [e.route.path, e.transition])).toEqual([['/navigator', 'slideFromRight']]);
+  });
+});

@@ -1,0 +1,16 @@
+import { RouterManager } from '../../router/router_manager';
+
+import { AssetCropInfo } from './asset_crop_info';
+import type { CreateMovieModel } from './create_movie_model';
+import { CropImage } from './crop_image';
+
+/** Opens the crop page on photo `index`; a non-empty list it returns replaces the draft's photos. */
+export async function openCropPage(model: CreateMovieModel, index: number): Promise<void> {
+  const result = await RouterManager.router.pushPage(
+    () => <CropImage initialIndex={index} aspect={model.getAspect()} cropInfoList={model.images} />,
+    'slideFromRight',
+  );
+  if (Array.isArray(result) && result.length > 0 && result.every((r) => r instanceof AssetCropInfo)) {
+    model.updateCropList(result);
+  }
+}
