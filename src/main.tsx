@@ -1,14 +1,27 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
-function Root() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>卡洛维</Text>
-    </View>
-  );
-}
+import { MyApp } from './my_app';
+import { installPlatform, platform } from './platform';
+import { createPlatform } from './platform/adapters';
+import { AppRouter } from './router/app_router';
+import { RouterManager } from './router/router_manager';
+import { installUncaughtErrorGuard } from './util/uncaught_error_guard';
 
-export function main(): void {
-  registerRootComponent(Root);
+export async function main(): Promise<void> {
+  installPlatform(createPlatform());
+
+  RouterManager.configureRouter(new AppRouter());
+
+  // Uncaught asynchronous errors wait for their report to be sent; errors in building
+  // views reach the crash reporter through the error boundaries of the root and of every page.
+  installUncaughtErrorGuard((error) => platform().crashReporter.captureError(error));
+
+  // Drawn under a transparent status bar (iOS and the browser have no bar colour to set).
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+
+  registerRootComponent(MyApp);
 }

@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { BottomNavigator } from '../pages/bottom_navigator';
 import { SplashPage } from '../pages/splash/splash_page';
+import { CrashBoundary } from '../widget/crash_boundary';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
-import { routePlaceholder } from './route_placeholder_page';
+import { BackButton, placeholderStyles, routePlaceholder } from './route_placeholder_page';
 import type { RouteParams, RoutePath } from './route_table';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
@@ -25,11 +27,26 @@ export const routePages: RoutePages = {
   feedback: routePlaceholder('feedback'),
 };
 
-export function RoutePage({ entry }: { entry: StackEntry }) {
+// A page that failed to build leaves an empty page the user can go back from.
+const failedPage = (
+  <View style={placeholderStyles.page}>
+    <BackButton />
+  </View>
+);
+
+function PageOf({ entry }: { entry: StackEntry }) {
   const { route } = entry;
   if (entry.page) return <>{entry.page()}</>;
   if (route.path === null) return <NotFoundPage route={route} />;
   // The union of entries pairs each path with its own parameters.
   const Page = routePages[route.path] as ComponentType<typeof route.params>;
   return <Page {...route.params} />;
+}
+
+export function RoutePage({ entry }: { entry: StackEntry }) {
+  return (
+    <CrashBoundary fallback={failedPage}>
+      <PageOf entry={entry} />
+    </CrashBoundary>
+  );
 }

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { _MyHomePageState } from './my_home_page_state';
+import { ProviderWidget } from './provider/provider_widget';
+import { AppNavigator } from './router/app_navigator';
+import { RouterManager } from './router/router_manager';
+import { createAppStore, type AppStore } from './store/app_store';
+import { CrashBoundary } from './widget/crash_boundary';
+import { DialogHost } from './widget/dialog_host';
+import { ToastOverlay } from './widget/toast_overlay';
+
+function MyHomePage({ store }: { store: AppStore }) {
+  const [state] = useState(() => {
+    const created = new _MyHomePageState(store);
+    created.initState();
+    return created;
+  });
+
+  return (
+    <Provider store={state.store}>
+      <ProviderWidget
+        model={state.userManagerModel}
+        builder={() => (
+          <ProviderWidget
+            model={state.movieTaskModel}
+            builder={() => (
+              <CrashBoundary>
+                <AppNavigator />
+              </CrashBoundary>
+            )}
+          />
+        )}
+      />
+      <DialogHost routes={RouterManager.router} />
+      <ToastOverlay />
+    </Provider>
+  );
+}
+
+/** The app root: owns the feed store for the app's whole life. */
+export function MyApp() {
+  const [store] = useState(createAppStore);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <MyHomePage store={store} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
