@@ -1,0 +1,161 @@
+// Builds and starts the service. Tests start it on a random loopback port with a
+// temporary data folder; `main.ts` starts it from the environment.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DevIdentityProvider } from './auth/dev_identity';
+import { noIdentityProvider } from './auth/identity';
+import { requestAuth } from './auth/request_user';
+import { TokenService } from './auth/tokens';
+import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
+import { contextLinks, requestOrigin, type AppContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandling } from './http/error_handler';
+import { installJsonParser } from './http/json_body';
+import { API_PREFIX } from './http/paths';
+import { MediaStore } from './media/media_store';
+import { RenderQueue } from './render/render_queue';
+import { CatalogueRepo } from './repo/catalogue';
+import { SocialRepo } from './repo/social';
+import { TaskRepo } from './repo/tasks';
+import { UserRepo } from './repo/users';
+import { VideoRepo } from './repo/videos';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDevRoutes } from './routes/dev';
+import { registerGalleryRoutes } from './routes/gallery';
+import { registerGeneratorRoutes } from './routes/generator';
+import { registerMediaRoutes } from './routes/media';
+import { registerPageRoutes } from './routes/pages';
+import { registerSocialRoutes } from './routes/social';
+import { registerSsoRoutes } from './routes/sso';
+import { registerUploadRoutes } from './routes/upload';
+import { registerUserHelperRoutes } from './routes/user_helper';
+import { seedIfEmpty } from './seed/seed';
+
+export type { ServerOptions } from './config';
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  config: ServerConfig;
+  /** Seeds an empty database and starts the render workers. */
+  prepare(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
+  const config = resolveConfig(options);
+  const db = openDatabase(config.dataDir);
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 256 * 1024,
+    requestTimeout: 30_000,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+  });
+  installJsonParser(app);
+  const store = new MediaStore(path.join(config.dataDir, 'media'));
+  mkdirSync(store.root, { recursive: true });
+  const tokens = new TokenService(db);
+  const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
+  const tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile: config.fontFile };
+  const catalogue = new CatalogueRepo(db);
+  const tasks = new TaskRepo(db);
+  const queue = new RenderQueue({
+    tasks,
+    catalogue,
+    store,
+    tools,
+    workRoot: path.join(config.dataDir, 'work'),
+    concurrency: config.renderConcurrency,
+    maxAttempts: config.renderMaxAttempts,
+    timeoutMs: config.renderTimeoutMs,
+    log: app.log,
+  });
+  const fallbackOrigin = () => `http://${config.host}:${config.port}`;
+  const ctx: AppContext = {
+    config,
+    db,
+    store,
+    tokens,
+    auth: requestAuth(tokens),
+    identity: devIdentity ?? noIdentityProvider,
+    devIdentity,
+    users: new UserRepo(db),
+    videos: new VideoRepo(db),
+    social: new SocialRepo(db),
+    catalogue,
+    tasks,
+    queue,
+    links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
+  };
+
+  await app.register(fastifyRateLimit, { global: false, addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } });
+  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 } });
+  await app.register(fastifyStatic, { root: store.root, serve: false });
+  registerSsoRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  registerGeneratorRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerUserHelperRoutes(app, ctx);
+  if (devIdentity) registerDevRoutes(app, ctx, devIdentity);
+  registerMediaRoutes(app, ctx);
+  registerPageRoutes(app);
+  installErrorHandling(app, config.webRoot);
+  if (config.webRoot) {
+    await app.register(fastifyStatic, { root: config.webRoot, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+  }
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    config,
+    async prepare() {
+      await seedIfEmpty(db, store, tools, config.seed, config.seedCacheDir);
+      await queue.start();
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await queue.close();
+      db.close();
+    },
+  };
+}
+
+export interface RunningServer {
+  /** Origin of the service, e.g. http://127.0.0.1:41234 (the API lives under /kelvora/). */
+  url: string;
+  /** The app's base host: the origin followed by "/kelvora/". */
+  baseHost: string;
+  server: BuiltServer;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const server = await buildServer(options);
+  try {
+    await server.prepare();
+    await server.app.listen({ port: server.config.port, host: server.config.host });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : server.config.port;
+  const host = server.config.host.includes(':') ? `[${server.config.host}]` : server.config.host;
+  const url = `http://${host}:${port}`;
+  server.config.port = port;
+  return { url, baseHost: url + API_PREFIX, server, close: () => server.close() };
+}

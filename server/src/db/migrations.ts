@@ -1,0 +1,128 @@
+// Schema changes in order; the database's user_version says how many have run.
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    open_id TEXT NOT NULL UNIQUE,
+    union_id TEXT NOT NULL,
+    username TEXT NOT NULL,
+    icon TEXT,
+    gender INTEGER NOT NULL DEFAULT 0,
+    city TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+  CREATE TABLE dev_codes (
+    hash TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE templates (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    show_status INTEGER NOT NULL DEFAULT 1,
+    score INTEGER NOT NULL DEFAULT 5,
+    need_vip INTEGER NOT NULL DEFAULT 0,
+    duration INTEGER NOT NULL,
+    pic_count INTEGER NOT NULL,
+    pic_orientation INTEGER NOT NULL,
+    template_type INTEGER NOT NULL DEFAULT 1,
+    video_direction INTEGER NOT NULL DEFAULT 0,
+    subtitles TEXT NOT NULL,
+    video_key TEXT NOT NULL,
+    thumb_key TEXT NOT NULL,
+    use_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE music (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    media_key TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    template_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    video_key TEXT NOT NULL,
+    thumb_key TEXT NOT NULL,
+    duration INTEGER NOT NULL,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    public_status INTEGER NOT NULL,
+    view_count INTEGER NOT NULL DEFAULT 0,
+    share_count INTEGER NOT NULL DEFAULT 0,
+    task_id INTEGER UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX videos_feed ON videos(public_status, created_at DESC, id DESC);
+  CREATE INDEX videos_user ON videos(user_id, created_at DESC, id DESC);
+  CREATE TABLE follows (
+    follower_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    followee_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (follower_id, followee_id)
+  );
+  CREATE TABLE collections (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    video_id INTEGER NOT NULL REFERENCES videos(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, video_id)
+  );
+  CREATE INDEX collections_video ON collections(video_id);
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    media_key TEXT NOT NULL UNIQUE,
+    original_name TEXT NOT NULL,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    template_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    music_key TEXT NOT NULL,
+    images TEXT NOT NULL,
+    subtitles TEXT NOT NULL,
+    public_status INTEGER NOT NULL,
+    platform TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    lease TEXT,
+    lease_expires_at INTEGER,
+    error TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX tasks_queue ON tasks(status, id);
+  CREATE INDEX tasks_user ON tasks(user_id, status);
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER,
+    message TEXT NOT NULL,
+    contact TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];

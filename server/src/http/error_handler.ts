@@ -1,0 +1,67 @@
+// Errors become envelopes with a clear message; no stack, SQL or path leaves the service.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, type Envelope } from './envelope';
+import { MEDIA_PREFIX } from '../media/media_store';
+import { API_PREFIX } from './paths';
+
+interface Classified {
+  code: number;
+  message: string;
+}
+
+const BY_FASTIFY_CODE: Record<string, Classified> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { code: 413, message: '请求内容过大' },
+  FST_REQ_FILE_TOO_LARGE: { code: 413, message: '文件过大' },
+  FST_PARTS_LIMIT: { code: 413, message: '表单项过多' },
+  FST_FILES_LIMIT: { code: 413, message: '一次只能上传一个文件' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: 415, message: '不支持的请求类型' },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { code: 415, message: '请以 multipart/form-data 上传文件' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: 400, message: '请求长度错误' },
+  FST_ERR_CTP_EMPTY_JSON_BODY: { code: 400, message: '请求体为空' },
+  FST_ERR_CTP_INVALID_JSON_BODY: { code: 400, message: '请求体不是有效的 JSON' },
+  FST_PROTO_VIOLATION: { code: 400, message: '请求体不是有效的 JSON' },
+  FST_CONSTRUCTOR_VIOLATION: { code: 400, message: '请求体不是有效的 JSON' },
+};
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return '参数错误';
+  const where = `${error.validationContext ?? ''}${first.instancePath ?? ''}`.replace(/^body$/, '请求体');
+  const params = first.params as { missingProperty?: string; additionalProperty?: string };
+  if (params.missingProperty) return `参数错误：缺少 ${params.missingProperty}`;
+  if (params.additionalProperty) return `参数错误：不认识的字段 ${params.additionalProperty}`;
+  return `参数错误：${where} ${first.message ?? ''}`.trim();
+}
+
+export function classify(error: FastifyError | ApiError | Error): Classified | null {
+  if (error instanceof ApiError) return { code: error.code, message: error.message };
+  const fe = error as FastifyError;
+  if (fe.validation) return { code: 400, message: describeValidation(fe) };
+  if (fe.code && BY_FASTIFY_CODE[fe.code]) return BY_FASTIFY_CODE[fe.code];
+  if (fe.statusCode === 429) return { code: 429, message: '请求过于频繁，请稍后再试' };
+  if (error instanceof SyntaxError || fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return { code: 400, message: '请求体不是有效的 JSON' };
+  if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) return { code: fe.statusCode, message: '请求无效' };
+  return null;
+}
+
+/** `webRoot`: the app's web build; unknown page paths get its index (client-side routes). */
+export function installErrorHandling(app: FastifyInstance, webRoot: string | null): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const known = classify(error);
+    if (known === null) request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+    const answer = known ?? { code: 500, message: '服务内部错误' };
+    if (!request.url.startsWith(API_PREFIX)) {
+      return reply.code(answer.code >= 400 && answer.code < 600 ? answer.code : 500).type('text/plain; charset=utf-8').send(answer.message);
+    }
+    if (answer.code === 429) reply.header('retry-after', '60');
+    const body: Envelope<null> = { code: answer.code, message: answer.message, data: null };
+    return reply.code(200).type('application/json; charset=utf-8').send(body);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const body: Envelope<null> = { code: 404, message: '接口不存在', data: null };
+    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(body);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(MEDIA_PREFIX);
+    if (webRoot && isPage) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+}

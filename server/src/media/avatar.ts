@@ -1,0 +1,24 @@
+// A generated avatar: a soft two-colour disc picked from the user's name.
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { newMediaKey, type MediaStore } from './media_store';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+export async function makeAvatar(store: MediaStore, seed: string): Promise<string> {
+  const digest = createHash('sha256').update(seed).digest();
+  const hue = (digest[0] * 360) / 256;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,45%)"/>
+    </linearGradient></defs>
+    <rect width="160" height="160" fill="url(#g)"/>
+    <circle cx="80" cy="64" r="30" fill="rgba(255,255,255,0.85)"/>
+    <ellipse cx="80" cy="140" rx="52" ry="36" fill="rgba(255,255,255,0.85)"/>
+  </svg>`;
+  const key = newMediaKey('avatars', 'jpg');
+  const target = store.pathOf(key);
+  await mkdir(path.dirname(target), { recursive: true });
+  await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toFile(target);
+  return key;
+}

@@ -1,0 +1,47 @@
+// Answers the image service's resize query ("image/resize,limit_0,m_fill,h_H,w_W") with
+// a W×H crop that fills the box, made once and kept in a cache folder.
+import { createHash } from 'node:crypto';
+import { access, mkdir, rename } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+
+export interface FillSize {
+  width: number;
+  height: number;
+}
+
+const MAX_SIDE = 2048;
+
+/** The requested box, or null when the query is not a resize this service understands. */
+export function parseResizeQuery(query: string): FillSize | null {
+  const [action, ...params] = query.split(',');
+  if (action !== 'image/resize') return null;
+  const values = new Map<string, string>();
+  for (const param of params) {
+    const match = /^([a-z]+)_([a-z0-9]+)$/.exec(param);
+    if (!match) return null;
+    values.set(match[1], match[2]);
+  }
+  const mode = values.get('m') ?? 'fill';
+  if (mode !== 'fill') return null;
+  const width = Number(values.get('w'));
+  const height = Number(values.get('h'));
+  const valid = (n: number) => Number.isInteger(n) && n >= 1 && n <= MAX_SIDE;
+  return valid(width) && valid(height) ? { width, height } : null;
+}
+
+/** Path of the filled copy, relative to `cacheRoot`. */
+export async function filledCopy(source: string, key: string, size: FillSize, cacheRoot: string): Promise<string> {
+  const name = `${createHash('sha256').update(key).digest('hex').slice(0, 32)}_${size.width}x${size.height}.jpg`;
+  const target = path.join(cacheRoot, name);
+  try {
+    await access(target);
+    return name;
+  } catch {
+    await mkdir(cacheRoot, { recursive: true });
+    const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await sharp(source).resize(size.width, size.height, { fit: 'cover', position: 'centre' }).jpeg({ quality: 85 }).toFile(temp);
+    await rename(temp, target);
+    return name;
+  }
+}

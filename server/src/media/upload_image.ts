@@ -1,0 +1,46 @@
+// Uploaded photos: the type is decided by the bytes, never by the name, and every photo
+// is stored as a JPEG with its EXIF orientation applied.
+import sharp from 'sharp';
+import { ApiError } from '../http/envelope';
+
+export type ImageKind = 'jpeg' | 'png' | 'webp' | 'heic';
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
+const MAX_PIXELS = 50_000_000;
+const MAX_SIDE = 4096;
+
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(bytes.toString('latin1', 8, 12))) return 'heic';
+  return null;
+}
+
+export interface NormalisedImage {
+  jpeg: Buffer;
+  width: number;
+  height: number;
+}
+
+export async function normaliseImage(bytes: Buffer): Promise<NormalisedImage> {
+  const kind = sniffImage(bytes);
+  if (kind === null) throw new ApiError(415, '只能上传 JPEG、PNG、WebP 或 HEIC 图片');
+  try {
+    const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+      .rotate()
+      .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 90 })
+      .toBuffer({ resolveWithObject: true });
+    return { jpeg: data, width: info.width, height: info.height };
+  } catch {
+    if (kind === 'heic') throw new ApiError(415, '无法读取这张 HEIC 图片，请转为 JPEG 后再上传');
+    throw new ApiError(400, '图片已损坏或尺寸过大，无法读取');
+  }
+}
+
+/** The client's name is kept only as a label: no folders, no control characters. */
+export function cleanFileName(name: string | undefined): string {
+  const base = (name ?? '').split(/[\\/]/).pop() ?? '';
+  return base.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 255);
+}

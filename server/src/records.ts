@@ -1,0 +1,113 @@
+// Rows written as the records the app reads, under the JSON keys it expects.
+import type { MediaStore } from './media/media_store';
+import type { CategoryRow, FollowRow, MusicRow, TaskRow, TemplateRow, UserRow, VideoRow } from './repo/rows';
+import { timeText } from './util/time_text';
+
+export interface Linker {
+  /** Absolute address of a stored file. */
+  url(key: string): string;
+}
+
+export function linker(store: MediaStore, origin: string): Linker {
+  return { url: (key) => store.urlOf(origin, key) };
+}
+
+const maybeUrl = (links: Linker, key: string | null) => (key === null ? null : links.url(key));
+
+export function movieJson(row: VideoRow, links: Linker) {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    templateId: row.template_id,
+    markName: row.title,
+    videoUrl: links.url(row.video_key),
+    createTime: timeText(row.created_at),
+    thumbnail: links.url(row.thumb_key),
+    shareCount: row.share_count,
+    viewCount: row.view_count,
+    collectionCount: row.collection_count,
+    duration: row.duration,
+    icon: maybeUrl(links, row.icon),
+    gender: row.gender,
+    userName: row.username,
+    description: row.description,
+    publicStatus: row.public_status,
+    width: row.width,
+    height: row.height,
+  };
+}
+
+export function templateJson(row: TemplateRow, links: Linker) {
+  return {
+    id: row.id,
+    name: row.name,
+    useCount: row.use_count,
+    categoryId: row.category_id,
+    showStatus: row.show_status,
+    sort: row.sort,
+    videoUrl: links.url(row.video_key),
+    description: row.description,
+    thumbnail: links.url(row.thumb_key),
+    score: row.score,
+    needVip: row.need_vip,
+    duration: row.duration,
+    picCount: row.pic_count,
+    picOrientation: row.pic_orientation,
+    templateType: row.template_type,
+    subtitles: JSON.parse(row.subtitles) as string[],
+    replaceImages: '',
+    videoDirection: row.video_direction,
+  };
+}
+
+export function categoryJson(row: CategoryRow) {
+  return { id: row.id, parentId: row.parent_id, name: row.name };
+}
+
+export function musicJson(row: MusicRow, links: Linker) {
+  return { id: row.id, title: row.title, url: links.url(row.media_key) };
+}
+
+export function followJson(row: FollowRow, links: Linker) {
+  return {
+    id: row.id,
+    username: row.username,
+    createTime: timeText(row.created_at),
+    icon: maybeUrl(links, row.icon),
+    gender: row.gender,
+    city: row.city,
+  };
+}
+
+/** `openId` only for the user themself: it is their WeChat identifier. */
+export function userInfoJson(row: UserRow, links: Linker, self: boolean) {
+  return {
+    id: row.id,
+    username: row.username,
+    status: row.status,
+    createTime: timeText(row.created_at),
+    icon: maybeUrl(links, row.icon),
+    gender: row.gender,
+    city: row.city,
+    openId: self ? row.open_id : null,
+  };
+}
+
+/** "images" and "subtitles" go out as JSON text, which is how the app reads them. */
+export function userTaskJson(row: TaskRow, template: TemplateRow | null, links: Linker) {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    templateId: row.template_id,
+    createTime: timeText(row.created_at),
+    publicStatus: row.public_status,
+    title: row.title,
+    description: row.description,
+    music: links.url(row.music_key),
+    status: row.status,
+    duration: template?.duration ?? null,
+    templateType: template?.template_type ?? null,
+    images: JSON.stringify((JSON.parse(row.images) as string[]).map((key) => links.url(key))),
+    subtitles: row.subtitles,
+  };
+}

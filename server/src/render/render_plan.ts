@@ -1,0 +1,81 @@
+// Timeline of an album: how many frames each photo gets, how long the cross-fades are,
+// and when each subtitle line is on screen.
+
+export interface Shape {
+  width: number;
+  height: number;
+}
+
+export const FPS = 25;
+const TRANSITION_SEC = 0.6;
+
+/** 0 landscape, 1 portrait, anything else square. */
+export function shapeOf(picOrientation: number | null): Shape {
+  if (picOrientation === 0) return { width: 1280, height: 720 };
+  if (picOrientation === 1) return { width: 720, height: 1280 };
+  return { width: 1080, height: 1080 };
+}
+
+export interface ClipPlan {
+  /** Frames this photo is on screen, its cross-fades included. */
+  frames: number;
+  /** Frames at its start that fade in over the previous photo (0 for the first). */
+  headFrames: number;
+  /** Frames at its end that fade out under the next photo (0 for the last). */
+  tailFrames: number;
+}
+
+export interface CaptionCue {
+  text: string;
+  startSec: number;
+  endSec: number;
+}
+
+export interface RenderPlan extends Shape {
+  fps: number;
+  durationSec: number;
+  totalFrames: number;
+  clips: ClipPlan[];
+  captions: CaptionCue[];
+}
+
+export interface PlanInput {
+  shape: Shape;
+  durationSec: number;
+  photoCount: number;
+  /** The user's texts in the template's line order; empty ones keep their slot but show nothing. */
+  captions: string[];
+}
+
+export function planRender(input: PlanInput): RenderPlan {
+  const { shape, durationSec, photoCount } = input;
+  if (!(durationSec > 0) || photoCount < 1) throw new RangeError('an album needs a duration and a photo');
+  const totalFrames = Math.round(durationSec * FPS);
+  if (totalFrames < photoCount) throw new RangeError('too many photos for the duration');
+  const transition =
+    photoCount === 1 ? 0 : Math.min(Math.round(TRANSITION_SEC * FPS), Math.floor(totalFrames / photoCount / 3));
+  // Overlapping fades make the clips longer than their share of the timeline.
+  const clipFramesSum = totalFrames + (photoCount - 1) * transition;
+  const base = Math.floor(clipFramesSum / photoCount);
+  const extra = clipFramesSum - base * photoCount;
+  const clips = Array.from({ length: photoCount }, (_, i) => ({
+    frames: base + (i < extra ? 1 : 0),
+    headFrames: i > 0 ? transition : 0,
+    tailFrames: i < photoCount - 1 ? transition : 0,
+  }));
+  return { ...shape, fps: FPS, durationSec: totalFrames / FPS, totalFrames, clips, captions: cueCaptions(input.captions, totalFrames / FPS) };
+}
+
+function cueCaptions(texts: string[], durationSec: number): CaptionCue[] {
+  const slot = durationSec / Math.max(texts.length, 1);
+  const inset = Math.min(0.2, slot / 10);
+  return texts.flatMap((raw, i) => {
+    const text = raw.trim();
+    if (text === '') return [];
+    return [{ text, startSec: round3(i * slot + inset), endSec: round3((i + 1) * slot - inset) }];
+  });
+}
+
+function round3(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}

@@ -1,0 +1,122 @@
+// A bounded pool of workers that take tasks from the database, render them and turn
+// them into videos. The queue itself lives in SQLite, so nothing is lost on a restart.
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import { newMediaKey, type MediaStore } from '../media/media_store';
+import type { CatalogueRepo } from '../repo/catalogue';
+import type { TaskRow } from '../repo/rows';
+import { LEASE_MS, type TaskRepo } from '../repo/tasks';
+import { shapeOf } from './render_plan';
+import { renderAlbum, type MediaTools } from './renderer';
+
+export interface RenderQueueDeps {
+  tasks: TaskRepo;
+  catalogue: CatalogueRepo;
+  store: MediaStore;
+  tools: MediaTools;
+  workRoot: string;
+  concurrency: number;
+  maxAttempts: number;
+  timeoutMs: number;
+  log: FastifyBaseLogger;
+}
+
+export class RenderQueue {
+  private readonly running = new Map<number, { abort: AbortController; done: Promise<void> }>();
+  private closed = false;
+
+  constructor(private readonly deps: RenderQueueDeps) {}
+
+  async start(): Promise<void> {
+    // Files of attempts that died with an earlier process are never used.
+    await rm(this.deps.workRoot, { recursive: true, force: true });
+    const released = this.deps.tasks.releaseAll();
+    if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
+    this.pump();
+  }
+
+  /** Starts workers while there is room and work. */
+  pump(): void {
+    while (!this.closed && this.running.size < this.deps.concurrency) {
+      const task = this.deps.tasks.claim(this.deps.maxAttempts);
+      if (!task) return;
+      const abort = new AbortController();
+      const done = this.run(task, abort).finally(() => {
+        this.running.delete(task.id);
+        this.pump();
+      });
+      this.running.set(task.id, { abort, done });
+    }
+  }
+
+  get activeCount(): number {
+    return this.running.size;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const all = [...this.running.values()];
+    all.forEach((job) => job.abort.abort());
+    await Promise.allSettled(all.map((job) => job.done));
+  }
+
+  private async run(task: TaskRow, abort: AbortController): Promise<void> {
+    const lease = task.lease as string;
+    const workDir = path.join(this.deps.workRoot, `task-${task.id}-${lease}`);
+    const heartbeat = setInterval(() => {
+      if (!this.deps.tasks.renew(task.id, lease)) abort.abort();
+    }, LEASE_MS / 4);
+    const kept: string[] = [];
+    try {
+      const template = this.deps.catalogue.template(task.template_id);
+      if (!template) throw new Error('template is gone');
+      const lines = JSON.parse(template.subtitles) as string[];
+      const texts = JSON.parse(task.subtitles) as Record<string, string>;
+      const album = await renderAlbum(
+        {
+          shape: shapeOf(template.pic_orientation),
+          durationSec: template.duration,
+          photos: (JSON.parse(task.images) as string[]).map((key) => this.deps.store.pathOf(key)),
+          captions: lines.map((line) => texts[line] ?? line),
+          music: this.deps.store.pathOf(task.music_key),
+        },
+        workDir,
+        this.deps.tools,
+        { timeoutMs: this.deps.timeoutMs, signal: abort.signal },
+      );
+      const videoKey = newMediaKey('videos', 'mp4');
+      const thumbKey = newMediaKey('covers', 'jpg');
+      await this.deps.store.putFile(videoKey, album.video, 'move');
+      kept.push(videoKey);
+      await this.deps.store.putFile(thumbKey, album.cover, 'move');
+      kept.push(thumbKey);
+      const videoId = this.deps.tasks.complete(task, lease, {
+        videoKey,
+        thumbKey,
+        duration: Math.round(album.facts.durationSec),
+        width: album.facts.width ?? 0,
+        height: album.facts.height ?? 0,
+      });
+      if (videoId === null) {
+        this.deps.log.info({ task: task.id }, 'render finished after its task was taken over or deleted; result dropped');
+        await this.deps.store.remove(kept);
+      } else {
+        this.deps.log.info({ task: task.id, video: videoId }, 'render finished');
+      }
+    } catch (error) {
+      await this.deps.store.remove(kept);
+      if (this.closed) {
+        // Stopped by shutdown, not by the task: the next start runs it again.
+        this.deps.tasks.release(task.id, lease);
+        return;
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      const outcome = this.deps.tasks.fail(task.id, lease, message, this.deps.maxAttempts);
+      this.deps.log.warn({ task: task.id, outcome, error: message.slice(0, 300) }, 'render failed');
+    } finally {
+      clearInterval(heartbeat);
+      await rm(workDir, { recursive: true, force: true });
+    }
+  }
+}

@@ -1,0 +1,96 @@
+// Turns photos, subtitle texts and a music file into an MP4 with a cover.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { buildCoverArgs, buildRenderArgs, captionLines, type CaptionLineFile } from './ffmpeg_args';
+import { runTool } from './ffmpeg_run';
+import { probeMedia, type MediaFacts } from './probe';
+import { planRender, type Shape } from './render_plan';
+
+export interface MediaTools {
+  ffmpeg: string;
+  ffprobe: string;
+  fontFile: string;
+}
+
+export interface AlbumInput {
+  shape: Shape;
+  durationSec: number;
+  /** Image files in album order. */
+  photos: string[];
+  /** Subtitle texts in the template's line order. */
+  captions: string[];
+  music: string;
+}
+
+export interface RenderedAlbum {
+  video: string;
+  cover: string;
+  facts: MediaFacts;
+}
+
+export interface RenderControl {
+  timeoutMs: number;
+  signal?: AbortSignal;
+}
+
+export class RenderBudgetError extends Error {
+  override name = 'RenderBudgetError';
+}
+
+// Checked before any work starts, so an absurd request cannot tie up a worker.
+export const RENDER_LIMITS = {
+  maxFramePixels: 1920 * 1920,
+  maxDurationSec: 300,
+  maxPhotoPixels: 50_000_000,
+};
+
+async function checkBudget(input: AlbumInput): Promise<void> {
+  const { width, height } = input.shape;
+  if (width * height > RENDER_LIMITS.maxFramePixels) throw new RenderBudgetError('frame too large');
+  if (input.durationSec > RENDER_LIMITS.maxDurationSec) throw new RenderBudgetError('album too long');
+  for (const photo of input.photos) {
+    const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels }).metadata();
+    if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels) throw new RenderBudgetError('photo too large');
+  }
+}
+
+/** Scaled once here: a full-size photo inside the graph would be decoded again for every frame. */
+function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown> {
+  return sharp(source, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
+    .rotate()
+    .resize(shape.width, shape.height, { fit: 'cover', position: 'centre' })
+    .jpeg({ quality: 92, chromaSubsampling: '4:2:0' })
+    .toFile(target);
+}
+
+export async function renderAlbum(
+  input: AlbumInput,
+  workDir: string,
+  tools: MediaTools,
+  control: RenderControl,
+): Promise<RenderedAlbum> {
+  await checkBudget(input);
+  await mkdir(workDir, { recursive: true });
+  const plan = planRender({ shape: input.shape, durationSec: input.durationSec, photoCount: input.photos.length, captions: input.captions });
+  const photos = input.photos.map((_, i) => path.join(workDir, `photo_${i}.jpg`));
+  await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], input.shape)));
+  const lines: CaptionLineFile[] = await Promise.all(
+    captionLines(plan).map(async (line, i) => {
+      const file = path.join(workDir, `caption_${i}.txt`);
+      await writeFile(file, line.text, 'utf8');
+      return { path: file, startSec: line.startSec, endSec: line.endSec, index: line.index, count: line.count };
+    }),
+  );
+  const video = path.join(workDir, 'album.mp4');
+  const cover = path.join(workDir, 'cover.jpg');
+  const cpuLimitSec = (control.timeoutMs / 1000) * 8;
+  await runTool(
+    tools.ffmpeg,
+    buildRenderArgs({ plan, photos, music: input.music, fontFile: tools.fontFile, captionLines: lines, output: video, cpuLimitSec }),
+    control,
+  );
+  await runTool(tools.ffmpeg, buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, 30), control);
+  const facts = await probeMedia(tools.ffprobe, video);
+  return { video, cover, facts };
+}

@@ -1,0 +1,95 @@
+// Row shapes as SQLite returns them.
+export interface UserRow {
+  id: number;
+  open_id: string;
+  union_id: string;
+  username: string;
+  icon: string | null;
+  gender: number;
+  city: string;
+  status: number;
+  created_at: number;
+}
+
+export interface VideoRow {
+  id: number;
+  user_id: number;
+  template_id: number;
+  title: string;
+  description: string;
+  video_key: string;
+  thumb_key: string;
+  duration: number;
+  width: number;
+  height: number;
+  public_status: number;
+  view_count: number;
+  share_count: number;
+  created_at: number;
+  username: string;
+  icon: string | null;
+  gender: number;
+  collection_count: number;
+}
+
+export interface TemplateRow {
+  id: number;
+  category_id: number;
+  name: string;
+  description: string;
+  sort: number;
+  show_status: number;
+  score: number;
+  need_vip: number;
+  duration: number;
+  pic_count: number;
+  pic_orientation: number;
+  template_type: number;
+  video_direction: number;
+  subtitles: string;
+  video_key: string;
+  thumb_key: string;
+  use_count: number;
+}
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number;
+  name: string;
+  sort: number;
+}
+
+export interface MusicRow {
+  id: number;
+  title: string;
+  media_key: string;
+}
+
+export interface TaskRow {
+  id: number;
+  user_id: number;
+  template_id: number;
+  title: string;
+  description: string;
+  music_key: string;
+  images: string;
+  subtitles: string;
+  public_status: number;
+  platform: string;
+  status: number;
+  attempts: number;
+  lease: string | null;
+  lease_expires_at: number | null;
+  error: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface FollowRow {
+  id: number;
+  username: string;
+  icon: string | null;
+  gender: number;
+  city: string;
+  created_at: number;
+}

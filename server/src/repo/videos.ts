@@ -1,0 +1,61 @@
+import type { Db } from '../db/database';
+import type { Page } from '../http/schemas';
+import type { VideoRow } from './rows';
+
+const SELECT = `
+  SELECT v.*, u.username, u.icon, u.gender,
+    (SELECT COUNT(*) FROM collections c WHERE c.video_id = v.id) AS collection_count
+  FROM videos v JOIN users u ON u.id = v.user_id`;
+const NEWEST = 'ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?';
+
+export class VideoRepo {
+  constructor(private readonly db: Db) {}
+
+  publicFeed(page: Page): VideoRow[] {
+    return this.db.prepare(`${SELECT} WHERE v.public_status = 0 ${NEWEST}`).all(page.limit, page.offset) as VideoRow[];
+  }
+
+  /** A user's videos as `viewer` may see them: all for the author, public ones for anyone else. */
+  byUser(userId: number, viewer: number | null, page: Page): VideoRow[] {
+    return this.db
+      .prepare(`${SELECT} WHERE v.user_id = ? AND (v.public_status = 0 OR v.user_id = ?) ${NEWEST}`)
+      .all(userId, viewer ?? -1, page.limit, page.offset) as VideoRow[];
+  }
+
+  collectedBy(userId: number, page: Page): VideoRow[] {
+    return this.db
+      .prepare(
+        `${SELECT} JOIN collections k ON k.video_id = v.id AND k.user_id = ?
+         WHERE v.public_status = 0 OR v.user_id = ?
+         ORDER BY k.created_at DESC, v.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, userId, page.limit, page.offset) as VideoRow[];
+  }
+
+  /** The video when `viewer` may see it. */
+  visible(id: number, viewer: number | null): VideoRow | null {
+    const row = this.db.prepare(`${SELECT} WHERE v.id = ? AND (v.public_status = 0 OR v.user_id = ?)`).get(id, viewer ?? -1) as
+      | VideoRow
+      | undefined;
+    return row ?? null;
+  }
+
+  ownerOf(id: number): { user_id: number; video_key: string; thumb_key: string } | null {
+    const row = this.db.prepare('SELECT user_id, video_key, thumb_key FROM videos WHERE id = ?').get(id) as
+      | { user_id: number; video_key: string; thumb_key: string }
+      | undefined;
+    return row ?? null;
+  }
+
+  addCount(id: number, column: 'view_count' | 'share_count'): void {
+    this.db.prepare(`UPDATE videos SET ${column} = ${column} + 1 WHERE id = ?`).run(id);
+  }
+
+  setPublicStatus(id: number, status: number): void {
+    this.db.prepare('UPDATE videos SET public_status = ? WHERE id = ?').run(status, id);
+  }
+
+  delete(id: number): void {
+    this.db.prepare('DELETE FROM videos WHERE id = ?').run(id);
+  }
+}

@@ -1,0 +1,30 @@
+// Categories, templates and the music on offer.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { notFound, ok } from '../http/envelope';
+import { idText, querySchema, toId } from '../http/schemas';
+import { categoryJson, musicJson, templateJson } from '../records';
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/kelvora/gallery/category_list', async () => ok(ctx.catalogue.categories().map(categoryJson)));
+
+  app.get('/kelvora/gallery/template_list', async (request) => {
+    const links = ctx.links(request);
+    return ok(ctx.catalogue.templates().map((row) => templateJson(row, links)));
+  });
+
+  app.get<{ Querystring: { id: string } }>(
+    '/kelvora/gallery/template_detail',
+    { schema: { querystring: querySchema({ id: idText }) } },
+    async (request) => {
+      const row = ctx.catalogue.template(toId(request.query.id, 'id'));
+      if (!row) throw notFound('模板不存在');
+      return ok(templateJson(row, ctx.links(request)));
+    },
+  );
+
+  app.get('/kelvora/gallery/getMusicList', async (request) => {
+    const links = ctx.links(request);
+    return ok(ctx.catalogue.music().map((row) => musicJson(row, links)));
+  });
+}

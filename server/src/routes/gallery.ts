@@ -1,0 +1,84 @@
+// The feed, single videos, their counts, and the lists and changes of one's own videos.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { forbidden, notFound, ok } from '../http/envelope';
+import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
+import { movieJson } from '../records';
+
+type Paging = { pageSize: string; pageNum: string };
+
+export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: Paging }>('/kelvora/gallery/home', { schema: { querystring: querySchema(pagingQuery) } }, async (request) => {
+    const links = ctx.links(request);
+    return ok(ctx.videos.publicFeed(toPage(request.query)).map((row) => movieJson(row, links)));
+  });
+
+  app.get<{ Querystring: { videoId: string } }>(
+    '/kelvora/gallery/getVideoDetail',
+    { schema: { querystring: querySchema({ videoId: idText }) } },
+    async (request) => {
+      const row = ctx.videos.visible(toId(request.query.videoId, 'videoId'), ctx.auth.optional(request));
+      if (!row) throw notFound('视频不存在');
+      return ok(movieJson(row, ctx.links(request)));
+    },
+  );
+
+  app.post<{ Querystring: { videoId: string; type: 'view' | 'share' | 'collection' } }>(
+    '/kelvora/gallery/updateMovieCount',
+    { schema: { querystring: querySchema({ videoId: idText, type: { type: 'string', enum: ['view', 'share', 'collection'] } }) } },
+    async (request) => {
+      const id = toId(request.query.videoId, 'videoId');
+      if (!ctx.videos.visible(id, ctx.auth.optional(request))) throw notFound('视频不存在');
+      // Collections are counted from the collections themselves, so a repeated
+      // "collection" count cannot inflate the figure.
+      if (request.query.type === 'view') ctx.videos.addCount(id, 'view_count');
+      if (request.query.type === 'share') ctx.videos.addCount(id, 'share_count');
+      return ok(1);
+    },
+  );
+
+  app.get<{ Querystring: Paging }>('/kelvora/gallery/get_mine_video', { schema: { querystring: querySchema(pagingQuery) } }, async (request) => {
+    const me = ctx.auth.require(request);
+    const links = ctx.links(request);
+    return ok(ctx.videos.byUser(me, me, toPage(request.query)).map((row) => movieJson(row, links)));
+  });
+
+  app.get<{ Querystring: Paging & { user_id: string } }>(
+    '/kelvora/gallery/get_user_video',
+    { schema: { querystring: querySchema({ ...pagingQuery, user_id: idText }) } },
+    async (request) => {
+      const links = ctx.links(request);
+      const rows = ctx.videos.byUser(toId(request.query.user_id, 'user_id'), ctx.auth.optional(request), toPage(request.query));
+      return ok(rows.map((row) => movieJson(row, links)));
+    },
+  );
+
+  const ownVideo = (videoId: string, me: number) => {
+    const id = toId(videoId, 'videoId');
+    const owner = ctx.videos.ownerOf(id);
+    if (!owner) throw notFound('视频不存在');
+    if (owner.user_id !== me) throw forbidden('只能修改自己的视频');
+    return { id, owner };
+  };
+
+  app.post<{ Querystring: { videoId: string } }>(
+    '/kelvora/gallery/deleteVideo',
+    { schema: { querystring: querySchema({ videoId: idText }) } },
+    async (request) => {
+      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      ctx.videos.delete(id);
+      await ctx.store.remove([owner.video_key, owner.thumb_key]);
+      return ok(1);
+    },
+  );
+
+  app.post<{ Querystring: { videoId: string; status: string } }>(
+    '/kelvora/gallery/change_public_status',
+    { schema: { querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }) } },
+    async (request) => {
+      const { id } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      ctx.videos.setPublicStatus(id, Number(request.query.status));
+      return ok(1);
+    },
+  );
+}

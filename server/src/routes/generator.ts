@@ -1,0 +1,82 @@
+// Render requests and the tasks still in progress.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { userTaskJson } from '../records';
+
+interface RenderBody {
+  template_id: number;
+  images: string[];
+  is_public: boolean;
+  title: string;
+  subtitles: Record<string, string>;
+  desc?: string;
+  music: string;
+  platform: 'android' | 'ios';
+}
+
+const address = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+
+const renderBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['template_id', 'images', 'is_public', 'title', 'subtitles', 'music', 'platform'],
+  properties: {
+    template_id: { type: 'integer', minimum: 1 },
+    images: { type: 'array', minItems: 1, maxItems: 50, items: address },
+    is_public: { type: 'boolean' },
+    title: { type: 'string', maxLength: 100 },
+    subtitles: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 200 } },
+    desc: { type: 'string', maxLength: 500 },
+    music: address,
+    platform: { type: 'string', enum: ['android', 'ios'] },
+  },
+} as const;
+
+export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
+
+  app.post<{ Body: RenderBody }>(
+    '/kelvora/generator/generator_movie',
+    { schema: { body: renderBody }, config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const body = request.body;
+      const template = ctx.catalogue.template(body.template_id);
+      if (!template) throw notFound('模板不存在');
+      if (body.images.length > template.pic_count) throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
+      const imageKeys = body.images.map((url) => {
+        const key = ctx.store.keyOfUrl(url);
+        const owner = key?.startsWith('uploads/') ? (ownUpload.get(key) as { user_id: number } | undefined) : undefined;
+        if (!key || !owner) throw badRequest('图片地址无效，请重新上传');
+        if (owner.user_id !== me) throw forbidden('只能使用自己上传的图片');
+        return key;
+      });
+      const lines = new Set(JSON.parse(template.subtitles) as string[]);
+      for (const key of Object.keys(body.subtitles)) {
+        if (!lines.has(key)) throw badRequest('字幕与模板不符');
+      }
+      const musicKey = ctx.store.keyOfUrl(body.music);
+      if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
+      const taskId = ctx.tasks.create({
+        userId: me,
+        templateId: template.id,
+        title: body.title,
+        description: body.desc ?? '',
+        musicKey,
+        imageKeys,
+        subtitles: body.subtitles,
+        publicStatus: body.is_public ? 0 : 1,
+        platform: body.platform,
+      });
+      ctx.queue.pump();
+      return ok(taskId);
+    },
+  );
+
+  app.get('/kelvora/gallery/getUserTaskList', async (request) => {
+    const me = ctx.auth.require(request);
+    const links = ctx.links(request);
+    return ok(ctx.tasks.inProgress(me).map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)));
+  });
+}

@@ -1,0 +1,87 @@
+// Following users and collecting videos; each change may be repeated safely.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { badRequest, notFound, ok } from '../http/envelope';
+import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
+import { followJson, movieJson } from '../records';
+
+export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const existingUser = (text: string, name: string) => {
+    const id = toId(text, name);
+    if (!ctx.users.byId(id)) throw notFound('用户不存在');
+    return id;
+  };
+  const visibleVideo = (text: string, me: number) => {
+    const id = toId(text, 'videoId');
+    if (!ctx.videos.visible(id, me)) throw notFound('视频不存在');
+    return id;
+  };
+
+  app.get<{ Querystring: { userId: string } }>('/kelvora/follow/is_follow', { schema: { querystring: querySchema({ userId: idText }) } }, async (request) => {
+    const me = ctx.auth.require(request);
+    return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
+  });
+
+  app.post<{ Querystring: { user_id: string } }>('/kelvora/follow/follow', { schema: { querystring: querySchema({ user_id: idText }) } }, async (request) => {
+    const me = ctx.auth.require(request);
+    const other = existingUser(request.query.user_id, 'user_id');
+    if (other === me) throw badRequest('不能关注自己');
+    ctx.social.follow(me, other);
+    return ok(1);
+  });
+
+  app.post<{ Querystring: { user_id: string } }>(
+    '/kelvora/follow/cancel_follow',
+    { schema: { querystring: querySchema({ user_id: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
+      return ok(1);
+    },
+  );
+
+  app.get('/kelvora/follow/follow_list', async (request) => {
+    const me = ctx.auth.require(request);
+    const links = ctx.links(request);
+    return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
+  });
+
+  app.get<{ Querystring: { videoId: string } }>(
+    '/kelvora/collection/is_collection',
+    { schema: { querystring: querySchema({ videoId: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      return ok(ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
+    },
+  );
+
+  app.post<{ Querystring: { videoId: string } }>(
+    '/kelvora/collection/collection',
+    { schema: { querystring: querySchema({ videoId: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      ctx.social.collect(me, visibleVideo(request.query.videoId, me));
+      return ok(1);
+    },
+  );
+
+  app.post<{ Querystring: { videoId: string } }>(
+    '/kelvora/collection/cancel_collection',
+    { schema: { querystring: querySchema({ videoId: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
+      return ok(1);
+    },
+  );
+
+  app.get<{ Querystring: { pageSize: string; pageNum: string } }>(
+    '/kelvora/collection/collection_list',
+    { schema: { querystring: querySchema(pagingQuery) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const links = ctx.links(request);
+      return ok(ctx.videos.collectedBy(me, toPage(request.query)).map((row) => movieJson(row, links)));
+    },
+  );
+}

@@ -1,0 +1,56 @@
+// Sign-in, profiles and account deletion.
+import type { FastifyInstance } from 'fastify';
+import { TOKEN_HEAD } from '../auth/tokens';
+import type { AppContext } from '../context';
+import { ApiError, notFound, ok } from '../http/envelope';
+import { idText, querySchema, toId } from '../http/schemas';
+import { makeAvatar } from '../media/avatar';
+import { userInfoJson } from '../records';
+
+const loginBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['code', 'platform'],
+  properties: {
+    code: { type: 'string', maxLength: 512 },
+    platform: { type: 'string', enum: ['android', 'ios'] },
+  },
+} as const;
+
+export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Body: { code: string; platform: string } }>(
+    '/kelvora/sso/app_login_wx',
+    { schema: { body: loginBody }, config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } } },
+    async (request) => {
+      const identity = ctx.identity.exchange(request.body.code);
+      if (!identity) throw new ApiError(400, '授权码无效或已过期');
+      let user = ctx.users.byOpenId(identity.openId);
+      if (!user) {
+        const icon = await makeAvatar(ctx.store, identity.openId);
+        user = ctx.users.byOpenId(identity.openId) ?? ctx.users.create({ openId: identity.openId, unionId: identity.unionId, username: identity.nickname, icon });
+      }
+      const token = ctx.tokens.issue(user.id);
+      return ok({
+        tokenHead: TOKEN_HEAD,
+        user_info: userInfoJson(user, ctx.links(request), true),
+        openId: user.open_id,
+        token,
+        unionId: user.union_id,
+      });
+    },
+  );
+
+  app.get<{ Querystring: { userId: string } }>('/kelvora/sso/getUserInfo', { schema: { querystring: querySchema({ userId: idText }) } }, async (request) => {
+    const id = toId(request.query.userId, 'userId');
+    const user = ctx.users.byId(id);
+    if (!user) throw notFound('用户不存在');
+    return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
+  });
+
+  app.post('/kelvora/sso/unRegister', async (request) => {
+    const me = ctx.auth.require(request);
+    const keys = ctx.users.deleteAccount(me);
+    await ctx.store.remove(keys);
+    return ok(null);
+  });
+}

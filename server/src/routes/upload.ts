@@ -1,0 +1,32 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { badRequest, ok } from '../http/envelope';
+import { querySchema } from '../http/schemas';
+import { newMediaKey } from '../media/media_store';
+import { cleanFileName, normaliseImage } from '../media/upload_image';
+
+export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Querystring: { fileName?: string } }>(
+    '/kelvora/upload',
+    {
+      schema: { querystring: querySchema({ fileName: { type: 'string', maxLength: 1024 } }, []) },
+      config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') throw badRequest('缺少文件字段 file');
+      const image = await normaliseImage(await part.toBuffer());
+      const key = newMediaKey('uploads', 'jpg');
+      const target = ctx.store.pathOf(key);
+      await mkdir(path.dirname(target), { recursive: true });
+      await writeFile(target, image.jpeg);
+      ctx.db
+        .prepare('INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(me, key, cleanFileName(request.query.fileName ?? part.filename), image.width, image.height, image.jpeg.length, Date.now());
+      return ok(ctx.links(request).url(key));
+    },
+  );
+}

@@ -1,0 +1,49 @@
+// Feedback and the update check.
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { badRequest, ok } from '../http/envelope';
+import { querySchema } from '../http/schemas';
+import { compareVersions, VERSION_PATTERN } from '../util/version';
+
+export const MAX_FEEDBACK_UNITS = 1000;
+const MAX_CONTACT_UNITS = 100;
+
+export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post<{ Querystring: { message: string; contact?: string } }>(
+    '/kelvora/user_helper/suggest',
+    {
+      schema: {
+        querystring: querySchema({ message: { type: 'string' }, contact: { type: 'string' } }, ['message']),
+      },
+    },
+    async (request) => {
+      const message = request.query.message.trim();
+      const contact = (request.query.contact ?? '').trim();
+      // String length counts UTF-16 units, the measure the feedback page limits by.
+      if (message === '') throw badRequest('请填写反馈内容');
+      if (message.length > MAX_FEEDBACK_UNITS) throw badRequest(`反馈内容不能超过 ${MAX_FEEDBACK_UNITS} 字`);
+      if (contact.length > MAX_CONTACT_UNITS) throw badRequest(`联系方式不能超过 ${MAX_CONTACT_UNITS} 字`);
+      ctx.db
+        .prepare('INSERT INTO feedback (user_id, message, contact, created_at) VALUES (?, ?, ?, ?)')
+        .run(ctx.auth.optional(request), message, contact, Date.now());
+      return ok(1);
+    },
+  );
+
+  app.get<{ Querystring: { versionName: string } }>(
+    '/kelvora/user_helper/checkUpdate',
+    { schema: { querystring: querySchema({ versionName: { type: 'string', pattern: VERSION_PATTERN } }) } },
+    async (request) => {
+      const latest = ctx.config.latestVersion;
+      const newer = compareVersions(request.query.versionName, latest) < 0;
+      return ok({
+        id: 1,
+        version: request.query.versionName,
+        hasUpdate: newer ? 1 : 0,
+        newVersion: latest,
+        message: newer ? `新版本 ${latest} 已发布` : '已是最新版本',
+        downloadUrl: '',
+      });
+    },
+  );
+}
