@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { BottomNavigator } from '../pages/bottom_navigator';
+import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import type { StackEntry } from './navigation_types';
@@ -13,7 +14,7 @@ export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 
 /** The page each route builds; a route whose page is not built yet shows a placeholder. */
 export const routePages: RoutePages = {
-  createMovie: routePlaceholder('createMovie'),
+  createMovie: CreateMoviePage,
   '/': SplashPage,
   myCollection: routePlaceholder('myCollection'),
   my_follow: routePlaceholder('my_follow'),
