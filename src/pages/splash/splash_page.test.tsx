@@ -59,7 +59,8 @@ describe('SplashPage', () => {
   it('shows the logo, the name in brown bold 24 and the bottom picture', async () => {
     await start(true);
     expect(screen.getByText('卡洛维')).toHaveStyle({ fontSize: 24, fontWeight: 'bold', color: '#72624A' });
-    expect(screen.getByTestId('splash-bottom-image')).toHaveStyle({ width: '100%' });
+    // jest's window is 750 wide; the picture spans it at its own proportions
+    expect(screen.getByTestId('splash-bottom-image')).toHaveStyle({ width: 750, height: 240 });
   });
 
   it('on the first start shows the consent dialog at once and registers nothing', async () => {

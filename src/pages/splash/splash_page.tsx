@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
@@ -11,6 +11,7 @@ const BOTTOM_ASPECT = 375 / 120;
 
 /** The first page: logo and name while it decides between the consent dialog and the shell. */
 export function SplashPage() {
+  const { width } = useWindowDimensions();
   const [state] = useState(
     () =>
       new SplashPageState((actions) =>
@@ -34,7 +35,7 @@ export function SplashPage() {
       <Image
         testID="splash-bottom-image"
         source={assetImage('images/splash_bottom_image.png')}
-        style={styles.bottom}
+        style={{ width, height: width / BOTTOM_ASPECT }}
         resizeMode="cover"
       />
     </View>
@@ -48,5 +49,4 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96 },
   name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#72624A' },
   lower: { flex: 5 },
-  bottom: { width: '100%', aspectRatio: BOTTOM_ASPECT },
 });
