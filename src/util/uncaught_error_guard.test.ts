@@ -34,9 +34,14 @@ describe('installUncaughtErrorGuard', () => {
     expect(sent()).toBe(2);
   });
 
-  it('listens to the browser’s error and unhandledrejection events and keeps them from the console', () => {
+  it('listens to the browser’s error and unhandledrejection events, keeps them from the console and reports each error once', () => {
     const listeners = new Map<string, Listener>();
-    const target: GuardTarget = { addEventListener: (type, listener) => listeners.set(type, listener) };
+    let globalHandler: ((error: unknown) => void) | undefined;
+    const target: GuardTarget = {
+      document: {},
+      ErrorUtils: { setGlobalHandler: (h) => (globalHandler = h) },
+      addEventListener: (type, listener) => listeners.set(type, listener),
+    };
     const { errors, report } = reporter();
     installUncaughtErrorGuard(report, target);
 
@@ -45,9 +50,11 @@ describe('installUncaughtErrorGuard', () => {
     listeners.get('error')?.({ error: thrown, preventDefault });
     listeners.get('unhandledrejection')?.({ reason: 'plain reason', preventDefault });
     listeners.get('error')?.({ message: 'Script error.', preventDefault });
+    globalHandler?.(thrown);
 
     expect(errors.slice(0, 2)).toEqual([thrown, 'plain reason']);
     expect(errors[2]).toEqual(new Error('Script error.'));
+    expect(errors).toHaveLength(3);
     expect(preventDefault).toHaveBeenCalledTimes(3);
   });
 

@@ -26,15 +26,26 @@ interface BrowserErrorEvent {
 export interface GuardTarget {
   ErrorUtils?: ErrorUtilsLike;
   HermesInternal?: HermesLike;
+  document?: unknown;
   addEventListener?(type: 'error' | 'unhandledrejection', listener: (event: BrowserErrorEvent) => void): void;
 }
 
 export function installUncaughtErrorGuard(report: ReportError, target: GuardTarget = globalThis as GuardTarget): void {
-  // A report that cannot be sent is dropped: reporting must never raise a new error.
-  const handle = (error: unknown) => void report(error).catch(() => undefined);
+  // Two hooks may see the same error object; it is reported once.
+  const reported = new WeakSet<object>();
+  const handle = (error: unknown) => {
+    if (typeof error === 'object' && error !== null) {
+      if (reported.has(error)) return;
+      reported.add(error);
+    }
+    // A report that cannot be sent is dropped: reporting must never raise a new error.
+    void report(error).catch(() => undefined);
+  };
 
-  if (target.ErrorUtils) {
-    target.ErrorUtils.setGlobalHandler((error) => handle(error));
+  // Metro defines ErrorUtils on every target; in the browser it sees only module start-up.
+  target.ErrorUtils?.setGlobalHandler((error) => handle(error));
+
+  if (target.document === undefined) {
     target.HermesInternal?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id, error) => handle(error),
