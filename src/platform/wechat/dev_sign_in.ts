@@ -9,11 +9,14 @@ export function devServiceBase(): string {
 
 /** Asks for a one-time code for `name`, bound to the request's `state`. Rejects when none is given. */
 export async function fetchDevAuthCode(base: string, state: string, name: string): Promise<string> {
-  const query = new URLSearchParams({ state, name });
+  const query = new URLSearchParams({ state });
+  if (name !== '') query.set('name', name);
   const response = await fetch(`${base}dev/wechat/authorize?${query.toString()}`);
   if (!response.ok) throw new Error(`development sign-in answered ${response.status}`);
-  const body: unknown = await response.json();
-  const code = (body as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || code === '') throw new Error('development sign-in gave no code');
+  const body = (await response.json()) as { code?: unknown; data?: { code?: unknown } | null } | null;
+  const code = body?.data?.code;
+  if (body?.code !== 200 || typeof code !== 'string' || code === '') {
+    throw new Error('development sign-in gave no code');
+  }
   return code;
 }
