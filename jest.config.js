@@ -30,8 +30,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module;
+      // @fastify/static requires content-disposition, which ships only as ES modules
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/|content-disposition/)'],
       setupFiles: ['<rootDir>/jest.setup.ports.ts'],
     },
   ],

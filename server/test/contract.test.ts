@@ -1,0 +1,336 @@
+// The app's own client against the service on loopback.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { UserInfoWrapper } from '../../src/data/entity/user_info_wrapper';
+import { UserSession } from '../../src/http/user_session';
+import { API } from '../../src/util/api';
+import { Constant } from '../../src/util/constant';
+import { probeMedia } from '../src/render/probe';
+import { resolveConfig } from '../src/config';
+import { photo, uploadForm } from './support/media_fixtures';
+import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
+
+jest.setTimeout(120_000);
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  Constant.baseHost = server.baseHost;
+});
+
+afterAll(async () => {
+  UserSession.userInfoWrapper = null;
+  await server.stop();
+});
+
+async function signInWithClient(name: string): Promise<UserInfoWrapper> {
+  const grant = (await (await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=${encodeURIComponent(name)}`)).json()) as {
+    data: { code: string };
+  };
+  const reply = await API.login(grant.data.code);
+  expect(reply.code).toBe(200);
+  return reply.data as UserInfoWrapper;
+}
+
+function actAs(user: UserInfoWrapper | null): void {
+  UserSession.userInfoWrapper = user;
+}
+
+function authHeader(): Record<string, string> {
+  const auth = API.getOptions().headers.Authorization;
+  return auth ? { Authorization: auth } : {};
+}
+
+async function upload(bytes: Buffer, fileName: string): Promise<{ code: number; message: string; data: string | null }> {
+  const response = await fetch(`${API.getUploadUrl()}?fileName=${encodeURIComponent(fileName)}`, {
+    method: 'POST',
+    headers: authHeader(),
+    body: uploadForm(bytes, fileName),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as { code: number; message: string; data: string | null };
+}
+
+describe('sign-in', () => {
+  it('answers a UserInfoResp with a Bearer token of at least 128 bits, stored only as a hash', async () => {
+    const user = await signInWithClient('合同测试');
+    expect(user.tokenHead).toBe('Bearer ');
+    expect(Buffer.from(user.token as string, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(user.userInfo?.username).toBe('合同测试');
+    expect(user.openId).toBeTruthy();
+    expect(user.unionId).toBeTruthy();
+    const stored = server.server.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    expect(stored.map((row) => row.hash)).not.toContain(user.token);
+  });
+
+  it('refuses a used, unknown or empty code', async () => {
+    const grant = (await (await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=once`)).json()) as { data: { code: string } };
+    expect((await API.login(grant.data.code)).code).toBe(200);
+    for (const code of [grant.data.code, 'not-a-code', '']) expect((await API.login(code)).code).toBe(400);
+  });
+});
+
+describe('operations that need a user', () => {
+  const calls: [string, () => Promise<{ code: number | null }>][] = [
+    ['isFollow', () => API.isFollow(1)],
+    ['followUser', () => API.followUser(1)],
+    ['cancelFollowUser', () => API.cancelFollowUser(1)],
+    ['getFollowList', () => API.getFollowList()],
+    ['isCollection', () => API.isCollection(1)],
+    ['collection', () => API.collection(1)],
+    ['cancelCollection', () => API.cancelCollection(1)],
+    ['getCollectionsList', () => API.getCollectionsList(1)],
+    ['getMineVideoList', () => API.getMineVideoList(1)],
+    ['deleteVideo', () => API.deleteVideo(1)],
+    ['updateVideoPublicStatus', () => API.updateVideoPublicStatus(1, 1)],
+    ['getUserTaskList', () => API.getUserTaskList()],
+    ['generatorMovie', () => API.generatorMovie(1, true, 't', {}, ['x'], 'y')],
+    ['unRegister', () => API.unRegister()],
+  ];
+  const badUsers: [string, UserInfoWrapper | null][] = [
+    ['no token', null],
+    ['an unknown token', UserInfoWrapper.fromJson({ tokenHead: 'Bearer ', token: 'A'.repeat(43) })],
+    ['a token without its head', UserInfoWrapper.fromJson({ tokenHead: '', token: 'A'.repeat(43) })],
+  ];
+
+  it.each(badUsers)('answer 401 with %s and run the sign-in hook each time', async (_label, user) => {
+    actAs(user);
+    let hooks = 0;
+    API.onLoginError = () => hooks++;
+    try {
+      for (const [, call] of calls) expect((await call()).code).toBe(401);
+      expect(hooks).toBe(calls.length);
+    } finally {
+      API.onLoginError = null;
+      actAs(null);
+    }
+  });
+
+  it('answers 401 for an expired token', async () => {
+    const user = await signInWithClient('过期用户');
+    server.server.ctx.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    actAs(user);
+    expect((await API.getMineVideoList(1)).code).toBe(401);
+    actAs(null);
+  });
+});
+
+describe('public catalogue and feed', () => {
+  it('pages the feed newest first with full pages of 20, and hides the private video', async () => {
+    const first = await API.getHomeList(1);
+    const second = await API.getHomeList(2);
+    expect(first.code).toBe(200);
+    expect(first.data).toHaveLength(API.DEFAULT_SIZE);
+    expect(second.data?.length).toBeGreaterThanOrEqual(5);
+    const all = [...(first.data ?? []), ...(second.data ?? [])];
+    expect(all.every((movie) => movie.publicStatus === 0)).toBe(true);
+    const times = all.map((movie) => movie.createTime as string);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(new Set(all.map((m) => m.id)).size).toBe(all.length);
+    expect((await API.getHomeList(500)).data).toEqual([]);
+  });
+
+  it('serves categories with their templates of all three shapes, and the music list', async () => {
+    const categories = await API.getFormatCategoryList();
+    expect(categories.length).toBeGreaterThanOrEqual(3);
+    const templates = categories.flatMap((c) => c.templates);
+    expect(templates.length).toBeGreaterThanOrEqual(9);
+    expect(new Set(templates.map((t) => t.picOrientation))).toEqual(new Set([0, 1, 2]));
+    for (const t of templates) {
+      expect(t.subtitles?.length).toBeGreaterThan(0);
+      expect(t.videoUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/templates\/.+\.mp4$/);
+    }
+    const detail = await API.getTemplateDetail(templates[0].id as number);
+    expect(detail.data?.name).toBe(templates[0].name);
+    expect((await API.getTemplateDetail(999999)).code).toBe(404);
+    const music = await API.getMusicList();
+    expect(music.data?.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('answers the update check by the configured latest version', async () => {
+    const latest = resolveConfig({ dataDir: '.' }).latestVersion;
+    expect((await API.checkUpdate('0.9.9')).data?.hasUpdate).toBe(1);
+    expect((await API.checkUpdate(latest)).data?.hasUpdate).toBe(0);
+    expect((await API.checkUpdate('99.0.0')).data).toMatchObject({ hasUpdate: 0, version: '99.0.0' });
+  });
+
+  it('stores feedback with "&" and Chinese text as one message, up to 1000 UTF-16 units', async () => {
+    const message = '画面卡顿 & 声音小，希望改进';
+    expect((await API.suggest(message, 'wx: abc')).code).toBe(200);
+    const row = server.server.ctx.db.prepare('SELECT message, contact FROM feedback ORDER BY id DESC').get();
+    expect(row).toEqual({ message, contact: 'wx: abc' });
+    expect((await API.suggest('好'.repeat(1000), '')).code).toBe(200);
+    expect((await API.suggest('好'.repeat(1001), '')).code).toBe(400);
+  });
+});
+
+describe('access rules, follows and collections', () => {
+  let alice: UserInfoWrapper;
+  let bob: UserInfoWrapper;
+  let bobId: number;
+  let aliceVideo: number;
+
+  beforeAll(async () => {
+    alice = await signInWithClient('爱丽丝');
+    bob = await signInWithClient('鲍勃');
+    bobId = bob.userInfo?.id as number;
+    const db = server.server.ctx.db;
+    const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as { video_key: string; thumb_key: string };
+    aliceVideo = Number(
+      db
+        .prepare(
+          `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
+           VALUES (?, 1, '私密相册', ?, ?, 9, 1080, 1080, 1, ?)`,
+        )
+        .run(alice.userInfo?.id, template.video_key, template.thumb_key, Date.now()).lastInsertRowid,
+    );
+  });
+
+  afterEach(() => actAs(null));
+
+  it('shows a private video only to its author', async () => {
+    actAs(alice);
+    expect((await API.getVideoDetail(aliceVideo)).data?.markName).toBe('私密相册');
+    expect((await API.getMineVideoList(1)).data?.map((m) => m.id)).toContain(aliceVideo);
+    expect((await API.getUserVideoList(alice.userInfo?.id as number, 1)).data?.map((m) => m.id)).toContain(aliceVideo);
+    for (const viewer of [bob, null]) {
+      actAs(viewer);
+      expect((await API.getVideoDetail(aliceVideo)).code).toBe(404);
+      expect((await API.getUserVideoList(alice.userInfo?.id as number, 1)).data).toEqual([]);
+      expect((await API.getHomeList(1)).data?.map((m) => m.id)).not.toContain(aliceVideo);
+    }
+    actAs(bob);
+    expect((await API.collection(aliceVideo)).code).toBe(404);
+  });
+
+  it('lets only the author change or delete a video', async () => {
+    actAs(bob);
+    expect((await API.updateVideoPublicStatus(aliceVideo, 0)).code).toBe(403);
+    expect((await API.deleteVideo(aliceVideo)).code).toBe(403);
+    expect((await API.deleteVideo(987654)).code).toBe(404);
+    actAs(alice);
+    expect((await API.updateVideoPublicStatus(aliceVideo, 0)).data).toBe(1);
+    actAs(bob);
+    expect((await API.getVideoDetail(aliceVideo)).data?.publicStatus).toBe(0);
+    expect((await API.getHomeList(1)).data?.[0].id).toBe(aliceVideo);
+  });
+
+  it('follows and collects idempotently, and counts views, shares and collections', async () => {
+    actAs(alice);
+    for (let i = 0; i < 2; i++) expect((await API.followUser(bobId)).code).toBe(200);
+    expect((await API.isFollow(bobId)).data).toBe(true);
+    expect((await API.getFollowList()).data?.map((f) => f.username)).toEqual(['鲍勃']);
+    expect((await API.followUser(alice.userInfo?.id as number)).code).toBe(400);
+    expect((await API.followUser(999999)).code).toBe(404);
+    for (let i = 0; i < 2; i++) expect((await API.cancelFollowUser(bobId)).code).toBe(200);
+    expect((await API.isFollow(bobId)).data).toBe(false);
+
+    const target = (await API.getHomeList(2)).data?.[0].id as number;
+    const before = (await API.getVideoDetail(target)).data;
+    actAs(bob);
+    for (let i = 0; i < 2; i++) expect((await API.collection(target)).code).toBe(200);
+    expect((await API.isCollection(target)).data).toBe(true);
+    expect((await API.getCollectionsList(1)).data?.map((m) => m.id)).toEqual([target]);
+    await API.updateMovieCount(target, 'view');
+    await API.updateMovieCount(target, 'share');
+    const after = (await API.getVideoDetail(target)).data;
+    expect(after?.viewCount).toBe((before?.viewCount as number) + 1);
+    expect(after?.shareCount).toBe((before?.shareCount as number) + 1);
+    expect(after?.collectionCount).toBe((before?.collectionCount as number) + 1);
+    for (let i = 0; i < 2; i++) expect((await API.cancelCollection(target)).code).toBe(200);
+    expect((await API.isCollection(target)).data).toBe(false);
+    expect((await API.getVideoDetail(target)).data?.collectionCount).toBe(before?.collectionCount);
+  });
+
+  it('shows a profile with its open id only to its owner', async () => {
+    actAs(bob);
+    expect((await API.getUserInfo(bobId)).data).toMatchObject({ username: '鲍勃', openId: bob.openId });
+    actAs(alice);
+    expect((await API.getUserInfo(bobId)).data).toMatchObject({ username: '鲍勃', openId: null });
+    expect((await API.getUserInfo(999999)).code).toBe(404);
+  });
+});
+
+describe('upload checks', () => {
+  let user: UserInfoWrapper;
+  beforeAll(async () => {
+    user = await signInWithClient('上传测试');
+  });
+  beforeEach(() => actAs(user));
+  afterEach(() => actAs(null));
+
+  it('stores a photo under a generated name whatever fileName says', async () => {
+    const reply = await upload(await photo(64, 48, 10, 'png'), '../../x');
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const image = await fetch(reply.data as string);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    const row = server.server.ctx.db.prepare('SELECT original_name FROM uploads ORDER BY id DESC').get();
+    expect(row).toEqual({ original_name: 'x' });
+  });
+
+  it.each([
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00')],
+    ['text named .jpg', Buffer.from('hello world, this is text')],
+  ])('refuses %s', async (_label, bytes) => {
+    const reply = await upload(bytes, 'a.jpg');
+    expect(reply).toMatchObject({ code: 415, data: null });
+    expect(reply.message).toContain('JPEG');
+  });
+
+  it('refuses a file over the size limit', async () => {
+    const big = Buffer.concat([await photo(32, 32, 0), Buffer.alloc(resolveConfig({ dataDir: '.' }).maxUploadBytes)]);
+    const reply = await upload(big, 'big.jpg');
+    expect(reply.code).toBe(413);
+  });
+});
+
+describe('one album end to end', () => {
+  let me: UserInfoWrapper;
+
+  beforeAll(async () => {
+    me = await signInWithClient('相册作者');
+  });
+  afterAll(() => actAs(null));
+
+  it('uploads three photos, renders at the template size and lists the finished video', async () => {
+    actAs(me);
+    const categories = await API.getFormatCategoryList();
+    const template = categories.flatMap((c) => c.templates).find((t) => t.picOrientation === 2 && (t.picCount as number) >= 3);
+    expect(template).toBeDefined();
+    const images: string[] = [];
+    for (const hue of [0, 120, 240]) {
+      const reply = await upload(await photo(800, 600, hue), `p${hue}.jpg`);
+      images.push(reply.data as string);
+    }
+    const music = (await API.getMusicList()).data?.[0].url as string;
+    const lines = template?.subtitles ?? [];
+    const subtitles = Object.fromEntries(lines.map((line) => [line, `我的${line}`]));
+    const sent = await API.generatorMovie(template?.id as number, false, '我的第一本相册', subtitles, images, music);
+    expect(sent.code).toBe(200);
+
+    const tasks = await API.getUserTaskList();
+    expect(tasks.data).toHaveLength(1);
+    expect(tasks.data?.[0]).toMatchObject({ title: '我的第一本相册', images, templateId: template?.id, duration: template?.duration });
+
+    let left = tasks.data?.length ?? 0;
+    while (left > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      left = (await API.getUserTaskList()).data?.length ?? 0;
+    }
+    const mine = (await API.getMineVideoList(1)).data ?? [];
+    expect(mine).toHaveLength(1);
+    const video = mine[0];
+    expect(video).toMatchObject({ markName: '我的第一本相册', publicStatus: 1, width: 1080, height: 1080, templateId: template?.id });
+
+    const file = path.join(server.dataDir, 'downloaded.mp4');
+    await writeFile(file, Buffer.from(await (await fetch(video.videoUrl as string)).arrayBuffer()));
+    const facts = await probeMedia(server.server.config.ffprobePath, file);
+    expect(facts).toMatchObject({ width: 1080, height: 1080, hasAudio: true });
+    expect(Math.abs(facts.durationSec - (template?.duration as number))).toBeLessThanOrEqual(0.5);
+    const cover = await fetch(`${video.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_400,w_500`);
+    expect(cover.headers.get('content-type')).toBe('image/jpeg');
+    expect((await API.getHomeList(1)).data?.map((m) => m.id)).not.toContain(video.id);
+  });
+});
