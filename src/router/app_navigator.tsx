@@ -9,10 +9,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { NavigationDriver, StackEntry } from './navigation_types';
 import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
+import { useBackButton } from '../widget/back_button';
 
 // Every page is the one screen type, told apart by the router's entry id.
 const SCREEN = 'page';
@@ -36,8 +38,17 @@ function stackIds(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map((route) => (route.params as { id: string }).id);
 }
 
+// The phone's back key pops pages through the native stack; the browser has none, so its
+// stand-in (Escape) closes the top page here.
+function popOnWebBack(): boolean {
+  if (Platform.OS !== 'web' || RouterManager.router.depth < 2) return false;
+  RouterManager.router.pop();
+  return true;
+}
+
 /** The native stack that shows the router's pages. */
 export function AppNavigator() {
+  useBackButton(popOnWebBack, null);
   const [navigationRef] = useState(() => createNavigationContainerRef<StackParamList>());
   const [initial] = useState(() => RouterManager.router.initialEntry());
 
