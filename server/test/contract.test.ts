@@ -8,7 +8,7 @@ import { Constant } from '../../src/util/constant';
 import { probeMedia } from '../src/render/probe';
 import { resolveConfig } from '../src/config';
 import { photo, uploadForm } from './support/media_fixtures';
-import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
+import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(120_000);
 
