@@ -1,0 +1,151 @@
+#!/usr/bin/env node
+// End-to-end journeys: builds the web app once, starts the reference service on a free
+// loopback port with a fresh data folder, and runs every journey of e2e/journeys/ in a
+// fresh Chromium context. Usage: node e2e/run.mjs [part of a journey's name]
+// E2E_REUSE_BUILD=1 keeps an existing build of e2e/out/web.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { startService } from './support/service.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
+const out = path.join(here, 'out');
+const webRoot = path.join(out, 'web');
+const shots = path.join(out, 'screenshots');
+const failures = path.join(out, 'failures');
+const JOURNEY_TIMEOUT_MS = 90_000;
+
+function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error(`${name} is not on PATH (Debian: apt-get install -y chromium fonts-noto-cjk)`);
+}
+
+function buildWeb() {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(webRoot, 'index.html'))) return;
+  console.log('building the web app…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+}
+
+async function loadJourneys(filter) {
+  const dir = path.join(here, 'journeys');
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.mjs'))
+    .sort();
+  const journeys = [];
+  for (const file of files) {
+    const list = (await import(pathToFileURL(path.join(dir, file)).href)).default;
+    if (!Array.isArray(list)) throw new Error(`${file} must export a list of { name, run } by default`);
+    for (const journey of list) journeys.push({ ...journey, file });
+  }
+  return journeys.filter((journey) => !filter || journey.name.includes(filter));
+}
+
+function slug(text) {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 80);
+}
+
+function withTimeout(promise, ms) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`journey did not finish within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runJourney(browser, service, journey) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const console_ = [];
+  page.on('console', (message) => console_.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => console_.push(`pageerror: ${error.message}`));
+  const started = Date.now();
+  try {
+    const tools = {
+      page,
+      context,
+      service,
+      open: () => page.goto(service.url),
+      screenshot: (name) => page.screenshot({ path: path.join(shots, `${name}.png`) }),
+    };
+    await withTimeout(journey.run(tools), journey.timeout ?? JOURNEY_TIMEOUT_MS);
+    console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    const shot = path.join(failures, `${slug(journey.name)}.png`);
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.log(
+      `  ✗ ${journey.name} [${journey.file}]\n    ${String(error?.stack ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n    ')}`,
+    );
+    console.log(`    screenshot: ${path.relative(root, shot)}`);
+    for (const line of console_.slice(-15)) console.log(`    | ${line}`);
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const filter = process.argv.slice(2).find((arg) => !arg.startsWith('-'));
+  const journeys = await loadJourneys(filter);
+  rmSync(failures, { recursive: true, force: true });
+  for (const dir of [shots, failures]) mkdirSync(dir, { recursive: true });
+  buildWeb();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'));
+  const service = await startService({
+    dataDir,
+    webRoot,
+    seedCacheDir: path.join(out, 'seed-cache'),
+    logFile: path.join(out, 'service.log'),
+  });
+  const browser = await chromium.launch({
+    executablePath: findOnPath('chromium'),
+    headless: true,
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  let passed = 0;
+  let failed = 0;
+  try {
+    console.log(`${journeys.length} journeys against ${service.url}`);
+    for (const journey of journeys) {
+      if (await runJourney(browser, service, journey)) passed++;
+      else failed++;
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log('0 passed, 1 failed');
+  process.exitCode = 1;
+});
