@@ -8,9 +8,7 @@ export const nodeUpload: UploadPort = {
     const bytes = await readFile(request.file.uri);
     const form = new FormData();
     form.append(request.fieldName, new Blob([bytes], { type: request.file.type }), request.file.name);
-    // React Native's global typings (pulled in through the app's modules) re-declare the body types.
-    const body = form as unknown as RequestInit['body'];
-    const response = await fetch(request.url, { method: 'POST', headers: request.headers, body });
+    const response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form });
     return { status: response.status, body: await response.text() };
   },
 };

@@ -31,13 +31,7 @@ export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateIn
   return (
     <View style={styles.page} testID="template-details-page">
       {state ? (
-        <VideoSurface
-          player={state.player}
-          style={styles.video}
-          contentFit="contain"
-          nativeControls
-          allowsFullscreen
-        />
+        <VideoSurface player={state.player} contentFit="contain" nativeControls allowsFullscreen />
       ) : null}
       <View style={styles.texts} pointerEvents="none">
         <Text style={styles.name}>{templateInfo?.name ?? ''}</Text>
@@ -49,7 +43,6 @@ export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateIn
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  video: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   texts: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-start' },
   name: { color: '#ffffff', fontSize: 18, marginHorizontal: 16, marginBottom: 6 },
   description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginHorizontal: 16, marginBottom: 16 },

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { createVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet } from 'react-native';
 
 import type { VideoPlayer, VideoPlayerPort, VideoSurfaceProps } from './types';
 
@@ -50,18 +51,12 @@ class ExpoVideoPlayer implements VideoPlayer {
 // The web typings ask for their own player class, which is what createVideoPlayer makes there.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
-function ExpoVideoSurface({
-  player,
-  style,
-  contentFit,
-  nativeControls,
-  allowsFullscreen,
-}: VideoSurfaceProps) {
+function ExpoVideoSurface({ player, contentFit, nativeControls, allowsFullscreen }: VideoSurfaceProps) {
   if (!(player instanceof ExpoVideoPlayer)) throw new Error('VideoSurface needs a player made by this port');
   return (
     <VideoView
       player={player.native as ViewPlayer}
-      style={style}
+      style={styles.fill}
       contentFit={contentFit}
       nativeControls={nativeControls}
       fullscreenOptions={{ enable: allowsFullscreen }}
@@ -74,3 +69,7 @@ export const expoVideoPlayerPort = {
   createPlayer: () => new ExpoVideoPlayer(),
   VideoSurface: ExpoVideoSurface,
 } satisfies VideoPlayerPort;
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+});

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One video player; a page owns it from creation to release. */
 export interface VideoPlayer {
@@ -12,9 +11,9 @@ export interface VideoPlayer {
   release(): void;
 }
 
+/** The surface fills the view it is placed in, on black. */
 export interface VideoSurfaceProps {
   player: VideoPlayer;
-  style?: StyleProp<ViewStyle>;
   /** 'contain' fits the whole video inside the view, keeping its aspect ratio. */
   contentFit: 'contain' | 'cover';
   /** The platform's standard overlay: play / pause, progress, full screen. */
