@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 import type { NavigationDriver, StackEntry } from './navigation_types';
 import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
+import { useWebNavigation } from './use_web_navigation';
 import { useBackButton } from '../widget/back_button';
 
 // Every page is the one screen type, told apart by the router's entry id.
@@ -51,6 +52,7 @@ export function AppNavigator() {
   useBackButton(popOnWebBack, null);
   const [navigationRef] = useState(() => createNavigationContainerRef<StackParamList>());
   const [initial] = useState(() => RouterManager.router.initialEntry());
+  useWebNavigation();
 
   const onReady = useCallback(() => {
     const router = RouterManager.router;

@@ -1,6 +1,7 @@
 import { AppRouter } from './app_router';
 import { MemoryNavigationDriver } from './memory_navigation_driver';
 import { RouterManager } from './router_manager';
+import { addressOf } from './web_address';
 
 function setUp() {
   const router = new AppRouter();
@@ -82,5 +83,23 @@ describe('AppRouter', () => {
     const driver = new MemoryNavigationDriver(router);
     router.attach(driver);
     expect(paths(driver)).toEqual(['/', 'aboutUs']);
+  });
+});
+
+describe('addressOf', () => {
+  it.each([
+    ['/', '/'],
+    ['createMovie?id=3', '/createMovie?id=3'],
+    ['/video?initPage=2', '/video?initPage=2'],
+  ])('shows %s as %s', (route, address) => {
+    const { router, driver } = setUp();
+    void router.navigateTo(route);
+    expect(addressOf(driver.top)).toBe(address);
+  });
+
+  it('leaves the address as it is for a page pushed without a route', () => {
+    const { router, driver } = setUp();
+    void router.pushPage(() => null);
+    expect(addressOf(driver.top)).toBeNull();
   });
 });

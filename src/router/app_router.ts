@@ -83,6 +83,7 @@ export class AppRouter {
   pushPage(page: () => ReactNode, transition: Transition = 'platform'): Promise<unknown> {
     const entry: StackEntry = {
       id: `page-${this.nextId++}`,
+      location: '',
       route: { path: null, requested: '', reason: 'page without a route' },
       transition,
       page,
@@ -136,7 +137,7 @@ export class AppRouter {
   }
 
   private createEntry(route: string, transition: Transition): StackEntry {
-    const entry: StackEntry = { id: `page-${this.nextId++}`, route: this.resolve(route), transition };
+    const entry: StackEntry = { id: `page-${this.nextId++}`, location: route, route: this.resolve(route), transition };
     this.entries.set(entry.id, entry);
     return entry;
   }

@@ -26,6 +26,8 @@ export type ResolvedRoute = RouteTarget | RouteNotFound;
 
 export interface StackEntry {
   id: string;
+  /** The route as it was opened, path and query; empty for a page pushed without one. */
+  location: string;
   route: ResolvedRoute;
   transition: Transition;
   /** Set for a page pushed as such rather than by a route path (the web page view). */
