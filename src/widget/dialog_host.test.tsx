@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { DialogHost } from './dialog_host';
 import { Dialogs, showAlertDialog } from './dialogs';
@@ -131,5 +131,37 @@ describe('DialogHost with the router', () => {
     moveTo(['navigator']);
     moveTo(['navigator', 'splash']);
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  });
+});
+
+describe('DialogHost and the keyboard', () => {
+  afterEach(() => {
+    act(() => Dialogs.stack.closeAll());
+    jest.useRealTimers();
+  });
+
+  it('moves a centred dialog clear of the keyboard in 100 ms and back when it hides', () => {
+    jest.useFakeTimers();
+    const emitter = DeviceEventEmitter;
+    render(<DialogHost />);
+    act(() => {
+      showAlertDialog('提示', '内容', jest.fn(), '确认');
+    });
+    const area = () => screen.getByTestId('dialog-area');
+
+    act(() => {
+      emitter.emit('keyboardWillShow', { endCoordinates: { height: 300, screenY: 500, screenX: 0, width: 390 } });
+    });
+    act(() => jest.advanceTimersByTime(50));
+    const halfway = StyleSheet.flatten(area().props.style).paddingBottom as number;
+    expect(halfway).toBeGreaterThan(24 + 150);
+    act(() => jest.advanceTimersByTime(60));
+    expect(area()).toHaveStyle({ paddingBottom: 324 });
+
+    act(() => {
+      emitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+    });
+    act(() => jest.advanceTimersByTime(110));
+    expect(area()).toHaveStyle({ paddingBottom: 24 });
   });
 });

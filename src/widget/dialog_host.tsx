@@ -45,11 +45,15 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
             onPress={() => stack.handleOutsideTap(entry.id)}
           />
           {entry.placement === 'bottom' ? (
-            <View style={styles.bottom} pointerEvents="box-none">
+            <Animated.View style={[styles.bottom, { paddingBottom: keyboard }]} pointerEvents="box-none">
               <DialogBody entry={entry} />
-            </View>
+            </Animated.View>
           ) : (
-            <Animated.View style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]} pointerEvents="box-none">
+            <Animated.View
+              testID="dialog-area"
+              style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]}
+              pointerEvents="box-none"
+            >
               <DialogBody entry={entry} />
             </Animated.View>
           )}
@@ -80,7 +84,7 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
   }
 }
 
-/** Keeps centred dialogs clear of the on-screen keyboard with a short decelerating move. */
+/** Keeps dialogs and sheets clear of the on-screen keyboard with a short decelerating move. */
 function useKeyboardInset(): Animated.Value {
   const inset = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
