@@ -21,10 +21,19 @@ export function runTool(bin: string, args: string[], options: RunOptions): Promi
     const child = spawn(bin, args, { shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
     let stdout = '';
     let stderr = '';
-    let reason: string | null = null;
+    let settled = false;
+    const settle = (error: Error | null, value = '') => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
+      if (error) reject(error);
+      else resolve(value);
+    };
+    // Answer at once: a grandchild holding the pipes open must not delay the caller.
     const stop = (why: string) => {
-      reason = why;
       child.kill('SIGKILL');
+      settle(new ToolError(why));
     };
     const timer = setTimeout(() => stop(`time limit of ${options.timeoutMs} ms`), options.timeoutMs);
     const onAbort = () => stop('cancelled');
@@ -35,17 +44,10 @@ export function runTool(bin: string, args: string[], options: RunOptions): Promi
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
       stderr = (stderr + chunk).slice(-STDERR_KEEP);
     });
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
-      reject(new ToolError(`could not start ${bin}: ${error.message}`));
-    });
+    child.on('error', (error) => settle(new ToolError(`could not start ${bin}: ${error.message}`)));
     child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
-      if (reason !== null) reject(new ToolError(reason));
-      else if (code === 0) resolve(stdout);
-      else reject(new ToolError(`exit ${code ?? signal}: ${stderr.trim()}`));
+      if (code === 0) settle(null, stdout);
+      else settle(new ToolError(`exit ${code ?? signal}: ${stderr.trim()}`));
     });
   });
 }

@@ -1,4 +1,5 @@
 // Render requests and the tasks still in progress.
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope';
@@ -28,13 +29,18 @@ const renderBody = {
     title: { type: 'string', maxLength: 100 },
     subtitles: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 200 } },
     desc: { type: 'string', maxLength: 500 },
-    music: address,
+    // Empty: the app had no music list to pick from, so the service chooses.
+    music: { type: 'string', maxLength: 2048 },
     platform: { type: 'string', enum: ['android', 'ios'] },
   },
 } as const;
 
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
+  const anyMusicKey = (): string | null => {
+    const music = ctx.catalogue.music();
+    return music.length > 0 ? music[randomInt(music.length)].media_key : null;
+  };
 
   app.post<{ Body: RenderBody }>(
     '/kelvora/generator/generator_movie',
@@ -56,7 +62,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       for (const key of Object.keys(body.subtitles)) {
         if (!lines.has(key)) throw badRequest('字幕与模板不符');
       }
-      const musicKey = ctx.store.keyOfUrl(body.music);
+      const musicKey = body.music === '' ? anyMusicKey() : ctx.store.keyOfUrl(body.music);
       if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
       const taskId = ctx.tasks.create({
         userId: me,

@@ -1,0 +1,117 @@
+// The album renderer over the three shapes, several photo counts and music shorter and
+// longer than the album; captions must stay inside the frame.
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { resolveConfig } from '../src/config';
+import { runTool } from '../src/render/ffmpeg_run';
+import { renderAlbum, type MediaTools } from '../src/render/renderer';
+import { shapeOf } from '../src/render/render_plan';
+
+jest.setTimeout(120_000);
+
+const config = resolveConfig({ dataDir: os.tmpdir() });
+let dir: string;
+let tools: MediaTools;
+
+beforeAll(async () => {
+  // Quotes, colons, commas and brackets in every path the filter graph names.
+  dir = path.join(await mkdtemp(path.join(os.tmpdir(), 'kelvora-render-')), "相册 it's [a]: b,c");
+  await mkdir(dir, { recursive: true });
+  const fontFile = path.join(dir, 'font.ttf');
+  await copyFile(config.fontFile, fontFile);
+  tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile };
+});
+
+afterAll(() => rm(path.dirname(dir), { recursive: true, force: true }));
+
+async function darkPhotos(count: number): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const file = path.join(dir, `in_${count}_${i}.jpg`);
+      await sharp({ create: { width: 640 + i * 40, height: 480, channels: 3, background: { r: 20 + i * 5, g: 25, b: 40 } } }).jpeg().toFile(file);
+      return file;
+    }),
+  );
+}
+
+async function tone(seconds: number): Promise<string> {
+  const file = path.join(dir, `tone_${seconds}.m4a`);
+  await runTool(tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i', `sine=frequency=330:duration=${seconds}`, '-c:a', 'aac', '-y', file], { timeoutMs: 30_000 });
+  return file;
+}
+
+async function audioSeconds(file: string): Promise<number> {
+  const out = await runTool(tools.ffprobe, ['-v', 'error', '-select_streams', 'a', '-show_entries', 'stream=duration', '-of', 'csv=p=0', file], { timeoutMs: 20_000 });
+  return Number(out.trim());
+}
+
+/** Bright pixels of one frame, as a count inside and a count in the outer margin. */
+async function captionPixels(video: string, atSec: number, width: number, height: number) {
+  const frame = path.join(dir, `frame_${width}x${height}.png`);
+  await runTool(tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-ss', String(atSec), '-i', video, '-frames:v', '1', '-y', frame], { timeoutMs: 30_000 });
+  const { data, info } = await sharp(frame).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const margin = Math.round(width * 0.03);
+  let inside = 0;
+  let edge = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (data[y * info.width + x] < 200) continue;
+      if (x < margin || x >= info.width - margin || y >= info.height - margin) edge++;
+      else inside++;
+    }
+  }
+  return { inside, edge };
+}
+
+const LONG_CAPTION = '这是一段非常非常长的中文字幕没有任何空格可以用来换行所以服务必须自己把它断成几行并且每一行都留在画面的安全区域之内才不会被裁掉';
+
+const cases: [string, 0 | 1 | 2, number, number, number][] = [
+  ['landscape, 2 photos, music shorter than the album', 0, 2, 4, 1.5],
+  ['portrait, 3 photos, music longer than the album', 1, 3, 5, 12],
+  ['square, 1 photo, music much shorter', 2, 1, 3, 1],
+  ['square, 4 photos, music longer', 2, 4, 4, 9],
+];
+
+describe.each(cases)('%s', (_label, orientation, photoCount, durationSec, musicSec) => {
+  it('has the shape, the duration, sound all the way and captions inside the frame', async () => {
+    const shape = shapeOf(orientation);
+    const album = await renderAlbum(
+      { shape, durationSec, photos: await darkPhotos(photoCount), captions: [LONG_CAPTION, '', 'Averyveryverylonglatinwordwithoutanyspacesatall_1234567890'], music: await tone(musicSec) },
+      path.join(dir, `work_${orientation}_${photoCount}`),
+      tools,
+      { timeoutMs: 60_000 },
+    );
+    expect(album.facts).toMatchObject({ width: shape.width, height: shape.height, hasVideo: true, hasAudio: true });
+    expect(Math.abs(album.facts.durationSec - durationSec)).toBeLessThanOrEqual(0.1);
+    expect(Math.abs((await audioSeconds(album.video)) - durationSec)).toBeLessThanOrEqual(0.15);
+    const cover = await sharp(album.cover).metadata();
+    expect(cover).toMatchObject({ format: 'jpeg', width: shape.width, height: shape.height });
+    // The first caption is on screen in the first third, the latin one in the last.
+    for (const at of [durationSec / 6, durationSec * (5 / 6)]) {
+      const pixels = await captionPixels(album.video, at, shape.width, shape.height);
+      expect(pixels.inside).toBeGreaterThan(500);
+      expect(pixels.edge).toBe(0);
+    }
+  });
+});
+
+it('draws nothing for empty subtitle texts', async () => {
+  const shape = shapeOf(0);
+  const album = await renderAlbum(
+    { shape, durationSec: 2, photos: await darkPhotos(1), captions: ['', '  '], music: await tone(1) },
+    path.join(dir, 'work_empty'),
+    tools,
+    { timeoutMs: 60_000 },
+  );
+  expect((await captionPixels(album.video, 1, shape.width, shape.height)).inside).toBe(0);
+});
+
+it('stops at the wall-clock limit', async () => {
+  const slow = path.join(dir, 'slow.sh');
+  await writeFile(slow, '#!/bin/sh\nsleep 5\n', { mode: 0o755 });
+  await expect(
+    renderAlbum({ shape: shapeOf(0), durationSec: 2, photos: await darkPhotos(1), captions: [], music: await tone(1) }, path.join(dir, 'work_slow'), { ...tools, ffmpeg: slow }, { timeoutMs: 300 }),
+  ).rejects.toThrow('time limit');
+});
