@@ -1,0 +1,111 @@
+// The draft's submission against the reference service on loopback: real uploads,
+// the real render request and the task list that follows.
+import { photo, uploadForm } from '../../../server/test/support/media_fixtures';
+import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
+import { UserSession } from '../../http/user_session';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { MovieTaskModel } from '../../provider/movie_task_model';
+import { UserManagerModel } from '../../provider/user_manager_model';
+import { API } from '../../util/api';
+import { Constant } from '../../util/constant';
+import { Dialogs } from '../../widget/dialogs';
+import { AssetCropInfo } from './asset_crop_info';
+import { CreateMovieModel } from './create_movie_model';
+
+jest.setTimeout(120000);
+
+let server: TestServer;
+let p: FakePlatform;
+let user: UserManagerModel;
+let tasks: MovieTaskModel;
+let authors = 0;
+/** Bytes behind each file name the fake ports hand around. */
+const files = new Map<string, Buffer>();
+
+beforeAll(async () => {
+  server = await startTestServer({ renderConcurrency: 1 });
+  // Nothing is rendered here: only the submission is looked at.
+  await server.server.ctx.queue.close();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  p = createFakePlatform();
+  installPlatform(p);
+  Constant.baseHost = server.baseHost;
+  UserSession.userInfoWrapper = null;
+  p.upload.handler = async (request) => {
+    const bytes = files.get(request.file.uri) ?? (await photo(640, 480, 30));
+    const response = await fetch(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: uploadForm(bytes, request.file.name, request.file.type),
+    });
+    return { status: response.status, body: await response.text() };
+  };
+  user = new UserManagerModel();
+  // A new author per test, so each sees only its own task.
+  const name = encodeURIComponent(`作者${++authors}`);
+  const grant = (await (
+    await fetch(`${server.baseHost}dev/wechat/authorize?state=t&name=${name}`)
+  ).json()) as {
+    data: { code: string };
+  };
+  await user.login(grant.data.code);
+  tasks = new MovieTaskModel(user);
+});
+afterEach(() => {
+  tasks.dispose();
+  Dialogs.stack.closeAll();
+});
+
+async function draftFor(picCount: number): Promise<CreateMovieModel> {
+  const categories = await API.getFormatCategoryList();
+  const template = categories.flatMap((c) => c.templates).find((t) => (t.picCount ?? 0) >= picCount);
+  const model = new CreateMovieModel({ userManagerModel: user, movieTaskModel: tasks });
+  await model.init(template?.id as number);
+  while (model.isInit) await new Promise((resolve) => setTimeout(resolve, 5));
+  return model;
+}
+
+it('three photos, two cropped and one compressed, become a task of the signed-in user', async () => {
+  const model = await draftFor(3);
+  const records = [0, 1, 2].map(
+    (i) => new AssetCropInfo({ identifier: `file:///p${i}.jpg`, name: `p${i}.jpg`, width: 800, height: 600 }),
+  );
+  for (const i of [0, 2]) {
+    records[i].cropFile = `crop-${i}.jpg`;
+    files.set(`crop-${i}.jpg`, await photo(800, 450, i * 120));
+  }
+  model.updateCropList(records);
+  const [first] = model.subtitles.keys();
+  model.updateSubtitle(first, '我的第一行');
+  model.updateMarkName('三张照片');
+
+  await model.createMovie();
+
+  expect(model.createSuccess).toBe(true);
+  expect(p.image.compressed).toEqual(['file:///p1.jpg']);
+  const list = await API.getUserTaskList();
+  expect(list.data).toHaveLength(1);
+  expect(list.data?.[0]).toMatchObject({ title: '三张照片', templateId: model.templateId });
+  expect(list.data?.[0].images).toHaveLength(3);
+  expect(list.data?.[0].music).toBe(model.selectedMusic?.url);
+});
+
+it('with no music list to pick from, the service chooses the music', async () => {
+  const model = await draftFor(1);
+  model.musicList = null;
+  model.updateCropList([
+    new AssetCropInfo({ identifier: 'file:///solo.jpg', name: 'solo.jpg', width: 800, height: 600 }),
+  ]);
+
+  await model.createMovie();
+
+  expect(model.createSuccess).toBe(true);
+  expect(model.selectedMusic).toBeNull();
+  const offered = ((await API.getMusicList()).data ?? []).map((m) => m.url);
+  const [task] = (await API.getUserTaskList()).data ?? [];
+  expect(offered).toContain(task.music);
+});
