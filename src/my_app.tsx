@@ -28,15 +28,17 @@ function MyHomePage({ store }: { store: AppStore }) {
           <ProviderWidget
             model={state.movieTaskModel}
             builder={() => (
-              <CrashBoundary>
-                <AppNavigator />
-              </CrashBoundary>
+              <>
+                <CrashBoundary>
+                  <AppNavigator />
+                </CrashBoundary>
+                <DialogHost routes={RouterManager.router} />
+                <ToastOverlay />
+              </>
             )}
           />
         )}
       />
-      <DialogHost routes={RouterManager.router} />
-      <ToastOverlay />
     </Provider>
   );
 }
