@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { BottomNavigator } from '../pages/bottom_navigator';
 import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
 import { SplashPage } from '../pages/splash/splash_page';
+import { ScrollTemplateDetailPage } from '../pages/template_detail/scroll_template_detail_page';
+import { UserTaskPage } from '../pages/user_task/user_task_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
@@ -21,10 +23,10 @@ export const routePages: RoutePages = {
   myVideo: routePlaceholder('myVideo'),
   '/navigator': BottomNavigator,
   '/video': routePlaceholder('/video'),
-  '/template_detail': routePlaceholder('/template_detail'),
+  '/template_detail': ScrollTemplateDetailPage,
   userProfile: routePlaceholder('userProfile'),
   aboutUs: routePlaceholder('aboutUs'),
-  myTask: routePlaceholder('myTask'),
+  myTask: UserTaskPage,
   feedback: routePlaceholder('feedback'),
 };
 
