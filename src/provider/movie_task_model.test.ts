@@ -1,6 +1,9 @@
-import type { ServerResponse } from 'node:http';
-
-import { envelope, startLoopbackService, type LoopbackService } from '../http/testing/loopback_service';
+import {
+  envelope,
+  startLoopbackService,
+  type LoopbackService,
+  type ServiceResponse,
+} from '../http/testing/loopback_service';
 import { UserSession } from '../http/user_session';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
@@ -27,7 +30,7 @@ const task = (id: number) => ({
 });
 
 let service: LoopbackService;
-let taskReply: (response: ServerResponse) => void;
+let taskReply: (response: ServiceResponse) => void;
 let user: UserManagerModel;
 let tasks: MovieTaskModel;
 let notifications: number;
@@ -41,7 +44,7 @@ async function settle(until: () => boolean = () => false): Promise<void> {
 
 const answer =
   (body: unknown, status = 200) =>
-  (response: ServerResponse) => {
+  (response: ServiceResponse) => {
     response.writeHead(status, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(body));
   };
