@@ -31,7 +31,7 @@ describe('AppNavigator', () => {
       opened = RouterManager.router.navigateTo('createMovie?id=abc');
     });
     expect(screen.getByText('页面不存在')).toBeTruthy();
-    expect(screen.getByText('createMovie?id=abc')).toBeTruthy();
+    expect(screen.getByText('无法打开：createMovie?id=abc')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('返回')));
     await expect(opened).resolves.toBeUndefined();

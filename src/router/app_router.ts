@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { LoggerUtil } from '../util/logger_util';
 import type {
   NavigateOptions,
   NavigationDriver,
@@ -46,7 +47,9 @@ export class AppRouter {
     try {
       return { path: definition.path, params: definition.handler(query) } as ResolvedRoute;
     } catch (error) {
-      return { path: null, requested: route, reason: error instanceof Error ? error.message : String(error) };
+      const reason = error instanceof Error ? error.message : String(error);
+      LoggerUtil.d(`route parameters rejected: ${route} (${reason})`);
+      return { path: null, requested: route, reason };
     }
   }
 

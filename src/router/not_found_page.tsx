@@ -9,8 +9,7 @@ export function NotFoundPage({ route }: { route: RouteNotFound }) {
     <View style={placeholderStyles.page}>
       <BackButton />
       <Text style={placeholderStyles.title}>页面不存在</Text>
-      <Text style={styles.detail}>{route.requested}</Text>
-      <Text style={styles.detail}>{route.reason}</Text>
+      <Text style={styles.detail}>{`无法打开：${route.requested}`}</Text>
     </View>
   );
 }
