@@ -34,7 +34,7 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated }: WebVi
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  const offerChannels = () => {
+  const onFrameLoad = () => {
     const page = frame.current?.contentWindow as ChannelWindow | null | undefined;
     if (!page) return;
     let pageOrigin: string | null;
@@ -43,6 +43,10 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated }: WebVi
     } catch {
       return; // another origin: only its own posts can reach us, and those are checked above
     }
+    // the app's back stand-in keeps working while the page has the keyboard focus
+    page.document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
     if (pageOrigin === null || pageOrigin !== current.current.trusted) return;
     for (const name of Object.keys(current.current.channels)) {
       if (page[name] !== undefined) continue;
@@ -66,7 +70,7 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated }: WebVi
         title={url}
         allow="autoplay 'none'"
         style={iframeStyle}
-        onLoad={offerChannels}
+        onLoad={onFrameLoad}
       />
     </View>
   );
