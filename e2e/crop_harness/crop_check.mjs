@@ -67,6 +67,17 @@ export async function checkCropPage(page, origin, screenshot = async () => undef
   assert.ok(Math.abs(settled.y - rect.y) < 1, `image slid back to the rectangle's top: ${settled.y} vs ${rect.y}`);
   assert.ok(settled.y + settled.height >= rect.y + rect.height - 0.5, 'the image still covers the rectangle');
 
+  // a wheel turn zooms the image; zoomed past the maximum it settles back to twice its size
+  const base = await box(page, 'crop-image');
+  await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -200);
+  const zoomed = await box(page, 'crop-image');
+  assert.ok(zoomed.width > base.width * 2.2, `the wheel zoomed in: ${base.width} -> ${zoomed.width}`);
+  await page.waitForTimeout(800);
+  const back = await box(page, 'crop-image');
+  assert.ok(Math.abs(back.width - base.width * 2) < 1, `settled at the maximum zoom: ${back.width}`);
+  assert.ok(back.x <= rect.x + 0.5 && back.x + back.width >= rect.x + rect.width - 0.5, 'still under the rectangle');
+
   // "下一张" crops the first photo, "完成" the second with its default area
   await page.getByText('下一张').click();
   await page.getByTestId('crop-rect').waitFor();

@@ -134,6 +134,31 @@ describe('CropImage', () => {
     expect(ports.image.removed).toEqual(['old-crop.jpg']);
   });
 
+  it('drops an earlier crop of a photo that finishes after a later crop of it was started', async () => {
+    const list = records(2);
+    const held: (() => void)[] = [];
+    const crop = ports.image.crop.bind(ports.image);
+    ports.image.crop = (...args) =>
+      new Promise((resolve, reject) => held.push(() => void crop(...args).then(resolve, reject)));
+    const { closed } = await openCropPage(list, 0);
+    await press('下一张');
+    await layOutCrop();
+    await press('上一张');
+    await layOutCrop();
+    await press('完成');
+    expect(held).toHaveLength(3);
+
+    held[1]();
+    held[2]();
+    await settle();
+    await closed;
+    held[0]();
+    await settle();
+    expect(list.map((r) => r.cropFile)).toEqual(['crop-4.jpg', 'crop-3.jpg']);
+    expect(ports.image.removed).toEqual(['crop-5.jpg']);
+    expect(ports.image.live.has('crop-5.jpg')).toBe(false);
+  });
+
   it('keeps the body empty when a sample cannot be made', async () => {
     ports.image.failNext = new Error('unreadable');
     render(<CropImage initialIndex={0} aspect={1} cropInfoList={records(2)} />);

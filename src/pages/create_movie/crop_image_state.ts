@@ -1,5 +1,4 @@
 import { platform } from '../../platform';
-import type { Rect } from '../../third_lib/crop/crop_geometry';
 import { CropState } from '../../third_lib/crop/crop_state';
 import { ImageCrop } from '../../third_lib/crop/image_crop';
 import { LoggerUtil } from '../../util/logger_util';
@@ -13,12 +12,6 @@ export interface CropImageInputs {
   aspect: number;
   /** The draft's own records; crops are written into them. */
   cropInfoList: AssetCropInfo[];
-}
-
-/** What the crop page needs of a crop view: its current area (null without an image) and scale. */
-export interface CropReading {
-  area: Rect | null;
-  scale: number;
 }
 
 const SAMPLE_SIZE = 1280;
@@ -40,7 +33,6 @@ export class _MyAppState {
   constructor(
     readonly widget: CropImageInputs,
     private readonly close: (result: AssetCropInfo[]) => void,
-    private readonly readCrop: (cropKey: string) => CropReading | undefined = CropState.forKey,
   ) {}
 
   /** Changes on every rebuild. */
@@ -84,7 +76,7 @@ export class _MyAppState {
 
   /** Crops the full-size photo to the area of the record's crop view. Only the crop itself is awaited. */
   _cropImage(record: AssetCropInfo): Promise<void> {
-    const reading = this.readCrop(record.cropKey);
+    const reading = CropState.forKey(record.cropKey);
     const area = reading?.area ?? null;
     LoggerUtil.d(`area=${JSON.stringify(area)}`);
     if (!reading || !area) return Promise.resolve();

@@ -32,10 +32,17 @@ async function writeJpeg(context: ImageManipulatorContext, files: ImageFiles): P
   }
 }
 
-async function resized(uri: string, source: PixelSize, target: PixelSize, files: ImageFiles): Promise<ImageFile> {
-  const context = manipulator.manipulate(uri);
-  const same = source.width === target.width && source.height === target.height;
-  return writeJpeg(same ? context : context.resize(target), files);
+const sameSize = (a: PixelSize, b: PixelSize) => a.width === b.width && a.height === b.height;
+
+/** Resizing to the size it already has would only cost time (the browser resamples in script). */
+function resizedTo(context: ImageManipulatorContext, source: PixelSize, target: PixelSize): ImageManipulatorContext {
+  return sameSize(source, target) ? context : context.resize(target);
+}
+
+/** A JPEG of the image fitted within box × box. */
+async function fitted(uri: string, box: number, files: ImageFiles): Promise<ImageFile> {
+  const size = await files.pixelSize(uri);
+  return writeJpeg(resizedTo(manipulator.manipulate(uri), size, fitWithin(size, box, box)), files);
 }
 
 /** The image port over expo-image-manipulator (native code on phones, a canvas in browsers). */
@@ -43,20 +50,14 @@ export function createManipulatorImagePort(files: ImageFiles): ImagePort {
   return {
     size: (uri: string) => files.pixelSize(uri),
 
-    async sample(uri: string, preferredSize: number) {
-      const size = await files.pixelSize(uri);
-      return resized(uri, size, fitWithin(size, preferredSize, preferredSize), files);
-    },
+    sample: (uri: string, preferredSize: number) => fitted(uri, preferredSize, files),
 
     async crop(uri: string, area: FractionalRect, scale: number) {
       const { crop, output } = cropBoxes(await files.pixelSize(uri), area, scale);
-      return writeJpeg(manipulator.manipulate(uri).crop(crop).resize(output), files);
+      return writeJpeg(resizedTo(manipulator.manipulate(uri).crop(crop), crop, output), files);
     },
 
-    async compress(uri: string) {
-      const size = await files.pixelSize(uri);
-      return resized(uri, size, fitWithin(size, COMPRESS_BOX, COMPRESS_BOX), files);
-    },
+    compress: (uri: string) => fitted(uri, COMPRESS_BOX, files),
 
     remove: (uri: string) => files.remove(uri),
   };
