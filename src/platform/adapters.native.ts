@@ -26,7 +26,10 @@ export function createPlatform(): PlatformPorts {
   });
   return {
     logger: consoleLogger,
-    crashReporter: createSentryCrashReporter({ dsn: process.env.EXPO_PUBLIC_SENTRY_DSN, logger: consoleLogger }),
+    crashReporter: createSentryCrashReporter({
+      dsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+      logger: consoleLogger,
+    }),
     preferences: asyncStoragePreferences,
     protectedStorage: createProtectedStorage(),
     photoLibrary,

@@ -22,7 +22,10 @@ export function createPlatform(): PlatformPorts {
   setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? '1.0.0' });
   return {
     logger: consoleLogger,
-    crashReporter: createSentryCrashReporter({ dsn: process.env.EXPO_PUBLIC_SENTRY_DSN, logger: consoleLogger }),
+    crashReporter: createSentryCrashReporter({
+      dsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+      logger: consoleLogger,
+    }),
     preferences: asyncStoragePreferences,
     protectedStorage: createProtectedStorage(),
     photoLibrary,

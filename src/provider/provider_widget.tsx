@@ -13,7 +13,12 @@ export interface ProviderWidgetProps<T extends BaseModel> {
 }
 
 /** Links a page to its model: keeps the first one, offers it below and rebuilds on notify. */
-export function ProviderWidget<T extends BaseModel>({ model: offered, builder, onModelReady, child }: ProviderWidgetProps<T>) {
+export function ProviderWidget<T extends BaseModel>({
+  model: offered,
+  builder,
+  onModelReady,
+  child,
+}: ProviderWidgetProps<T>) {
   const [model] = useState(offered);
   const parent = useContext(ModelScopeContext);
   const scope = useMemo(() => ({ model, parent }), [model, parent]);

@@ -45,7 +45,11 @@ describe('AppNavigator', () => {
       void RouterManager.router.navigateTo('aboutUs');
     });
     await act(async () => {
-      void RouterManager.router.navigateTo('feedback', { replace: true, clearStack: true, transition: 'platform' });
+      void RouterManager.router.navigateTo('feedback', {
+        replace: true,
+        clearStack: true,
+        transition: 'platform',
+      });
     });
     expect(screen.getByText('feedback')).toBeTruthy();
     expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['feedback']);

@@ -11,7 +11,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { NavigationDriver, StackEntry } from './navigation_types';
+import type { NavigationDriver, StackEntry, Transition } from './navigation_types';
 import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
 import { useWebNavigation } from './use_web_navigation';
@@ -19,7 +19,9 @@ import { useBackButton } from '../widget/back_button';
 
 // Every page is the one screen type, told apart by the router's entry id.
 const SCREEN = 'page';
-type StackParamList = { [SCREEN]: { id: string } };
+// The transition travels with the route, so a page closes the way it opened even after
+// the router has let go of its entry.
+type StackParamList = { [SCREEN]: { id: string; transition: Transition } };
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -56,12 +58,14 @@ export function AppNavigator() {
 
   const onReady = useCallback(() => {
     const router = RouterManager.router;
-    const params = (entry: StackEntry) => ({ id: entry.id });
+    const params = (entry: StackEntry) => ({ id: entry.id, transition: entry.transition });
     const driver: NavigationDriver = {
       push: (entry) => navigationRef.dispatch(StackActions.push(SCREEN, params(entry))),
       replace: (entry) => navigationRef.dispatch(StackActions.replace(SCREEN, params(entry))),
       reset: (entry) =>
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SCREEN, params: params(entry) }] })),
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: SCREEN, params: params(entry) }] }),
+        ),
       goBack: () => {
         if (navigationRef.canGoBack()) navigationRef.goBack();
       },
@@ -81,9 +85,9 @@ export function AppNavigator() {
         <Stack.Screen
           name={SCREEN}
           component={RouteScreen}
-          initialParams={{ id: initial.id }}
+          initialParams={{ id: initial.id, transition: initial.transition }}
           options={({ route }) => ({
-            animation: RouterManager.router.entry(route.params.id)?.transition === 'platform' ? 'default' : 'slide_from_right',
+            animation: route.params.transition === 'platform' ? 'default' : 'slide_from_right',
           })}
         />
       </Stack.Navigator>

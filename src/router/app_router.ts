@@ -140,7 +140,12 @@ export class AppRouter {
   }
 
   private createEntry(route: string, transition: Transition): StackEntry {
-    const entry: StackEntry = { id: `page-${this.nextId++}`, location: route, route: this.resolve(route), transition };
+    const entry: StackEntry = {
+      id: `page-${this.nextId++}`,
+      location: route,
+      route: this.resolve(route),
+      transition,
+    };
     this.entries.set(entry.id, entry);
     return entry;
   }

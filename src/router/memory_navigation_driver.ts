@@ -5,7 +5,10 @@ import type { NavigationDriver, StackEntry } from './navigation_types';
 export class MemoryNavigationDriver implements NavigationDriver {
   private entries: StackEntry[];
 
-  constructor(private readonly router: AppRouter, initialRoute = '/') {
+  constructor(
+    private readonly router: AppRouter,
+    initialRoute = '/',
+  ) {
     this.entries = [router.initialEntry(initialRoute)];
     this.report();
   }

@@ -55,7 +55,10 @@ describe('route table', () => {
     ['/video', { path: '/video', params: { list: [], initPage: 0 } }],
     ['/video?initPage=3', { path: '/video', params: { list: [], initPage: 3 } }],
     ['/video?list=&initPage=2', { path: '/video', params: { list: [], initPage: 2 } }],
-    ['/template_detail?tabIndex=1&templateIndex=4', { path: '/template_detail', params: { tabIndex: 1, templateIndex: 4 } }],
+    [
+      '/template_detail?tabIndex=1&templateIndex=4',
+      { path: '/template_detail', params: { tabIndex: 1, templateIndex: 4 } },
+    ],
     ['userProfile?userId=7', { path: 'userProfile', params: { userId: 7 } }],
     ['aboutUs', { path: 'aboutUs', params: {} }],
     ['myTask', { path: 'myTask', params: {} }],

@@ -3,9 +3,8 @@ import { createAction } from '@reduxjs/toolkit';
 import type { CategoryInfo } from '../data/entity/category_info';
 
 /** The loaded template catalogue. */
-export const ChangeCategoryListAction = createAction(
-  'ChangeCategoryListAction',
-  (list: CategoryInfo[]) => ({ payload: list }),
-);
+export const ChangeCategoryListAction = createAction('ChangeCategoryListAction', (list: CategoryInfo[]) => ({
+  payload: list,
+}));
 
 export type CategoryListAction = ReturnType<typeof ChangeCategoryListAction>;

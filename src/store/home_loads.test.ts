@@ -119,7 +119,10 @@ describe('feed loads', () => {
 describe('loadCategoryList', () => {
   const catalogue: Handler = (request, response) => {
     const data = request.path.startsWith('gallery/category_list')
-      ? [{ id: 2, name: '节日' }, { id: 1, name: '旅行' }]
+      ? [
+          { id: 2, name: '节日' },
+          { id: 1, name: '旅行' },
+        ]
       : [
           { id: 10, categoryId: 2, sort: 5 },
           { id: 11, categoryId: 2, sort: 1 },

@@ -26,9 +26,34 @@ describe('listReducer', () => {
 
   it.each([
     ['a first page of 20', [[movies(1, 20), 1]], 20, 1],
-    ['a second page appended', [[movies(1, 20), 1], [movies(21, 7), 2]], 27, 2],
-    ['an empty page still moves pageNum', [[movies(1, 20), 1], [[], 2]], 20, 2],
-    ['a refresh replaces the feed', [[movies(1, 20), 1], [movies(21, 20), 2], [movies(100, 3), 1]], 3, 1],
+    [
+      'a second page appended',
+      [
+        [movies(1, 20), 1],
+        [movies(21, 7), 2],
+      ],
+      27,
+      2,
+    ],
+    [
+      'an empty page still moves pageNum',
+      [
+        [movies(1, 20), 1],
+        [[], 2],
+      ],
+      20,
+      2,
+    ],
+    [
+      'a refresh replaces the feed',
+      [
+        [movies(1, 20), 1],
+        [movies(21, 20), 2],
+        [movies(100, 3), 1],
+      ],
+      3,
+      1,
+    ],
   ] as const)('%s', (_label, pages, length, pageNum) => {
     const state = pages.reduce(
       (s, [list, page]) => listReducer(s, ChangeHomeListAction([...list], page)),

@@ -2,7 +2,10 @@
 export const supportedLocales = ['en', 'zh'] as const;
 
 /** The device's locale, unchanged, whether or not it is among the supported ones. */
-export function localeResolutionCallback(deviceLocale: string, _supported: readonly string[] = supportedLocales): string {
+export function localeResolutionCallback(
+  deviceLocale: string,
+  _supported: readonly string[] = supportedLocales,
+): string {
   return deviceLocale;
 }
 

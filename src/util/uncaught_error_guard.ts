@@ -30,7 +30,10 @@ export interface GuardTarget {
   addEventListener?(type: 'error' | 'unhandledrejection', listener: (event: BrowserErrorEvent) => void): void;
 }
 
-export function installUncaughtErrorGuard(report: ReportError, target: GuardTarget = globalThis as GuardTarget): void {
+export function installUncaughtErrorGuard(
+  report: ReportError,
+  target: GuardTarget = globalThis as GuardTarget,
+): void {
   // Two hooks may see the same error object; it is reported once.
   const reported = new WeakSet<object>();
   const handle = (error: unknown) => {

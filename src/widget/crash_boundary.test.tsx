@@ -24,7 +24,10 @@ describe('CrashBoundary', () => {
     expect(screen.getByText('fallback')).toBeTruthy();
     expect(screen.queryByText('before')).toBeNull();
     expect(ports.crashReporter.errors).toHaveLength(1);
-    expect(ports.crashReporter.errors[0]).toMatchObject({ name: 'TypeError', message: 'cannot read title of undefined' });
+    expect(ports.crashReporter.errors[0]).toMatchObject({
+      name: 'TypeError',
+      message: 'cannot read title of undefined',
+    });
     expect((ports.crashReporter.errors[0] as Error).stack).toContain('Broken');
   });
 });

@@ -17,7 +17,9 @@ export class CrashBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: Error, _info: ErrorInfo): void {
-    void platform().crashReporter.captureError(error).catch(() => undefined);
+    void platform()
+      .crashReporter.captureError(error)
+      .catch(() => undefined);
   }
 
   render(): ReactNode {

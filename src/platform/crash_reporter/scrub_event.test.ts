@@ -5,12 +5,18 @@ describe('scrubEvent', () => {
     const event = {
       message: 'request failed',
       request: { headers: { Authorization: 'Bearer t0k', Accept: 'application/json' } },
-      extra: { user_info: { token: 'abc', tokenHead: 'Bearer ', name: '小明' }, list: [{ accessToken: 'x' }] },
+      extra: {
+        user_info: { token: 'abc', tokenHead: 'Bearer ', name: '小明' },
+        list: [{ accessToken: 'x' }],
+      },
     };
     expect(scrubEvent(event)).toEqual({
       message: 'request failed',
       request: { headers: { Authorization: '[Filtered]', Accept: 'application/json' } },
-      extra: { user_info: { token: '[Filtered]', tokenHead: '[Filtered]', name: '小明' }, list: [{ accessToken: '[Filtered]' }] },
+      extra: {
+        user_info: { token: '[Filtered]', tokenHead: '[Filtered]', name: '小明' },
+        list: [{ accessToken: '[Filtered]' }],
+      },
     });
     expect(event.request.headers.Authorization).toBe('Bearer t0k');
   });

@@ -2,7 +2,8 @@
 const FILTERED = '[Filtered]';
 const SECRET_KEY = /authorization|token|cookie|password|secret/i;
 const BEARER = /\bBearer\s+[^\s"',;]+/gi;
-const SECRET_PAIR = /\b(authorization|token|access_token|refresh_token)(["']?\s*[:=]\s*["']?)(?!Bearer\s)[^\s"',&;}]+/gi;
+const SECRET_PAIR =
+  /\b(authorization|token|access_token|refresh_token)(["']?\s*[:=]\s*["']?)(?!Bearer\s)[^\s"',&;}]+/gi;
 
 export function scrubText(text: string): string {
   return text.replace(BEARER, `Bearer ${FILTERED}`).replace(SECRET_PAIR, `$1$2${FILTERED}`);
@@ -15,7 +16,8 @@ function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen);
+    out[key] =
+      SECRET_KEY.test(key) && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen);
   }
   return out;
 }

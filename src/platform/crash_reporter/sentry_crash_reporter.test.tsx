@@ -25,19 +25,29 @@ interface NodeHttpClient {
   request(
     url: string,
     options: { method?: string; headers?: Record<string, string> },
-    onResponse: (response: { statusCode?: number; headers: Record<string, string | undefined>; resume(): void }) => void,
+    onResponse: (response: {
+      statusCode?: number;
+      headers: Record<string, string | undefined>;
+      resume(): void;
+    }) => void,
   ): { on(event: 'error', listener: (error: Error) => void): void; end(body?: string | Uint8Array): void };
 }
 
 // The test renderer's global fetch is a stub of the native one; the events go out
 // through Node's own HTTP client instead, as a browser's fetch would send them.
-function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array }) {
+function nodeFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array },
+) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by NodeHttpClient above
   const http = require('node:http') as NodeHttpClient;
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method: init.method, headers: init.headers }, (response) => {
       response.resume();
-      resolve({ status: response.statusCode, headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null } });
+      resolve({
+        status: response.statusCode,
+        headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null },
+      });
     });
     request.on('error', reject);
     request.end(init.body);
@@ -68,7 +78,10 @@ describe('Sentry crash reporter', () => {
 
     const sent = service.requests.find((r) => r.path.startsWith('/api/42/envelope/'));
     expect(sent?.method).toBe('POST');
-    const items = sent!.body.split('\n').filter((line) => line.trim() !== '').map((line) => JSON.parse(line));
+    const items = sent!.body
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => JSON.parse(line));
     const event = items.find((item) => item.exception);
     const [exception] = event.exception.values;
     expect(exception.type).toBe('UploadFailedError');

@@ -30,7 +30,10 @@ function setUp(keys = new MemoryKeyStore(), store = new MapTextStore()) {
   return { keys, store, storage: createEncryptedStorage({ subtle, getRandomValues, keys, store }) };
 }
 
-const reply = JSON.stringify({ code: 200, data: { token: 'tok-123', tokenHead: 'Bearer ', userInfo: { name: '小明' } } });
+const reply = JSON.stringify({
+  code: 200,
+  data: { token: 'tok-123', tokenHead: 'Bearer ', userInfo: { name: '小明' } },
+});
 
 describe('encrypted web storage', () => {
   it('round-trips a value that is never stored in clear, under a non-extractable key', async () => {
@@ -55,8 +58,18 @@ describe('encrypted web storage', () => {
   });
 
   it.each([
-    ['a tampered value', (s: MapTextStore) => s.setItem('kelvora.protected.user_info', s.getItem('kelvora.protected.user_info')!.slice(0, -4) + 'AAAA')],
-    ['a value moved from another key', (s: MapTextStore) => s.setItem('kelvora.protected.user_info', s.getItem('kelvora.protected.other')!)],
+    [
+      'a tampered value',
+      (s: MapTextStore) =>
+        s.setItem(
+          'kelvora.protected.user_info',
+          s.getItem('kelvora.protected.user_info')!.slice(0, -4) + 'AAAA',
+        ),
+    ],
+    [
+      'a value moved from another key',
+      (s: MapTextStore) => s.setItem('kelvora.protected.user_info', s.getItem('kelvora.protected.other')!),
+    ],
     ['a plain value', (s: MapTextStore) => s.setItem('kelvora.protected.user_info', reply)],
   ])('answers null for %s and removes it', async (_label, spoil) => {
     const { store, storage } = setUp();

@@ -56,7 +56,10 @@ export function createEncryptedStorage({
     keyPromise ??= (async () => {
       const known = await keys.load();
       if (known) return known;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await keys.save(created);
       return created;
     })().catch((error: unknown) => {
