@@ -71,6 +71,7 @@ const cases: [string, 0 | 1 | 2, number, number, number][] = [
   ['landscape, 2 photos, music shorter than the album', 0, 2, 4, 1.5],
   ['portrait, 3 photos, music longer than the album', 1, 3, 5, 12],
   ['square, 1 photo, music much shorter', 2, 1, 3, 1],
+  ['landscape, 3 photos held 9 s each', 0, 3, 27, 5],
   ['square, 4 photos, music longer', 2, 4, 4, 9],
 ];
 

@@ -151,6 +151,9 @@ export function buildRenderArgs(input: RenderArgsInput): string[] {
     '44100',
     '-movflags',
     '+faststart',
+    // Long clips give many video packets before the first audio one is ready.
+    '-max_muxing_queue_size',
+    '4096',
     '-t',
     String(input.plan.durationSec),
     '-f',

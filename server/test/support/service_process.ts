@@ -1,0 +1,44 @@
+// The service as its own process (as `npm run server` runs it), for tests that kill it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { SHARED_SEED_CACHE } from './test_server';
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  url: string;
+  baseHost: string;
+  exited: Promise<number | null>;
+}
+
+export function spawnService(dataDir: string): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KELVORA_DATA: dataDir,
+      KELVORA_DEV_LOGIN: '1',
+      KELVORA_SEED: 'small',
+      KELVORA_SEED_CACHE: SHARED_SEED_CACHE,
+      KELVORA_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
+      err += chunk;
+    });
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+      const match = /listening at (http:\/\/[^\s]+) \(API ([^\s)]+)\)/.exec(out);
+      if (match) resolve({ child, url: match[1], baseHost: match[2], exited });
+    });
+    exited.then((code) => reject(new Error(`service exited (${code}) before listening: ${err.slice(-500)}`)));
+  });
+}
