@@ -25,6 +25,9 @@ describe('WebViewPage', () => {
     const web = fake.webView.last;
     expect(web).toMatchObject({ url: Agreement.userAgreementUrl, trustedOrigin: Agreement.origin });
     expect(Object.keys(web.channels)).toEqual(['Toaster']);
+    expect(screen.getByTestId('web-view-loading')).toBeTruthy();
+    act(() => web.onLoadEnd?.());
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
 
     act(() => web.channels.Toaster('hello'));
     expect(screen.getByText('hello')).toBeTruthy();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { Agreement } from '../../util/agreement';
+import { CircularProgress } from '../../widget/circular_progress';
 import { TitleBar } from '../../widget/title_bar';
 import { type BarMessage, MessageBar } from './message_bar';
 import { WebViewPageState } from './web_view_page_state';
@@ -16,6 +17,7 @@ export interface WebViewPageProps {
 export function WebViewPage({ title, url }: WebViewPageProps) {
   const [state] = useState(() => new WebViewPageState());
   const [message, setMessage] = useState<BarMessage | null>(null);
+  const [loading, setLoading] = useState(true);
   const nextId = useRef(1);
   const { WebView } = platform().webView;
 
@@ -36,7 +38,13 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
           channels={channels}
           trustedOrigin={Agreement.origin}
           onCreated={(controller) => state.onWebViewCreated(controller)}
+          onLoadEnd={() => setLoading(false)}
         />
+        {loading ? (
+          <View style={styles.loading} pointerEvents="none" testID="web-view-loading">
+            <CircularProgress />
+          </View>
+        ) : null}
         <MessageBar message={message} />
       </View>
     </View>
@@ -47,4 +55,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
   web: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

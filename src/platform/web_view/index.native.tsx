@@ -4,7 +4,7 @@ import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native
 import { channelShim, originOf, readChannelMessage } from './channel_message';
 import type { WebViewPort, WebViewProps } from './types';
 
-function ChannelWebView({ url, style, channels, trustedOrigin, onCreated }: WebViewProps) {
+function ChannelWebView({ url, style, channels, trustedOrigin, onCreated, onLoadEnd }: WebViewProps) {
   const created = useRef(false);
   const names = Object.keys(channels);
 
@@ -28,6 +28,7 @@ function ChannelWebView({ url, style, channels, trustedOrigin, onCreated }: WebV
       mediaPlaybackRequiresUserAction
       injectedJavaScriptBeforeContentLoaded={channelShim(names, 'window.ReactNativeWebView.postMessage')}
       onMessage={onMessage}
+      onLoadEnd={() => onLoadEnd?.()}
     />
   );
 }

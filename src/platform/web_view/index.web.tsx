@@ -11,7 +11,7 @@ type ChannelWindow = Window & Record<string, unknown>;
  * (defined here once the page has loaded, when it is same-origin) or, from any frame script, by
  * `parent.postMessage({ channel, message }, '*')`; posts from other origins or windows are dropped.
  */
-function IframeWebView({ url, style, channels, trustedOrigin, onCreated }: WebViewProps) {
+function IframeWebView({ url, style, channels, trustedOrigin, onCreated, onLoadEnd }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const current = useRef({ channels, trusted: originOf(trustedOrigin) });
   useLayoutEffect(() => {
@@ -35,6 +35,7 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated }: WebVi
   }, []);
 
   const onFrameLoad = () => {
+    onLoadEnd?.();
     const page = frame.current?.contentWindow as ChannelWindow | null | undefined;
     if (!page) return;
     let pageOrigin: string | null;

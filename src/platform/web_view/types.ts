@@ -16,6 +16,8 @@ export interface WebViewProps {
   channels: Readonly<Record<string, (message: string) => void>>;
   trustedOrigin: string;
   onCreated?(controller: WebViewController): void;
+  /** The page (or a page it went on to) has finished loading, whether or not it succeeded. */
+  onLoadEnd?(): void;
 }
 
 /** A web view with JavaScript on and media that never plays without the user's action. */
