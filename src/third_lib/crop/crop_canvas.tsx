@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { HANDLE_SIZE, type Size } from './crop_geometry';
-import { layoutPaint, paintOf, samePaint, type CropPaint } from './crop_painter';
+import { _CropPainter } from './crop_painter';
 import type { CropState } from './crop_state';
 
 const DECOR = '#d0d0d0';
@@ -45,12 +45,12 @@ export function CropCanvas({ state, uri, surface, ready, alwaysShowGrid }: Props
   );
 
   useEffect(() => {
-    let last: CropPaint | null = null;
+    let last: _CropPainter | null = null;
     const paint = () => {
-      const next = paintOf(state);
-      if (last && samePaint(last, next)) return;
+      const next = _CropPainter.of(state);
+      if (last && !next.shouldRepaint(last)) return;
       last = next;
-      const layout = layoutPaint(next, surface, alwaysShowGrid);
+      const layout = next.paint(surface, alwaysShowGrid);
       const image = layout.image ?? { left: 0, top: 0, width: 0, height: 0 };
       values.imageLeft.setValue(image.left);
       values.imageTop.setValue(image.top);

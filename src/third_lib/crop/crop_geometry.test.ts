@@ -5,7 +5,7 @@ import {
   _minimumScale,
   _updateArea,
   area,
-  CropHandleSide,
+  _CropHandleSide,
   fromLTRB,
   initialLayout,
   scale,
@@ -65,27 +65,27 @@ describe('_calculateDefaultArea', () => {
 describe('_hitCropHandle', () => {
   const boundaries = { width: 300, height: 300 };
   const whole = fromLTRB(0, 0, 1, 1);
-  it.each<[number, number, CropHandleSide]>([
-    [5, 5, CropHandleSide.topLeft],
-    [28.9, 28.9, CropHandleSide.topLeft],
-    [29, 5, CropHandleSide.none],
-    [295, 5, CropHandleSide.topRight],
-    [271, 28, CropHandleSide.topRight],
-    [5, 290, CropHandleSide.bottomLeft],
-    [290, 290, CropHandleSide.bottomRight],
-    [150, 150, CropHandleSide.none],
-    [150, 5, CropHandleSide.none],
+  it.each<[number, number, _CropHandleSide]>([
+    [5, 5, _CropHandleSide.topLeft],
+    [28.9, 28.9, _CropHandleSide.topLeft],
+    [29, 5, _CropHandleSide.none],
+    [295, 5, _CropHandleSide.topRight],
+    [271, 28, _CropHandleSide.topRight],
+    [5, 290, _CropHandleSide.bottomLeft],
+    [290, 290, _CropHandleSide.bottomRight],
+    [150, 150, _CropHandleSide.none],
+    [150, 5, _CropHandleSide.none],
   ])('point (%d, %d) on the whole boundaries hits %s', (x, y, expected) => {
     expect(_hitCropHandle({ x, y }, whole, boundaries)).toBe(expected);
   });
 
   // a 30 × 30 rectangle: its corners, shrunk by 5, lie 20 apart and the squares overlap
   const small = fromLTRB(0.5, 0.5, 0.6, 0.6);
-  it.each<[number, number, CropHandleSide]>([
-    [165, 165, CropHandleSide.topLeft],
-    [180, 150, CropHandleSide.topRight],
-    [150, 180, CropHandleSide.bottomLeft],
-    [190, 190, CropHandleSide.bottomRight],
+  it.each<[number, number, _CropHandleSide]>([
+    [165, 165, _CropHandleSide.topLeft],
+    [180, 150, _CropHandleSide.topRight],
+    [150, 180, _CropHandleSide.bottomLeft],
+    [190, 190, _CropHandleSide.bottomRight],
   ])('overlapping squares of a small rectangle: (%d, %d) gives %s', (x, y, expected) => {
     expect(_hitCropHandle({ x, y }, small, boundaries)).toBe(expected);
   });

@@ -19,7 +19,7 @@ export interface Point {
   y: number;
 }
 
-export enum CropHandleSide {
+export enum _CropHandleSide {
   none = 'none',
   topLeft = 'topLeft',
   topRight = 'topRight',
@@ -115,19 +115,19 @@ function squareContains(center: Point, point: Point): boolean {
 }
 
 /** The corner whose hit square holds `point` (surface units); tested in a fixed order. */
-export function _hitCropHandle(point: Point, cropRect: Rect, boundaries: Size): CropHandleSide {
+export function _hitCropHandle(point: Point, cropRect: Rect, boundaries: Size): _CropHandleSide {
   const inset = HANDLE_SIZE / 2;
   const left = cropRect.left * boundaries.width + inset;
   const top = cropRect.top * boundaries.height + inset;
   const right = (cropRect.left + cropRect.width) * boundaries.width - inset;
   const bottom = (cropRect.top + cropRect.height) * boundaries.height - inset;
-  const corners: [CropHandleSide, Point][] = [
-    [CropHandleSide.topLeft, { x: left, y: top }],
-    [CropHandleSide.topRight, { x: right, y: top }],
-    [CropHandleSide.bottomLeft, { x: left, y: bottom }],
-    [CropHandleSide.bottomRight, { x: right, y: bottom }],
+  const corners: [_CropHandleSide, Point][] = [
+    [_CropHandleSide.topLeft, { x: left, y: top }],
+    [_CropHandleSide.topRight, { x: right, y: top }],
+    [_CropHandleSide.bottomLeft, { x: left, y: bottom }],
+    [_CropHandleSide.bottomRight, { x: right, y: bottom }],
   ];
-  return corners.find(([, corner]) => squareContains(corner, point))?.[0] ?? CropHandleSide.none;
+  return corners.find(([, corner]) => squareContains(corner, point))?.[0] ?? _CropHandleSide.none;
 }
 
 export interface AreaChange {
@@ -204,10 +204,6 @@ export function _updateArea(
     };
   }
   return fromLTRB(l, t, r, b);
-}
-
-export function _maximumScale(): number {
-  return MAXIMUM_SCALE;
 }
 
 /** The smallest zoom at which the crop rectangle still lies on the image. */

@@ -1,6 +1,6 @@
 import type { FrameScheduler } from './animation_controller';
-import { CropHandleSide, fromLTRB } from './crop_geometry';
-import { CropAction, CropState } from './crop_state';
+import { _CropHandleSide, fromLTRB } from './crop_geometry';
+import { _CropAction, CropState } from './crop_state';
 
 /** Display frames that run only when the test advances the clock. */
 function manualFrames() {
@@ -55,18 +55,18 @@ describe('CropState', () => {
     const { state } = placedState();
     state._handleScaleStart(at(150, 150));
     state._handleScaleUpdate(to(160, 150));
-    expect(state.action).toBe(CropAction.moving);
+    expect(state.action).toBe(_CropAction.moving);
     state._handleScaleUpdate(to(160, 150, 1.5));
-    expect(state.action).toBe(CropAction.moving);
+    expect(state.action).toBe(_CropAction.moving);
     expect(state.imageScale).toBe(1);
   });
 
   it('drags the bottom-right corner from within its hit square', () => {
     const { state } = placedState();
     state._handleScaleStart(at(290, 290));
-    expect(state.handle).toBe(CropHandleSide.bottomRight);
+    expect(state.handle).toBe(_CropHandleSide.bottomRight);
     state._handleScaleUpdate(to(230, 260));
-    expect(state.action).toBe(CropAction.cropping);
+    expect(state.action).toBe(_CropAction.cropping);
     // width leads: 60 of 300 to the left, the height follows
     expect(state.cropRect.width).toBeCloseTo(0.8, 12);
     expect(state.cropRect.height).toBeCloseTo(0.8, 12);
@@ -93,7 +93,7 @@ describe('CropState', () => {
     const { state, advance } = placedState();
     state._handleScaleStart(at(150, 150));
     state._handleScaleUpdate(to(150, 150, pinch));
-    expect(state.action).toBe(CropAction.scaling);
+    expect(state.action).toBe(_CropAction.scaling);
     expect(state.imageScale).toBe(pinch);
     state._handleScaleEnd();
     advance(400);

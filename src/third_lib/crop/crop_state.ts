@@ -6,7 +6,7 @@ import {
   _updateArea,
   area,
   boundariesOf,
-  CropHandleSide,
+  _CropHandleSide,
   EMPTY_RECT,
   initialLayout,
   isEmptyRect,
@@ -21,7 +21,7 @@ import {
   type Size,
 } from './crop_geometry';
 
-export enum CropAction {
+export enum _CropAction {
   none = 'none',
   moving = 'moving',
   cropping = 'cropping',
@@ -81,8 +81,8 @@ export class CropState {
   view: Rect = EMPTY_RECT;
   cropRect: Rect = EMPTY_RECT;
   lastFocalPoint: Point = { x: 0, y: 0 };
-  action = CropAction.none;
-  handle = CropHandleSide.none;
+  action = _CropAction.none;
+  handle = _CropHandleSide.none;
   startScale = 1.0;
   startView: Rect = EMPTY_RECT;
   scaleLerp = { begin: 1.0, end: 1.0 };
@@ -152,7 +152,7 @@ export class CropState {
     this.activeController.animateTo(1.0);
     this.settleController.stop();
     this.lastFocalPoint = details.focalPoint;
-    this.action = CropAction.none;
+    this.action = _CropAction.none;
     this.handle = _hitCropHandle(details.localFocalPoint, this.cropRect, this.boundaries);
     this.startScale = this.imageScale;
     this.startView = this.view;
@@ -161,15 +161,15 @@ export class CropState {
   _handleScaleUpdate(details: ScaleUpdateDetails): void {
     const image = this.image;
     if (!image) return;
-    if (this.action === CropAction.none) {
-      if (this.handle !== CropHandleSide.none) this.action = CropAction.cropping;
-      else if (details.rotation !== 0 || details.scale !== 1) this.action = CropAction.scaling;
-      else this.action = CropAction.moving;
+    if (this.action === _CropAction.none) {
+      if (this.handle !== _CropHandleSide.none) this.action = _CropAction.cropping;
+      else if (details.rotation !== 0 || details.scale !== 1) this.action = _CropAction.scaling;
+      else this.action = _CropAction.moving;
     }
-    if (this.action === CropAction.cropping || this.action === CropAction.moving) {
+    if (this.action === _CropAction.cropping || this.action === _CropAction.moving) {
       const delta = { x: details.focalPoint.x - this.lastFocalPoint.x, y: details.focalPoint.y - this.lastFocalPoint.y };
       this.lastFocalPoint = details.focalPoint;
-      if (this.action === CropAction.cropping) this.dragCorner(delta, image);
+      if (this.action === _CropAction.cropping) this.dragCorner(delta, image);
       else this.view = movedView(this.view, delta, image, this.imageScale, this.ratio);
     } else {
       const next = scaledView(this.startView, this.startScale, details.scale, this.boundaries, image, this.ratio);
@@ -229,11 +229,11 @@ export class CropState {
     const dx = delta.x / this.boundaries.width;
     const dy = delta.y / this.boundaries.height;
     const change = {
-      [CropHandleSide.topLeft]: { left: dx, top: dy },
-      [CropHandleSide.topRight]: { top: dy, right: dx },
-      [CropHandleSide.bottomLeft]: { left: dx, bottom: dy },
-      [CropHandleSide.bottomRight]: { right: dx, bottom: dy },
-      [CropHandleSide.none]: {},
+      [_CropHandleSide.topLeft]: { left: dx, top: dy },
+      [_CropHandleSide.topRight]: { top: dy, right: dx },
+      [_CropHandleSide.bottomLeft]: { left: dx, bottom: dy },
+      [_CropHandleSide.bottomRight]: { right: dx, bottom: dy },
+      [_CropHandleSide.none]: {},
     }[this.handle];
     this.cropRect = _updateArea(this.cropRect, change, image, this.view, this.config.aspectRatio);
   }
