@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -39,20 +39,21 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
   const count = templates?.length ?? 0;
   const valid = templates !== null && templateIndex >= 0 && templateIndex < count;
 
-  useEffect(() => {
-    if (height > 0) pager.current?.scrollTo({ y: templateIndex * height, animated: false });
-  }, [height, templateIndex]);
+  // The browser ignores an initial offset; the first page is scrolled to once the pages are laid out.
+  const firstScrollDone = useRef(false);
+  const scrollToFirstPage = (_width: number, contentHeight: number) => {
+    if (firstScrollDone.current || height === 0 || contentHeight < (templateIndex + 1) * height) return;
+    firstScrollDone.current = true;
+    pager.current?.scrollTo({ y: templateIndex * height, animated: false });
+  };
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height === 0) return;
-      const page = event.nativeEvent.contentOffset.y / height;
-      if (state.onPagePosition(page)) rebuild();
-      const next = pagesInView(page, count);
-      setInView((current) => (current.join() === next.join() ? current : next));
-    },
-    [count, height, state],
-  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (height === 0) return;
+    const page = event.nativeEvent.contentOffset.y / height;
+    if (state.onPagePosition(page)) rebuild();
+    const next = pagesInView(page, count);
+    setInView((current) => (current.join() === next.join() ? current : next));
+  };
 
   return (
     <View style={styles.page}>
@@ -71,13 +72,14 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
                 showsVerticalScrollIndicator={false}
                 scrollEventThrottle={16}
                 onScroll={onScroll}
-                contentContainerStyle={{ height: count * height }}
                 contentOffset={{ x: 0, y: templateIndex * height }}
+                onContentSizeChange={scrollToFirstPage}
                 testID="template-pager"
               >
-                {inView.map((index) => (
-                  <View key={index} style={[styles.slot, { top: index * height, height }]}>
-                    <TemplateDetailsPage templateInfo={templates[index]} />
+                {templates.map((template, index) => (
+                  // Every page keeps its place (and snap point); only those in view hold a player.
+                  <View key={index} style={{ height }}>
+                    {inView.includes(index) ? <TemplateDetailsPage templateInfo={template} /> : null}
                   </View>
                 ))}
               </ScrollView>
@@ -102,7 +104,6 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  slot: { position: 'absolute', left: 0, right: 0 },
   button: {
     height: BUTTON_HEIGHT,
     flexDirection: 'row',

@@ -71,5 +71,6 @@ export const expoVideoPlayerPort = {
 } satisfies VideoPlayerPort;
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  // A <video> on the web takes its own size unless given one.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: '#000000' },
 });
