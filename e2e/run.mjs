@@ -2,7 +2,7 @@
 // End-to-end journeys: builds the web app once, starts the reference service on a free
 // loopback port with a fresh data folder, and runs every journey of e2e/journeys/ in a
 // fresh Chromium context. Usage: node e2e/run.mjs [part of a journey's name]
-// E2E_REUSE_BUILD=1 keeps an existing build of e2e/out/web.
+// E2E_WEB_DIR=<folder> serves an existing web build instead of making one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -15,7 +15,6 @@ import { startService } from './support/service.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const out = path.join(here, 'out');
-const webRoot = path.join(out, 'web');
 const shots = path.join(out, 'screenshots');
 const failures = path.join(out, 'failures');
 const JOURNEY_TIMEOUT_MS = 90_000;
@@ -28,19 +27,23 @@ function findOnPath(name) {
   throw new Error(`${name} is not on PATH (Debian: apt-get install -y chromium fonts-noto-cjk)`);
 }
 
-function buildWeb() {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(webRoot, 'index.html'))) return;
+/** Each run builds into a folder of its own, so runs side by side never serve each other's build. */
+function buildWeb(scratch) {
+  const given = process.env.E2E_WEB_DIR;
+  if (given) {
+    if (!existsSync(path.join(given, 'index.html')))
+      throw new Error(`E2E_WEB_DIR ${given} holds no web build`);
+    return path.resolve(given);
+  }
+  const webRoot = path.join(scratch, 'web');
   console.log('building the web app…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  return webRoot;
 }
 
 async function loadJourneys(filter) {
@@ -75,6 +78,10 @@ async function runJourney(browser, service, journey) {
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+  });
+  // The browser build then exposes its native-channel stand-in to the journeys.
+  await context.addInitScript(() => {
+    window.__kelvoraTestHooks = true;
   });
   const page = await context.newPage();
   const console_ = [];
@@ -112,15 +119,16 @@ async function runJourney(browser, service, journey) {
 async function main() {
   const filter = process.argv.slice(2).find((arg) => !arg.startsWith('-'));
   const journeys = await loadJourneys(filter);
-  rmSync(failures, { recursive: true, force: true });
   for (const dir of [shots, failures]) mkdirSync(dir, { recursive: true });
-  buildWeb();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'));
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'));
+  const dataDir = path.join(scratch, 'data');
+  const logFile = path.join(out, `service-${process.pid}.log`);
+  const webRoot = buildWeb(scratch);
   const service = await startService({
     dataDir,
     webRoot,
     seedCacheDir: path.join(out, 'seed-cache'),
-    logFile: path.join(out, 'service.log'),
+    logFile,
   });
   const browser = await chromium.launch({
     executablePath: findOnPath('chromium'),
@@ -138,8 +146,10 @@ async function main() {
   } finally {
     await browser.close();
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
+  if (failed === 0) rmSync(logFile, { force: true });
+  else console.log(`service log: ${path.relative(root, logFile)}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exitCode = failed > 0 || journeys.length === 0 ? 1 : 0;
 }

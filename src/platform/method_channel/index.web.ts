@@ -10,22 +10,19 @@ export interface ChannelTestHook {
 declare global {
   interface Window {
     __kelvoraChannel?: ChannelTestHook;
+    /** Set by the end-to-end runner before the app's scripts run. */
+    __kelvoraTestHooks?: boolean;
   }
 }
 
 // The browser has no native half: calls are recorded and answered with null.
 export function createWebMethodChannel(): MethodChannelPort {
   const port = new RecordingMethodChannelPort();
-  if (exposeTestHook() && typeof window !== 'undefined') {
+  if (typeof window !== 'undefined' && (__DEV__ || window.__kelvoraTestHooks === true)) {
     window.__kelvoraChannel = {
       calls: () => port.calls.map((call) => ({ ...call })),
       deliver: (channel, method, args) => port.deliver(channel, method, args),
     };
   }
   return port satisfies MethodChannelPort;
-}
-
-// Development builds, and builds made for the end-to-end runs, only.
-function exposeTestHook(): boolean {
-  return __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 }
