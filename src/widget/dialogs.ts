@@ -119,9 +119,9 @@ export class DialogStack {
    */
   setRouteKeys(keys: readonly string[]): void {
     this.routeKeys = [...keys];
-    // dialogs opened before the first page was known belong to that first page
-    const first = this.activeScope();
-    if (first !== null) this.entries = this.entries.map((e) => (e.scope === null ? { ...e, scope: first } : e));
+    // dialogs opened before any page was known belong to the first page reported
+    const top = this.activeScope();
+    if (top !== null) this.entries = this.entries.map((e) => (e.scope === null ? { ...e, scope: top } : e));
     const live = new Set(keys);
     for (const entry of this.entries) {
       if (entry.scope !== null && !live.has(entry.scope)) entry.handle.close();
