@@ -30,7 +30,7 @@ export async function pressBack(page) {
 /** Calls the app made on its native channels, oldest first. */
 export async function channelCalls(page, channel = APP_CHANNEL) {
   const calls = await page.evaluate(() => window.__kelvoraChannel?.calls() ?? null);
-  assert.ok(calls, 'the build has no channel test hook (EXPO_PUBLIC_TEST_HOOKS)');
+  assert.ok(calls, 'the page has no channel test hook (a development build, or one the runner switched on)');
   return calls.filter((call) => call.channel === channel);
 }
 
