@@ -13,6 +13,7 @@ type ChannelWindow = Window & Record<string, unknown>;
  */
 function IframeWebView({ url, style, channels, trustedOrigin, onCreated, onLoadEnd }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const created = useRef(false);
   const current = useRef({ channels, trusted: originOf(trustedOrigin) });
   useLayoutEffect(() => {
     current.current = { channels, trusted: originOf(trustedOrigin) };
@@ -63,9 +64,10 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated, onLoadE
     <View style={[styles.box, style]}>
       <iframe
         ref={(element) => {
-          const first = frame.current === null && element !== null;
           frame.current = element;
-          if (first && element) onCreated?.({ reload: () => element.contentWindow?.location.reload() });
+          if (!element || created.current) return;
+          created.current = true;
+          onCreated?.({ reload: () => element.contentWindow?.location.reload() });
         }}
         src={url}
         title={url}
