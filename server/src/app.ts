@@ -52,7 +52,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
+      // Plugins log request headers too (multipart does at trace level).
+      redact: {
+        paths: ['headers.authorization', 'headers.cookie', '*.headers.authorization', '*.headers.cookie'],
+        remove: true,
+      },
+      ...(config.logStream ? { stream: config.logStream } : {}),
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: 256 * 1024,

@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** Requests per minute per client address for sign-in, upload and render. */
   rateLimits?: Partial<RateLimits>;
   logLevel?: string;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RateLimits {
@@ -39,8 +41,9 @@ export interface RateLimits {
   render: number;
 }
 
-export type ServerConfig = Required<Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin'>> & {
+export type ServerConfig = Required<Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream'>> & {
   rateLimits: RateLimits;
+  logStream: ServerOptions['logStream'] | null;
   webRoot: string | null;
   publicOrigin: string | null;
 };
@@ -68,6 +71,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     renderMaxAttempts: options.renderMaxAttempts ?? 3,
     rateLimits: { login: 30, upload: 240, render: 30, ...options.rateLimits },
     logLevel: options.logLevel ?? 'info',
+    logStream: options.logStream ?? null,
   };
 }
 

@@ -1,6 +1,7 @@
 // The app's own client against the service on loopback.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 import { UserInfoWrapper } from '../../src/data/entity/user_info_wrapper';
 import { UserSession } from '../../src/http/user_session';
 import { API } from '../../src/util/api';
@@ -277,6 +278,18 @@ describe('upload checks', () => {
     const reply = await upload(bytes, 'a.jpg');
     expect(reply).toMatchObject({ code: 415, data: null });
     expect(reply.message).toContain('JPEG');
+  });
+
+  it('applies the EXIF orientation and stores every kind as JPEG', async () => {
+    const turned = await sharp(await photo(60, 40, 30)).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    for (const [bytes, width, height] of [
+      [turned, 40, 60],
+      [await photo(60, 40, 90, 'webp'), 60, 40],
+    ] as const) {
+      const reply = await upload(bytes, 'x.jpg');
+      const stored = await sharp(Buffer.from(await (await fetch(reply.data as string)).arrayBuffer())).metadata();
+      expect(stored).toMatchObject({ format: 'jpeg', width, height });
+    }
   });
 
   it('refuses a file over the size limit', async () => {

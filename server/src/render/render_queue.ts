@@ -23,7 +23,7 @@ export interface RenderQueueDeps {
 }
 
 export class RenderQueue {
-  private readonly running = new Map<number, { abort: AbortController; done: Promise<void> }>();
+  private readonly running = new Map<number, { abort: AbortController; done: Promise<void>; userId: number }>();
   private closed = false;
 
   constructor(private readonly deps: RenderQueueDeps) {}
@@ -46,8 +46,13 @@ export class RenderQueue {
         this.running.delete(task.id);
         this.pump();
       });
-      this.running.set(task.id, { abort, done });
+      this.running.set(task.id, { abort, done, userId: task.user_id });
     }
+  }
+
+  /** Stops the renders of an account that is being deleted; their tasks are gone with it. */
+  cancelForUser(userId: number): void {
+    for (const job of this.running.values()) if (job.userId === userId) job.abort.abort();
   }
 
   get activeCount(): number {

@@ -50,6 +50,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/kelvora/sso/unRegister', async (request) => {
     const me = ctx.auth.require(request);
     const keys = ctx.users.deleteAccount(me);
+    ctx.queue.cancelForUser(me);
     await ctx.store.remove(keys);
     return ok(null);
   });

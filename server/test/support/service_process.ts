@@ -23,7 +23,7 @@ export function spawnService(dataDir: string): Promise<ServiceProcess> {
       KELVORA_DEV_LOGIN: '1',
       KELVORA_SEED: 'small',
       KELVORA_SEED_CACHE: SHARED_SEED_CACHE,
-      KELVORA_LOG_LEVEL: 'warn',
+      KELVORA_LOG_LEVEL: 'error',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

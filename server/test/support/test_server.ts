@@ -42,7 +42,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     devLogin: true,
     seed: 'small',
     seedCacheDir: SHARED_SEED_CACHE,
-    logLevel: 'warn',
+    logLevel: 'error',
     ...options,
     dataDir,
   });

@@ -1,0 +1,113 @@
+// Leases, retries and account deletion around the render queue.
+import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type Db } from '../src/db/database';
+import { LEASE_MS, TaskRepo } from '../src/repo/tasks';
+import { call, requestAlbum, waitFor } from './support/album_client';
+import { startTestServer, type TestServer } from './support/test_server';
+
+jest.setTimeout(90_000);
+
+describe('task leases', () => {
+  let dir: string;
+  let db: Db;
+  let clock: number;
+  let tasks: TaskRepo;
+  let taskId: number;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-lease-'));
+    db = openDatabase(dir);
+    db.exec(`INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'o', 'u', 'n', 0);
+      INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0);
+      INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
+      VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
+    clock = 1_000_000;
+    tasks = new TaskRepo(db, () => clock);
+    taskId = tasks.create({ userId: 1, templateId: 1, title: 't', description: '', musicKey: 'music/m.m4a', imageKeys: [], subtitles: {}, publicStatus: 0, platform: 'ios' });
+  });
+
+  afterEach(async () => {
+    db.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1280, height: 720 };
+
+  it('lets only the current lease finish a task that was claimed again, and only once', () => {
+    const first = tasks.claim(3);
+    expect(tasks.claim(3)).toBeNull();
+    clock += LEASE_MS + 1;
+    const second = tasks.claim(3);
+    expect(second?.id).toBe(taskId);
+    expect(second?.attempts).toBe(2);
+    expect(tasks.renew(taskId, first?.lease as string)).toBe(false);
+    expect(tasks.complete(first!, first?.lease as string, video)).toBeNull();
+    expect(tasks.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
+    expect(tasks.complete(second!, second?.lease as string, video)).not.toBeNull();
+    expect(tasks.complete(second!, second?.lease as string, video)).toBeNull();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 1 });
+  });
+
+  it('marks a task failed after its tries and keeps it out of the list in progress', () => {
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      const claimed = tasks.claim(3);
+      expect(tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(attempt < 3 ? 'retry' : 'failed');
+    }
+    expect(tasks.claim(3)).toBeNull();
+    expect(tasks.inProgress(1)).toEqual([]);
+  });
+
+  it('hands a task back untouched when the service stops during its render', () => {
+    const claimed = tasks.claim(3);
+    tasks.release(taskId, claimed?.lease as string);
+    expect(tasks.claim(3)?.attempts).toBe(1);
+  });
+
+  it('finishes nothing for an account deleted during the render', () => {
+    const claimed = tasks.claim(3);
+    db.prepare('DELETE FROM users WHERE id = 1').run();
+    expect(tasks.complete(claimed!, claimed?.lease as string, video)).toBeNull();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('render queue in the service', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ renderConcurrency: 1 });
+  });
+  afterAll(() => server.stop());
+
+  async function storedFiles(): Promise<string[]> {
+    const media = server.server.ctx.store.root;
+    const folders = ['videos', 'covers'];
+    const lists = await Promise.all(folders.map(async (folder) => (await readdir(path.join(media, folder)).catch(() => [])).map((f) => `${folder}/${f}`)));
+    return lists.flat().sort();
+  }
+
+  it('leaves no video and no file behind when the account is deleted during the render', async () => {
+    const before = await storedFiles();
+    const user = await server.signIn('半路注销');
+    const { taskId } = await requestAlbum(server.baseHost, user, 3, (t) => t.duration >= 20);
+    await waitFor(async () => server.server.ctx.tasks.byId(taskId)?.status === 1, 'the render to start');
+    expect((await call(server.baseHost, user, 'sso/unRegister', { method: 'POST' })).code).toBe(200);
+    await waitFor(async () => server.server.ctx.queue.activeCount === 0, 'the worker to stop');
+    expect(server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM videos WHERE user_id = ?').get(user.userId)).toEqual({ n: 0 });
+    expect(await storedFiles()).toEqual(before);
+    expect((await call(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).code).toBe(401);
+  });
+
+  it('gives up on a task that keeps failing, which then no longer counts as in progress', async () => {
+    const user = await server.signIn('总是失败');
+    const { taskId } = await requestAlbum(server.baseHost, user, 1);
+    const musicKey = server.server.ctx.tasks.byId(taskId)?.music_key as string;
+    // The album's music vanishes from storage, so every try fails.
+    await unlink(server.server.ctx.store.pathOf(musicKey));
+    await waitFor(async () => server.server.ctx.tasks.byId(taskId)?.status === 3, 'the task to be marked failed');
+    expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBe(3);
+    expect((await call<unknown[]>(server.baseHost, user, 'gallery/getUserTaskList')).data).toEqual([]);
+  });
+});
