@@ -44,6 +44,10 @@ beforeEach(() => {
 
 const paths = () => service.requests.map((r) => r.path);
 
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 describe('feed loads', () => {
   it('a first page of 20 leaves exactly those 20 on page 1 and answers true', async () => {
     store.dispatch(ChangeHomeListAction([], 5));
@@ -106,6 +110,22 @@ describe('feed loads', () => {
 
     await expect(loadNextHomePage(store)).resolves.toBe(false);
     expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=2', 'gallery/home?pageSize=20&pageNum=3']);
+  });
+
+  it('drops a next page that was asked for before a refresh landed', async () => {
+    let releaseNext: () => void = () => {};
+    const pageAnswer = feed({ 1: 20, 2: 20 });
+    service.handle((request, response) => {
+      if (!request.path.includes('pageNum=2')) return pageAnswer(request, response);
+      releaseNext = () => pageAnswer(request, response);
+    });
+    const next = loadNextHomePage(store);
+    await waitFor(() => paths().length === 1);
+    await loadFirstPage(store);
+    releaseNext();
+    await expect(next).resolves.toBe(true);
+    expect(store.getState().pageNum).toBe(1);
+    expect(store.getState().avLists.map((m) => m.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100 + i));
   });
 
   it('HomePageModel reads the feed from the store', async () => {

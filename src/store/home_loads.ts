@@ -10,12 +10,21 @@ export async function loadData(page: number): Promise<MovieInfo[] | null> {
   return resp.code === 200 && resp.data ? resp.data : null;
 }
 
+// Counts first pages that landed, so a next page asked for before a refresh is not
+// appended to the fresh list (it would skip pages and duplicate items).
+const feedGenerations = new WeakMap<AppStore, number>();
+const generationOf = (store: AppStore) => feedGenerations.get(store) ?? 0;
+
 /** Loads `page` into the store; answers whether more pages may follow. A failed load changes nothing. */
 async function loadPage(store: AppStore, page: number): Promise<boolean> {
+  const generation = generationOf(store);
   const list = await loadData(page);
   if (list === null) return false;
+  const more = list.length === API.DEFAULT_SIZE;
+  if (page !== 1 && generationOf(store) !== generation) return true;
   store.dispatch(ChangeHomeListAction(list, page));
-  return list.length === API.DEFAULT_SIZE;
+  if (page === 1) feedGenerations.set(store, generation + 1);
+  return more;
 }
 
 export function loadFirstPage(store: AppStore): Promise<boolean> {
