@@ -8,8 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
-import sharp from 'sharp';
 
+import { makePhotos, videosOfUser } from '../support/album_fixtures.mjs';
 import { acceptConsent, allowWeChat, deliverNotificationPath, notSee, see, tap } from '../support/app.mjs';
 
 const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out', 'screenshots');
@@ -18,48 +18,12 @@ const TITLE = '海边的周末';
 const LINES = ['浪花拍岸', '晚霞满天'];
 const RENDER_WAIT_MS = 150_000;
 
-/** Four photos of 1600 × 1200, each a different colour with its number, as a camera would save them. */
-async function makePhotos() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-photos-'));
-  const colours = ['#2E86DE', '#10AC84', '#EE5253', '#F368E0'];
-  const files = [];
-  for (const [i, colour] of colours.entries()) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="1200">
-      <rect width="1600" height="1200" fill="${colour}"/>
-      <circle cx="${400 + i * 250}" cy="420" r="180" fill="#ffffff" opacity="0.35"/>
-      <text x="800" y="760" font-size="420" font-family="sans-serif" fill="#ffffff" text-anchor="middle">${i + 1}</text>
-    </svg>`;
-    const file = path.join(dir, `photo_${i + 1}.jpg`);
-    writeFileSync(file, await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer());
-    files.push(file);
-  }
-  return files;
-}
-
 const grid = (page) => page.getByLabel(/^裁剪 photo_/);
 
-/** Signs in as USER straight at the service, to read what it holds for that user. */
-async function serviceToken(service) {
-  const state = 'e2e';
-  const issued = await fetch(`${service.baseHost}dev/wechat/authorize?state=${state}&name=${encodeURIComponent(USER)}`);
-  const { data } = await issued.json();
-  const login = await fetch(`${service.baseHost}sso/app_login_wx`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: data.code, platform: 'ios' }),
-  });
-  const reply = (await login.json()).data;
-  return `${reply.tokenHead}${reply.token}`;
-}
-
-async function waitForVideo(service, authorization) {
+async function waitForVideo(service) {
   const until = Date.now() + RENDER_WAIT_MS;
   while (Date.now() < until) {
-    const answer = await fetch(`${service.baseHost}gallery/get_mine_video?pageNum=1&pageSize=20`, {
-      headers: { Authorization: authorization },
-    });
-    const videos = (await answer.json()).data ?? [];
-    const video = videos.find((v) => v.markName === TITLE);
+    const video = (await videosOfUser(service, USER)).find((v) => v.markName === TITLE);
     if (video) return video;
     await new Promise((resolve) => setTimeout(resolve, 2000));
   }
@@ -84,7 +48,7 @@ export default [
     name: 'album from four photos on disk: crop two, subtitles, previewed music, private title, submit, render',
     timeout: 240_000,
     async run({ page, open, screenshot, service }) {
-      const photos = await makePhotos();
+      const photos = await makePhotos('photo', ['#2E86DE', '#10AC84', '#EE5253', '#F368E0'], { width: 1600, height: 1200 });
       const renderRequests = [];
       page.on('request', (request) => {
         if (request.url().endsWith('generator/generator_movie')) renderRequests.push(request.postDataJSON());
@@ -203,7 +167,7 @@ export default [
       await see(page, '正在生成视频...');
       await screenshot('album_task');
 
-      const video = await waitForVideo(service, await serviceToken(service));
+      const video = await waitForVideo(service);
       assert.equal(video.publicStatus, 1, 'the album was made private');
       assert.deepEqual([video.width, video.height], [1280, 720]);
       const sheet = await frameSheet(video.videoUrl, video.duration ?? 27);
