@@ -126,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     ctx,
     config,
     async prepare() {
-      await seedIfEmpty(db, store, tools, config.seed, config.seedCacheDir);
+      await seedIfEmpty(db, store, tools, { size: config.seed, cacheDir: config.seedCacheDir, onProgress: config.onSeedProgress });
       await queue.start();
     },
     async close() {

@@ -33,6 +33,8 @@ export interface ServerOptions {
   logLevel?: string;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
+  /** Told about each piece of seed media once it is ready (the first start takes a while). */
+  onSeedProgress?: (done: number, total: number) => void;
 }
 
 export interface RateLimits {
@@ -41,9 +43,10 @@ export interface RateLimits {
   render: number;
 }
 
-export type ServerConfig = Required<Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream'>> & {
+export type ServerConfig = Required<Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'>> & {
   rateLimits: RateLimits;
   logStream: ServerOptions['logStream'] | null;
+  onSeedProgress: ServerOptions['onSeedProgress'] | null;
   webRoot: string | null;
   publicOrigin: string | null;
 };
@@ -72,6 +75,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     rateLimits: { login: 30, upload: 240, render: 30, ...options.rateLimits },
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
+    onSeedProgress: options.onSeedProgress ?? null,
   };
 }
 

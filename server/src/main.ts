@@ -3,7 +3,11 @@ import { startServer } from './app';
 import { optionsFromEnv } from './config';
 
 async function main(): Promise<void> {
-  const running = await startServer(optionsFromEnv(process.env));
+  const options = optionsFromEnv(process.env);
+  const running = await startServer({
+    ...options,
+    onSeedProgress: (done, total) => process.stdout.write(`seed: sample videos ${done}/${total} ready\n`),
+  });
   process.stdout.write(`kelvora service listening at ${running.url} (API ${running.baseHost})\n`);
   const stop = () => {
     running.close().then(

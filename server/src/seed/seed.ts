@@ -34,20 +34,32 @@ async function inBatches<T, R>(items: T[], size: number, work: (item: T, index: 
   return results;
 }
 
-export async function seedIfEmpty(db: Db, store: MediaStore, tools: MediaTools, size: SeedSize, cacheDir: string, now = Date.now()): Promise<boolean> {
+export interface SeedSettings {
+  size: SeedSize;
+  cacheDir: string;
+  onProgress?: ((done: number, total: number) => void) | null;
+  now?: number;
+}
+
+export async function seedIfEmpty(db: Db, store: MediaStore, tools: MediaTools, settings: SeedSettings): Promise<boolean> {
+  const { size, cacheDir } = settings;
+  const now = settings.now ?? Date.now();
   if (size === 'none') return false;
   if ((db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n > 0) return false;
   const media = new SampleMedia(cacheDir, tools);
   const templates = SEED_CATEGORIES.flatMap((category, c) => category.templates.map((template, t) => ({ template, c, t })));
-  const samples = await inBatches(templates, Math.max(2, Math.floor(os.cpus().length / 3)), ({ template }, i) =>
-    media.sampleVideo({
+  let ready = 0;
+  const samples = await inBatches(templates, Math.max(2, Math.floor(os.cpus().length / 3)), async ({ template }, i) => {
+    const sample = await media.sampleVideo({
       shape: seedShape(template, size),
       durationSec: template.duration,
       photos: Array.from({ length: template.picCount }, (_, k) => (i * 3 + k) % 12),
       captions: template.subtitles,
       track: SEED_MUSIC[i % SEED_MUSIC.length],
-    }),
-  );
+    });
+    settings.onProgress?.(++ready, templates.length);
+    return sample;
+  });
   const tracks = await Promise.all(SEED_MUSIC.map((track) => media.music(track)));
   const avatars = await Promise.all(SEED_USERS.map((user) => makeAvatar(store, `seed:${user.name}`)));
 
