@@ -1,7 +1,7 @@
 // First start, consent, the splash pause and the three-tab shell.
 import assert from 'node:assert/strict';
 
-import { acceptConsent, channelMethods, notSee, pressBack, see, tap } from '../support/app.mjs';
+import { acceptConsent, byText, channelMethods, notSee, pressBack, see, tap } from '../support/app.mjs';
 
 /** Colour of a tab's title in the tab bar (a page may carry the same words as its title). */
 async function tabColour(page, title) {
@@ -9,6 +9,12 @@ async function tabColour(page, title) {
     .getByRole('tab', { name: title })
     .getByText(title, { exact: true })
     .evaluate((element) => getComputedStyle(element).color);
+}
+
+async function onScreen(page, text) {
+  const box = await byText(page, text).first().boundingBox();
+  const { width } = page.viewportSize();
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
 }
 
 export default [
@@ -92,6 +98,28 @@ export default [
       await pressBack(page);
       await see(page, '视频广场');
       assert.deepEqual(await channelMethods(page), ['registerUmeng', 'onEnterLauncher']);
+    },
+  },
+  {
+    name: 'tab pages stay alive: the catalogue keeps its category and loads once across tab switches',
+    async run({ page, open }) {
+      let catalogueLoads = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('kelvora/gallery/category_list')) catalogueLoads++;
+      });
+      await open();
+      await acceptConsent(page);
+      await tap(page, '制作相册');
+      await tap(page, '旅行');
+      await see(page, '山海之间');
+      await tap(page, '个人中心');
+      await notSee(page, '山海之间');
+      await tap(page, '制作相册');
+      await see(page, '山海之间');
+      // The category pager lays its neighbours out beside the screen.
+      assert.ok(await onScreen(page, '山海之间'), 'the 旅行 page is not on screen');
+      assert.ok(!(await onScreen(page, '周末时光')), 'the catalogue went back to its first category');
+      assert.equal(catalogueLoads, 1);
     },
   },
 ];
