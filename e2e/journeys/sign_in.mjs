@@ -48,6 +48,11 @@ export default [
       await see(page, '视频广场');
       await deliverNotificationPath(page, 'myTask');
       await see(page, '我的相册任务');
+      // A second notification lands on top of the page it arrives over.
+      await deliverNotificationPath(page, 'createMovie?id=1');
+      await see(page, '创建相册');
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await see(page, '我的相册任务');
       await page.getByRole('button', { name: '返回' }).click();
       await see(page, '视频广场');
     },
