@@ -16,6 +16,7 @@ import { createAppStore } from '../store/app_store';
 import { API } from '../util/api';
 import { Constant } from '../util/constant';
 import { Toast } from '../util/toast';
+import { DialogHost } from '../widget/dialog_host';
 import { Dialogs } from '../widget/dialogs';
 import { BottomNavigator } from './bottom_navigator';
 
@@ -71,6 +72,7 @@ async function renderShell() {
         <ModelScopeContext.Provider value={scope}>
           <BottomNavigator />
         </ModelScopeContext.Provider>
+        <DialogHost />
       </Provider>
     </SafeAreaProvider>,
   );
@@ -139,6 +141,15 @@ describe('BottomNavigator', () => {
     expect(driver.stack.map((e) => e.route.path)).toEqual(['/navigator', 'aboutUs', 'myVideo']);
     expect(driver.top).toMatchObject({ transition: 'platform', route: { params: { fromPush: true } } });
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves back to an open dialog: the sign-in offer closes and the app stays in front', async () => {
+    await renderShell();
+    act(() => users.showLoginDialog());
+    expect(screen.getByText('微信授权登录')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('微信授权登录')).toBeNull();
+    expect(p.methodChannel.callsOf(APP_CHANNEL)).toEqual([]);
   });
 
   it('sends the app to the launcher on back, but leaves back to a page above it', async () => {
