@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
@@ -20,6 +22,15 @@ async function openSheet() {
   fireEvent.press(screen.getByText('音乐'));
   const player = ports.audioPlayer.made[ports.audioPlayer.made.length - 1];
   return { model, player };
+}
+
+/** Pulls the sheet's header down by `distance` units and lets go. */
+function dragHeader(distance: number) {
+  fireGestureHandler<PanGesture>(getByGestureTestId('music-sheet-drag'), [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: distance / 2 },
+    { state: State.END, translationY: distance, velocityY: 0 },
+  ]);
 }
 
 const tap = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
@@ -59,6 +70,7 @@ describe('SelectMusicWidget', () => {
     ['the close control', () => fireEvent.press(screen.getByLabelText('关闭'))],
     ['an outside tap', () => fireEvent.press(screen.getAllByTestId('dialog-barrier')[0])],
     ['the back button', () => Dialogs.stack.handleBack()],
+    ['a drag down', () => dragHeader(150)],
   ])('%s stops a playing preview and releases the player', async (_how, dismiss) => {
     const { model, player } = await openSheet();
     await tap('播放 晴天');
@@ -69,5 +81,13 @@ describe('SelectMusicWidget', () => {
     expect(player.released).toBe(true);
     expect(model.selectedMusic).toBeNull();
     expect(screen.getByText('随机音乐')).toBeTruthy();
+  });
+
+  it('springs back from a short drag and keeps playing', async () => {
+    const { player } = await openSheet();
+    await tap('播放 晴天');
+    await act(async () => dragHeader(40));
+    expect(screen.getByText('选择背景音乐')).toBeTruthy();
+    expect(player.playing).toBe('http://127.0.0.1/m1.mp3');
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, FlatList, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { MusicInfo } from '../../data/entity/music_info';
 import { assetImage } from '../../widget/asset_image';
@@ -10,8 +11,9 @@ import { SelectMusicState } from './select_music_state';
 
 const SHEET_HEIGHT = 400;
 const HEADER_HEIGHT = 44;
-// A drag down past this many units closes the sheet.
+// A drag down past this many units, or a fling faster than this many units a second, closes the sheet.
 const DRAG_CLOSE = 100;
+const FLING_CLOSE = 1000;
 
 const playIcon = assetImage('images/icon_create_play.png');
 const pauseIcon = assetImage('images/icon_create_pause.png');
@@ -35,17 +37,19 @@ export function SelectMusicWidget({ model, close }: Props) {
 
   return (
     <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]} testID="select-music">
-      <View style={styles.header} {...drag.handlers}>
-        <Text style={styles.headerTitle}>选择背景音乐</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          style={styles.close}
-          onPress={() => void state.closeMusicDialog()}
-        >
-          <Image source={closeIcon} style={styles.closeIcon} />
-        </Pressable>
-      </View>
+      <GestureDetector gesture={drag.gesture}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>选择背景音乐</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={() => void state.closeMusicDialog()}
+          >
+            <Image source={closeIcon} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+      </GestureDetector>
       <FlatList
         style={styles.list}
         data={model.musicList ?? []}
@@ -93,21 +97,22 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** Lets the header pull the sheet down; far enough closes it, else it springs back. */
+/** Lets the header pull the sheet down; far enough (or fast enough) closes it, else it springs back. */
 function useSheetDrag(state: SelectMusicState) {
   const [drag] = useState(() => {
     const offset = new Animated.Value(0);
     const springBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_CLOSE || g.vy > 1) void state.closeMusicDialog();
+    const gesture = Gesture.Pan()
+      .withTestId('music-sheet-drag')
+      .runOnJS(true)
+      .activeOffsetY(8)
+      .failOffsetX([-24, 24])
+      .onUpdate((event) => offset.setValue(Math.max(0, event.translationY)))
+      .onEnd((event) => {
+        if (event.translationY > DRAG_CLOSE || event.velocityY > FLING_CLOSE) void state.closeMusicDialog();
         else springBack();
-      },
-      onPanResponderTerminate: springBack,
-    });
-    return { offset, handlers: responder.panHandlers };
+      });
+    return { offset, gesture };
   });
   return drag;
 }
