@@ -116,4 +116,27 @@ export default [
       await notSee(page, '登录成功');
     },
   },
+  {
+    name: 'the WeChat stand-in shows a failed code request and lets the person try again',
+    async run({ page, open }) {
+      await open();
+      await acceptConsent(page);
+      await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
+      await page.reload();
+      await see(page, '视频广场');
+      await deliverNotificationPath(page, 'myTask');
+      await tap(page, '确认');
+      await see(page, '微信授权 (开发)');
+      await page.route(
+        '**/kelvora/dev/wechat/authorize**',
+        (route) => route.fulfill({ status: 503, body: '' }),
+        {
+          times: 1,
+        },
+      );
+      await tap(page, '允许');
+      await see(page, '获取授权码失败：development sign-in answered 503');
+      await allowWeChat(page, '小红');
+    },
+  },
 ];
