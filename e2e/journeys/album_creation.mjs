@@ -39,7 +39,18 @@ async function frameSheet(videoUrl, duration) {
   writeFileSync(file, Buffer.from(await response.arrayBuffer()));
   const sheet = path.join(shots, 'album_video_frames.png');
   const every = Math.max(duration, 9) / 9;
-  execFileSync(ffmpeg.path, ['-v', 'error', '-y', '-i', file, '-vf', `fps=1/${every},scale=426:-1,tile=3x3`, '-frames:v', '1', sheet]);
+  execFileSync(ffmpeg.path, [
+    '-v',
+    'error',
+    '-y',
+    '-i',
+    file,
+    '-vf',
+    `fps=1/${every},scale=426:-1,tile=3x3`,
+    '-frames:v',
+    '1',
+    sheet,
+  ]);
   return sheet;
 }
 
@@ -48,7 +59,10 @@ export default [
     name: 'album from four photos on disk: crop two, subtitles, previewed music, private title, submit, render',
     timeout: 240_000,
     async run({ page, open, screenshot, service }) {
-      const photos = await makePhotos('photo', ['#2E86DE', '#10AC84', '#EE5253', '#F368E0'], { width: 1600, height: 1200 });
+      const photos = await makePhotos('photo', ['#2E86DE', '#10AC84', '#EE5253', '#F368E0'], {
+        width: 1600,
+        height: 1200,
+      });
       const renderRequests = [];
       page.on('request', (request) => {
         if (request.url().endsWith('generator/generator_movie')) renderRequests.push(request.postDataJSON());
@@ -80,12 +94,10 @@ export default [
       await tap(page, '完成');
       await notSee(page, '选择照片');
       await grid(page).nth(3).waitFor();
-      assert.deepEqual(await grid(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label'))), [
-        '裁剪 photo_1.jpg',
-        '裁剪 photo_2.jpg',
-        '裁剪 photo_3.jpg',
-        '裁剪 photo_4.jpg',
-      ]);
+      assert.deepEqual(
+        await grid(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label'))),
+        ['裁剪 photo_1.jpg', '裁剪 photo_2.jpg', '裁剪 photo_3.jpg', '裁剪 photo_4.jpg'],
+      );
 
       // First "下一步": the crop prompt; the crop page crops the first photo on "下一张" and the second on "完成".
       await tap(page, '下一步');
@@ -98,7 +110,9 @@ export default [
       await page.waitForTimeout(500);
       await tap(page, '完成');
       await see(page, '创建相册');
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="photo-thumbnail"]').length === 4);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="photo-thumbnail"]').length === 4,
+      );
       await page.waitForTimeout(800);
       await screenshot('album_editor_photos');
 
@@ -106,8 +120,12 @@ export default [
       await tap(page, '下一步');
       await see(page, '编辑字幕');
       await notSee(page, '您还没有裁剪图片，是否裁剪？');
-      for (const [i, text] of LINES.entries()) await page.getByRole('textbox', { name: `字幕 ${i + 1}`, exact: true }).fill(text);
-      assert.equal(await page.getByRole('textbox', { name: '字幕 3', exact: true }).inputValue(), '和喜欢的人在一起');
+      for (const [i, text] of LINES.entries())
+        await page.getByRole('textbox', { name: `字幕 ${i + 1}`, exact: true }).fill(text);
+      assert.equal(
+        await page.getByRole('textbox', { name: '字幕 3', exact: true }).inputValue(),
+        '和喜欢的人在一起',
+      );
       await screenshot('album_editor_subtitles');
 
       // Back to the first step: photos kept; music after a preview; private; a title.
@@ -127,7 +145,10 @@ export default [
       await notSee(page, '选择背景音乐');
       await see(page, musicTitle);
       await page.getByRole('checkbox', { name: '相册公开' }).click();
-      assert.equal(await page.getByRole('checkbox', { name: '相册公开' }).getAttribute('aria-checked'), 'false');
+      assert.equal(
+        await page.getByRole('checkbox', { name: '相册公开' }).getAttribute('aria-checked'),
+        'false',
+      );
       await page.getByPlaceholder('我的旅行日志').fill(TITLE);
 
       // Submitting asks a new user to sign in first; the second press submits.

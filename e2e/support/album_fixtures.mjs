@@ -29,7 +29,9 @@ async function json(url, init) {
 
 /** The videos the service holds for the user `name`, private ones included, signed in straight at the service. */
 export async function videosOfUser(service, name) {
-  const { data: grant } = await json(`${service.baseHost}dev/wechat/authorize?state=e2e&name=${encodeURIComponent(name)}`);
+  const { data: grant } = await json(
+    `${service.baseHost}dev/wechat/authorize?state=e2e&name=${encodeURIComponent(name)}`,
+  );
   const { data: user } = await json(`${service.baseHost}sso/app_login_wx`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

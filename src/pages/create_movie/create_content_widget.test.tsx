@@ -35,17 +35,24 @@ describe('CreateContentWidget steps', () => {
     await renderEditor(loadedDraft().model);
     expect(screen.getByText('添加照片')).toBeTruthy();
     expect(screen.getByText('最多4张（点击图片裁剪）')).toBeTruthy();
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual(['提交并发布']);
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+      '提交并发布',
+    ]);
   });
 
   it('offers "下一步" when the template has subtitle lines, and both buttons on the subtitle step', async () => {
     const { model } = loadedDraft({ subtitles: ['第一行', '第二行'], photos: [1] });
     model.cropPromptShown = true;
     await renderEditor(model);
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual(['下一步']);
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+      '下一步',
+    ]);
     press('下一步');
     expect(screen.getByText('编辑字幕')).toBeTruthy();
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual(['上一步', '提交并发布']);
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+      '上一步',
+      '提交并发布',
+    ]);
   });
 
   it.each([

@@ -34,7 +34,10 @@ async function renderPage() {
       <ProviderWidget
         model={userManagerModel}
         builder={() => (
-          <ProviderWidget model={new MovieTaskModel(userManagerModel)} builder={() => <CreateMoviePage id={7} />} />
+          <ProviderWidget
+            model={new MovieTaskModel(userManagerModel)}
+            builder={() => <CreateMoviePage id={7} />}
+          />
         )}
       />
       <DialogHost />
@@ -43,7 +46,8 @@ async function renderPage() {
   await settle();
 }
 
-const settingCalls = () => ports.methodChannel.callsOf('app_custom_channel').filter((c) => c.method === 'goToSetting');
+const settingCalls = () =>
+  ports.methodChannel.callsOf('app_custom_channel').filter((c) => c.method === 'goToSetting');
 
 describe('CreateMoviePage notification permission', () => {
   it.each<[PermissionStatus, string]>([
@@ -73,7 +77,10 @@ describe('CreateMoviePage notification permission', () => {
   it('asks once and says nothing when granted', async () => {
     await renderPage();
     expect(ports.permissions.notificationRequests).toBe(1);
-    expect(ports.logger.lines).toContainEqual({ level: 'debug', message: 'notification false, true, false, false, false' });
+    expect(ports.logger.lines).toContainEqual({
+      level: 'debug',
+      message: 'notification false, true, false, false, false',
+    });
     expect(screen.queryByText('通知权限申请')).toBeNull();
     expect(screen.getByText('创建相册')).toBeTruthy();
   });

@@ -15,7 +15,10 @@ export function CreateSuccessWidget() {
         accessibilityRole="button"
         style={styles.button}
         onPress={() =>
-          void RouterManager.router.navigateTo('/navigator', { clearStack: true, transition: 'slideFromRight' })
+          void RouterManager.router.navigateTo('/navigator', {
+            clearStack: true,
+            transition: 'slideFromRight',
+          })
         }
       >
         <Text style={styles.buttonText}>回到首页</Text>

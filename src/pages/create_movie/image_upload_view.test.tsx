@@ -86,7 +86,9 @@ describe('ImageUploadView', () => {
   it('shows a cropped photo as its crop and an uncropped one as a 72 × 72 thumbnail after a spinner', async () => {
     ports.photoLibrary.holdThumbnails = true;
     await renderEditor(loadedDraft({ photos: [1, 2], cropped: [2] }).model);
-    expect(screen.getAllByTestId('photo-thumbnail').map((i) => i.props.source.uri)).toEqual(['file:///crop2.jpg']);
+    expect(screen.getAllByTestId('photo-thumbnail').map((i) => i.props.source.uri)).toEqual([
+      'file:///crop2.jpg',
+    ]);
     expect(screen.getAllByTestId('thumbnail-progress')).toHaveLength(1);
     expect(ports.photoLibrary.thumbnailRequests).toEqual([
       { identifier: 'file:///p1.jpg', width: 72, height: 72, quality: 100 },

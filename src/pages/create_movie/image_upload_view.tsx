@@ -29,9 +29,13 @@ export function ImageUploadView({ maxCount }: { maxCount: number }) {
   }, [state]);
 
   const cell = Math.floor(width / COLUMNS);
-  const images = model.images ?? [];
+  const images = model.images;
   return (
-    <View testID="photo-grid" style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="photo-grid"
+      style={styles.grid}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       {cell > 0 &&
         images.map((record, index) => (
           <View key={record.cropKey} style={{ width: cell, height: cell }}>

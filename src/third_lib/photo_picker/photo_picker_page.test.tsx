@@ -8,7 +8,12 @@ import { recordToasts } from '../../test_support/toast_recorder';
 import { PhotoPickerPage } from './photo_picker_page';
 import type { PickerOptions } from './picker_options';
 
-const photo = (n: number): LibraryPhoto => ({ identifier: `file:///p${n}.jpg`, name: `p${n}.jpg`, width: 800, height: 600 });
+const photo = (n: number): LibraryPhoto => ({
+  identifier: `file:///p${n}.jpg`,
+  name: `p${n}.jpg`,
+  width: 800,
+  height: 600,
+});
 
 function options(overrides: Partial<PickerOptions> = {}): PickerOptions {
   return {

@@ -50,7 +50,12 @@ export function PhotoPickerPage({ options, onDone, onCancel }: Props) {
         backgroundColor={options.barColor}
       />
       <View style={[styles.bar, { backgroundColor: options.barColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={back} style={styles.barButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={back}
+          style={styles.barButton}
+        >
           <View style={styles.chevron} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
@@ -132,7 +137,11 @@ function PhotoGrid({ state }: { state: PhotoPickerState }) {
 
 function ToolCell({ size, label, onPress }: { size: number; label: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.cell, styles.tool, { width: size, height: size }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.cell, styles.tool, { width: size, height: size }]}
+    >
       <Text style={styles.toolPlus}>+</Text>
       <Text style={styles.toolLabel}>{label}</Text>
     </Pressable>
@@ -168,7 +177,13 @@ function PhotoCell({ size, photo, order, stroke, onPress }: PhotoCellProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#111111' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barButton: { minWidth: 56, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  barButton: {
+    minWidth: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   chevron: {
     width: 12,
     height: 12,

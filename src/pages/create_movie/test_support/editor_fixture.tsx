@@ -20,7 +20,8 @@ export const photo = (n: number): LibraryPhoto => ({
   height: 1200,
 });
 
-export const music = (id: number, title: string) => new MusicInfo({ id, title, url: `http://127.0.0.1/m${id}.mp3` });
+export const music = (id: number, title: string) =>
+  new MusicInfo({ id, title, url: `http://127.0.0.1/m${id}.mp3` });
 
 export interface DraftSetup {
   picCount?: number;
