@@ -32,6 +32,15 @@ function nextTaskAnswer(page) {
     .then((response) => response.json());
 }
 
+/** A start past the consent, with a sign-in an earlier version stored in the plain preferences. */
+async function startSignedInWithExpiredToken(page, open) {
+  await open();
+  await acceptConsent(page);
+  await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
+  await page.reload();
+  await see(page, '视频广场');
+}
+
 async function aliasCalls(page) {
   return (await channelCalls(page))
     .filter((call) => call.method === 'setAlias' || call.method === 'removeAlias')
@@ -60,11 +69,7 @@ export default [
   {
     name: 'an expired token shows "微信授权登录"; signing in through the stand-in shows "登录成功" and survives a reload',
     async run({ page, open, screenshot }) {
-      await open();
-      await acceptConsent(page);
-      await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
-      await page.reload();
-      await see(page, '视频广场');
+      await startSignedInWithExpiredToken(page, open);
       assert.deepEqual(await aliasCalls(page), ['setAlias union-old']);
       assert.equal(
         await page.evaluate(() => localStorage.getItem('user_info')),
@@ -101,11 +106,7 @@ export default [
   {
     name: '"拒绝" on the WeChat stand-in closes the progress and leaves the user signed out',
     async run({ page, open }) {
-      await open();
-      await acceptConsent(page);
-      await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
-      await page.reload();
-      await see(page, '视频广场');
+      await startSignedInWithExpiredToken(page, open);
       await deliverNotificationPath(page, 'myTask');
       await see(page, '微信授权登录');
       await tap(page, '确认');
@@ -119,11 +120,7 @@ export default [
   {
     name: 'the WeChat stand-in shows a failed code request and lets the person try again',
     async run({ page, open }) {
-      await open();
-      await acceptConsent(page);
-      await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
-      await page.reload();
-      await see(page, '视频广场');
+      await startSignedInWithExpiredToken(page, open);
       await deliverNotificationPath(page, 'myTask');
       await tap(page, '确认');
       await see(page, '微信授权 (开发)');
