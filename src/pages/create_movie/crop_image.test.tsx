@@ -96,7 +96,7 @@ describe('CropImage', () => {
     const result = (await closed) as AssetCropInfo[];
     expect(result.every((record, i) => record === list[i])).toBe(true);
     expect(ports.image.crops).toEqual([
-      { uri: 'file:///p2.jpg', area: { left: 0.25, top: 0, right: 0.75, bottom: 1 }, scale: 1 },
+      { uri: 'file:///p2.jpg', area: { left: 0.25, top: 0, right: 0.75, bottom: 1 } },
     ]);
     expect(list.map((r) => r.cropFile !== null)).toEqual([false, true, false]);
   });

@@ -1,9 +1,9 @@
+import { cropBoxes } from './image_boxes';
 import type { FractionalRect, ImageFile, ImagePort } from './types';
 
 export interface FakeCropCall {
   uri: string;
   area: FractionalRect;
-  scale: number;
 }
 
 /**
@@ -31,14 +31,10 @@ export class FakeImagePort implements ImagePort {
     return this.make('sample', Math.round(width * factor), Math.round(height * factor));
   }
 
-  async crop(uri: string, area: FractionalRect, scale: number): Promise<ImageFile> {
-    this.crops.push({ uri, area, scale });
-    const { width, height } = this.sizeOf(uri);
-    return this.make(
-      'crop',
-      Math.round((area.right - area.left) * width * scale),
-      Math.round((area.bottom - area.top) * height * scale),
-    );
+  async crop(uri: string, area: FractionalRect): Promise<ImageFile> {
+    this.crops.push({ uri, area });
+    const { output } = cropBoxes(this.sizeOf(uri), area);
+    return this.make('crop', output.width, output.height);
   }
 
   async compress(uri: string): Promise<ImageFile> {

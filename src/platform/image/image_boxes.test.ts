@@ -12,23 +12,24 @@ describe('fitWithin', () => {
 });
 
 describe('cropBoxes', () => {
-  it('cuts the fractional rectangle and sizes the output by the scale', () => {
-    expect(cropBoxes({ width: 2000, height: 1000 }, { left: 0.25, top: 0, right: 0.75, bottom: 1 }, 0.5)).toEqual({
-      crop: { originX: 500, originY: 0, width: 1000, height: 1000 },
-      output: { width: 500, height: 500 },
-    });
+  it.each([
+    [{ left: 0.25, top: 0, right: 0.75, bottom: 1 }, { originX: 500, originY: 0, width: 1000, height: 1000 }, { width: 1000, height: 1000 }],
+    [{ left: 0, top: 0, right: 1, bottom: 0.5 }, { originX: 0, originY: 0, width: 2000, height: 500 }, { width: 1280, height: 320 }],
+    [{ left: 0.4, top: 0.4, right: 0.5, bottom: 0.5 }, { originX: 800, originY: 400, width: 200, height: 100 }, { width: 200, height: 100 }],
+  ])('cuts %p at the photo\'s own pixels, fitted within the upload bound', (area, crop, output) => {
+    expect(cropBoxes({ width: 2000, height: 1000 }, area)).toEqual({ crop, output });
   });
 
   it('keeps a rectangle that strays past an edge on the image', () => {
-    const { crop } = cropBoxes({ width: 1000, height: 1000 }, { left: -0.01, top: 0.5, right: 0.5, bottom: 1.02 }, 1);
+    const { crop } = cropBoxes({ width: 1000, height: 1000 }, { left: -0.01, top: 0.5, right: 0.5, bottom: 1.02 });
     expect(crop).toEqual({ originX: 0, originY: 500, width: 500, height: 500 });
   });
 
   it.each([
-    [{ left: 0.5, top: 0, right: 0.5, bottom: 1 }, 1],
-    [{ left: 0, top: 0, right: 1, bottom: 1 }, 0],
-    [{ left: 0, top: 0, right: 1, bottom: 1 }, Number.NaN],
-  ])('refuses an empty rectangle or scale: %p at %d', (area, scale) => {
-    expect(() => cropBoxes({ width: 100, height: 100 }, area, scale)).toThrow(/invalid crop/);
+    { left: 0.5, top: 0, right: 0.5, bottom: 1 },
+    { left: 0, top: 0.7, right: 1, bottom: 0.2 },
+    { left: Number.NaN, top: 0, right: 1, bottom: 1 },
+  ])('refuses an empty rectangle: %p', (area) => {
+    expect(() => cropBoxes({ width: 100, height: 100 }, area)).toThrow(/invalid crop/);
   });
 });

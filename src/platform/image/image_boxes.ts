@@ -21,17 +21,16 @@ export function fitWithin(source: PixelSize, maxWidth: number, maxHeight: number
   };
 }
 
+/** Crops are uploaded as they are, so they get the same bound as compressed photos. */
+export const CROP_OUTPUT_BOX = 1280;
+
 /**
  * The pixel rectangle of `area` on an image of `source` size, kept on the image, and the
- * output size after multiplying by `scale`.
+ * output size: the photo's own pixels, fitted within the upload bound.
  */
-export function cropBoxes(
-  source: PixelSize,
-  area: FractionalRect,
-  scale: number,
-): { crop: PixelRect; output: PixelSize } {
-  if (!(area.right > area.left && area.bottom > area.top) || !(scale > 0)) {
-    throw new Error(`invalid crop: ${JSON.stringify(area)} at scale ${scale}`);
+export function cropBoxes(source: PixelSize, area: FractionalRect): { crop: PixelRect; output: PixelSize } {
+  if (!(area.right > area.left && area.bottom > area.top)) {
+    throw new Error(`invalid crop: ${JSON.stringify(area)}`);
   }
   const clampX = (value: number) => Math.min(source.width, Math.max(0, Math.round(value * source.width)));
   const clampY = (value: number) => Math.min(source.height, Math.max(0, Math.round(value * source.height)));
@@ -41,6 +40,6 @@ export function cropBoxes(
   const height = Math.max(1, clampY(area.bottom) - top);
   return {
     crop: { originX: Math.min(left, source.width - width), originY: Math.min(top, source.height - height), width, height },
-    output: { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) },
+    output: fitWithin({ width, height }, CROP_OUTPUT_BOX, CROP_OUTPUT_BOX),
   };
 }

@@ -52,8 +52,8 @@ export function createManipulatorImagePort(files: ImageFiles): ImagePort {
 
     sample: (uri: string, preferredSize: number) => fitted(uri, preferredSize, files),
 
-    async crop(uri: string, area: FractionalRect, scale: number) {
-      const { crop, output } = cropBoxes(await files.pixelSize(uri), area, scale);
+    async crop(uri: string, area: FractionalRect) {
+      const { crop, output } = cropBoxes(await files.pixelSize(uri), area);
       return writeJpeg(resizedTo(manipulator.manipulate(uri).crop(crop), crop, output), files);
     },
 

@@ -18,8 +18,11 @@ export interface ImagePort {
   size(uri: string): Promise<{ width: number; height: number }>;
   /** A reduced copy about `preferredSize` on its longer side; never enlarged. */
   sample(uri: string, preferredSize: number): Promise<ImageFile>;
-  /** The part `area` of the full-size image, its pixel size multiplied by `scale`, as a JPEG. */
-  crop(uri: string, area: FractionalRect, scale: number): Promise<ImageFile>;
+  /**
+   * The part `area` of the full-size image as a JPEG, at the photo's own pixels fitted within
+   * 1280 × 1280 (sizing it by the crop view's display factor gave crops of a few dozen pixels).
+   */
+  crop(uri: string, area: FractionalRect): Promise<ImageFile>;
   /** A JPEG copy at quality 0.9, fitted within 1280 × 1280; never enlarged. */
   compress(uri: string): Promise<ImageFile>;
   /** Drops a file made by this port; unknown or already removed files are ignored. */

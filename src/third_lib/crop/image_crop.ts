@@ -11,13 +11,18 @@ export class ImageCrop {
     return sample.uri;
   }
 
-  /** `area` (fractions of the image) of the image at `path`, sized by `scale`, as a new JPEG; answers its path. */
+  /**
+   * `area` (fractions of the image) of the full-size image at `path` as a new JPEG; answers its path.
+   * `scale` is only logged: the output keeps the photo's own pixels (see ImagePort.crop).
+   */
   static async cropImage(path: string, area: Rect, scale: number): Promise<string> {
-    const cropped = await platform().image.crop(
-      path,
-      { left: area.left, top: area.top, right: rightOf(area), bottom: bottomOf(area) },
-      scale,
-    );
+    LoggerUtil.d(`cropImage path=${path}, scale=${scale}`);
+    const cropped = await platform().image.crop(path, {
+      left: area.left,
+      top: area.top,
+      right: rightOf(area),
+      bottom: bottomOf(area),
+    });
     return cropped.uri;
   }
 }
