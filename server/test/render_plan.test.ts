@@ -1,4 +1,4 @@
-import { buildRenderArgs, captionLines } from '../src/render/ffmpeg_args';
+import { buildEncodeArgs, buildFrameArgs, captionLines } from '../src/render/ffmpeg_args';
 import { filterValue } from '../src/render/filter_escape';
 import { planRender, shapeOf } from '../src/render/render_plan';
 
@@ -39,29 +39,31 @@ describe('planRender', () => {
 
 describe('ffmpeg arguments', () => {
   const plan = planRender({ shape: shapeOf(0), durationSec: 6, photoCount: 2, captions: ['第一行'] });
-  const args = buildRenderArgs({
+  const frames = buildFrameArgs({
     plan,
     photos: ['/data/work/a.jpg', '/data/work/b.jpg'],
-    music: '/data/media/music/m.m4a',
     fontFile: '/fonts/f.ttf',
     captionLines: captionLines(plan).map((line, i) => ({ ...line, path: `/data/work/caption_${i}.txt` })),
-    output: '/data/work/out.mp4',
     cpuLimitSec: 100,
   });
+  const encode = buildEncodeArgs({ plan, music: '/data/media/music/m.m4a', output: '/data/work/out.mp4', cpuLimitSec: 100 });
+  const values = (args: string[], flag: string) => args.flatMap((arg, i) => (arg === flag ? [args[i + 1]] : []));
 
-  it('reads only local files through the file protocol, without stdin', () => {
-    expect(args).toContain('-nostdin');
-    const inputs = args.flatMap((arg, i) => (arg === '-i' ? [args[i + 1]] : []));
-    expect(inputs).toEqual(['file:/data/work/a.jpg', 'file:/data/work/b.jpg', 'file:/data/media/music/m.m4a']);
-    const whitelists = args.flatMap((arg, i) => (arg === '-protocol_whitelist' ? [args[i + 1]] : []));
-    expect(whitelists).toEqual(['file', 'file', 'file']);
-    expect(args[args.length - 1]).toBe('file:/data/work/out.mp4');
-    expect(args.slice(args.indexOf('-timelimit'), args.indexOf('-timelimit') + 2)).toEqual(['-timelimit', '100']);
+  it('reads only local files through the file protocol and frames from its pipe, without stdin', () => {
+    expect(frames).toContain('-nostdin');
+    expect(encode).toContain('-nostdin');
+    expect(values(frames, '-i')).toEqual(['file:/data/work/a.jpg', 'file:/data/work/b.jpg']);
+    expect(values(frames, '-protocol_whitelist')).toEqual(['file', 'file']);
+    expect(frames.slice(-5)).toEqual(['-f', 'rawvideo', '-pix_fmt', 'yuv420p', 'pipe:1']);
+    expect(values(encode, '-i')).toEqual(['pipe:0', 'file:/data/media/music/m.m4a']);
+    expect(values(encode, '-protocol_whitelist')).toEqual(['pipe', 'file']);
+    expect(encode[encode.length - 1]).toBe('file:/data/work/out.mp4');
+    expect(values(frames, '-timelimit')).toEqual(['100']);
   });
 
   it('encodes H.264 and AAC with faststart for exactly the album length', () => {
-    const value = (flag: string) => args[args.indexOf(flag) + 1];
-    expect([value('-c:v'), value('-c:a'), value('-movflags'), value('-t')]).toEqual(['libx264', 'aac', '+faststart', '6']);
+    expect(['-c:v', '-c:a', '-movflags', '-t'].map((flag) => values(encode, flag)[0])).toEqual(['libx264', 'aac', '+faststart', '6']);
+    expect(values(frames, '-frames:v')).toEqual([String(plan.totalFrames)]);
   });
 
   it.each([

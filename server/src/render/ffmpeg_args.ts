@@ -96,7 +96,7 @@ function drawText(line: CaptionLineFile, fontFile: string, style: CaptionStyle, 
   ].join(':');
 }
 
-export function buildFilterGraph(input: Omit<RenderArgsInput, 'output' | 'cpuLimitSec' | 'music'>): string {
+export function buildFilterGraph(input: Pick<RenderArgsInput, 'plan' | 'fontFile' | 'captionLines'>): string {
   const { plan } = input;
   const chains = plan.clips.flatMap((clip, i) => clipChains(clip, i, plan));
   const segments: string[] = [];
@@ -112,25 +112,59 @@ export function buildFilterGraph(input: Omit<RenderArgsInput, 'output' | 'cpuLim
   const style = captionStyleFor(plan);
   const texts = input.captionLines.map((line) => drawText(line, input.fontFile, style, plan.height));
   chains.push(`${segments.join('')}concat=n=${segments.length}:v=1:a=0,${[...texts, 'format=yuv420p'].join(',')}[v]`);
-  const fade = Math.min(MUSIC_FADE_SEC, plan.durationSec / 4);
-  const audioInput = plan.clips.length;
-  chains.push(
-    `[${audioInput}:a]atrim=0:${plan.durationSec},asetpts=PTS-STARTPTS,afade=t=out:st=${(plan.durationSec - fade).toFixed(3)}:d=${fade.toFixed(3)}[a]`,
-  );
   return chains.join(';');
 }
 
-export function buildRenderArgs(input: RenderArgsInput): string[] {
+/**
+ * The album is made by two processes joined by a pipe: the first draws the frames, the
+ * second encodes them with the music. ffmpeg runs its filter graph on one thread, so
+ * this lets drawing and encoding overlap.
+ */
+export function buildFrameArgs(input: Omit<RenderArgsInput, 'music' | 'output'>): string[] {
   if (input.photos.length !== input.plan.clips.length) throw new RangeError('one photo per clip');
   return [
     ...commonHead(input.cpuLimitSec),
     ...input.photos.flatMap((photo) => fileInput(photo)),
-    // Music shorter than the album loops; longer music is cut by atrim.
-    ...fileInput(input.music, ['-stream_loop', '-1']),
     '-filter_complex',
     buildFilterGraph(input),
     '-map',
     '[v]',
+    '-frames:v',
+    String(input.plan.totalFrames),
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'yuv420p',
+    'pipe:1',
+  ];
+}
+
+export function buildEncodeArgs(input: Pick<RenderArgsInput, 'plan' | 'music' | 'output' | 'cpuLimitSec'>): string[] {
+  const { plan } = input;
+  const fade = Math.min(MUSIC_FADE_SEC, plan.durationSec / 4);
+  return [
+    ...commonHead(input.cpuLimitSec),
+    '-protocol_whitelist',
+    'pipe',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'yuv420p',
+    '-s',
+    `${plan.width}x${plan.height}`,
+    '-framerate',
+    String(plan.fps),
+    // Frames queued between the reading thread and the encoder, so neither side waits on the other.
+    '-thread_queue_size',
+    '32',
+    '-i',
+    'pipe:0',
+    // Music shorter than the album loops; longer music is cut by atrim.
+    ...fileInput(input.music, ['-stream_loop', '-1']),
+    '-filter_complex',
+    `[1:a]atrim=0:${plan.durationSec},asetpts=PTS-STARTPTS,afade=t=out:st=${(plan.durationSec - fade).toFixed(3)}:d=${fade.toFixed(3)}[a]`,
+    '-map',
+    '0:v',
     '-map',
     '[a]',
     '-c:v',
@@ -141,8 +175,6 @@ export function buildRenderArgs(input: RenderArgsInput): string[] {
     '23',
     '-pix_fmt',
     'yuv420p',
-    '-r',
-    String(input.plan.fps),
     '-c:a',
     'aac',
     '-b:a',
@@ -151,11 +183,8 @@ export function buildRenderArgs(input: RenderArgsInput): string[] {
     '44100',
     '-movflags',
     '+faststart',
-    // Long clips give many video packets before the first audio one is ready.
-    '-max_muxing_queue_size',
-    '4096',
     '-t',
-    String(input.plan.durationSec),
+    String(plan.durationSec),
     '-f',
     'mp4',
     '-y',

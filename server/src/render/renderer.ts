@@ -2,8 +2,8 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { buildCoverArgs, buildRenderArgs, captionLines, type CaptionLineFile } from './ffmpeg_args';
-import { runTool } from './ffmpeg_run';
+import { buildCoverArgs, buildEncodeArgs, buildFrameArgs, captionLines, type CaptionLineFile } from './ffmpeg_args';
+import { runPipeline, runTool } from './ffmpeg_run';
 import { probeMedia, type MediaFacts } from './probe';
 import { planRender, type Shape } from './render_plan';
 
@@ -85,9 +85,10 @@ export async function renderAlbum(
   const video = path.join(workDir, 'album.mp4');
   const cover = path.join(workDir, 'cover.jpg');
   const cpuLimitSec = (control.timeoutMs / 1000) * 8;
-  await runTool(
+  await runPipeline(
     tools.ffmpeg,
-    buildRenderArgs({ plan, photos, music: input.music, fontFile: tools.fontFile, captionLines: lines, output: video, cpuLimitSec }),
+    buildFrameArgs({ plan, photos, fontFile: tools.fontFile, captionLines: lines, cpuLimitSec }),
+    buildEncodeArgs({ plan, music: input.music, output: video, cpuLimitSec }),
     control,
   );
   await runTool(tools.ffmpeg, buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, 30), control);
