@@ -12,7 +12,6 @@ const running = await startServer({
   seedCacheDir,
   devLogin: true,
   seed: 'small',
-  renderConcurrency: 1,
   logLevel: 'warn',
 });
 process.stdout.write(`${JSON.stringify({ url: running.url, baseHost: running.baseHost })}\n`);
