@@ -91,13 +91,14 @@ export default [
     },
   },
   {
-    name: 'back on the shell calls "onEnterLauncher" and the shell stays',
+    name: 'back on the shell calls "onEnterLauncher" and the shell stays on its tab',
     async run({ page, open }) {
       await open();
       await acceptConsent(page);
+      await tap(page, '制作相册');
       await pressBack(page);
-      await see(page, '视频广场');
       assert.deepEqual(await channelMethods(page), ['registerUmeng', 'onEnterLauncher']);
+      assert.equal(await tabColour(page, '制作相册'), 'rgb(0, 0, 0)', 'the shell did not keep its tab');
     },
   },
   {
