@@ -31,11 +31,15 @@ export class UserManagerModel extends BaseModel {
   /** State of the last authorisation request; a reply must carry it, and only one reply is taken. */
   private pendingState: string | null = null;
   private lastReply: WeChatReply | null = null;
-  private unsubscribe: (() => void) | null = null;
+  /** The reply subscription lasts for the app's life; a second init does not add another. */
+  private subscribed = false;
 
   async init(): Promise<void> {
     // Replies are listened to from the start, whatever becomes of the stored record.
-    this.unsubscribe ??= platform().wechat.subscribe((reply) => this.onReply(reply));
+    if (!this.subscribed) {
+      platform().wechat.subscribe((reply) => this.onReply(reply));
+      this.subscribed = true;
+    }
     const stored = await this.readStoredUser();
     if (stored && !this.isLogin) {
       this.signIn(stored);
