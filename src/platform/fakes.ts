@@ -5,7 +5,6 @@ import { FakeImagePort } from './image/fake';
 import { FakeLogger } from './logger/fake';
 import { FakeMethodChannelPort } from './method_channel/fake';
 import { FakePermissions } from './permissions/fake';
-import { FakePermissions } from './permissions/fake';
 import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
@@ -22,7 +21,6 @@ export interface FakePlatform extends PlatformPorts {
   protectedStorage: FakeProtectedStorage;
   photoLibrary: FakePhotoLibrary;
   audioPlayer: FakeAudioPlayer;
-  permissions: FakePermissions;
   permissions: FakePermissions;
   upload: FakeUpload;
   image: FakeImagePort;
@@ -41,7 +39,6 @@ export function createFakePlatform(): FakePlatform {
     protectedStorage: new FakeProtectedStorage(),
     photoLibrary: new FakePhotoLibrary(),
     audioPlayer: new FakeAudioPlayer(),
-    permissions: new FakePermissions(),
     permissions: new FakePermissions(),
     upload: new FakeUpload(),
     image: new FakeImagePort(),

@@ -6,7 +6,6 @@ import type { ImagePort } from './image/types';
 import type { LoggerPort } from './logger/types';
 import type { MethodChannelPort } from './method_channel/types';
 import type { PermissionsPort } from './permissions/types';
-import type { PermissionsPort } from './permissions/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
@@ -23,7 +22,6 @@ export interface PlatformPorts {
   protectedStorage: ProtectedStoragePort;
   photoLibrary: PhotoLibraryPort;
   audioPlayer: AudioPlayerPort;
-  permissions: PermissionsPort;
   permissions: PermissionsPort;
   upload: UploadPort;
   image: ImagePort;
