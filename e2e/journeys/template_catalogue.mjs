@@ -87,6 +87,11 @@ export default [
       // Second card of the third category.
       await tap(page, categories[2].name);
       await see(page, chosen.name);
+      // Another shell tab and back: the same category is still selected.
+      await tap(page, '视频广场');
+      await tap(page, '制作相册');
+      await page.getByRole('tab', { name: categories[2].name, selected: true }).waitFor();
+      await see(page, chosen.name);
       await page.getByTestId('template-2-1').click();
       await see(page, '模板预览');
       assert.match(page.url(), /\/template_detail\?tabIndex=2&templateIndex=1$/);
