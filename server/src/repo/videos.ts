@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { Page } from '../http/schemas';
 import type { VideoRow } from './rows';
@@ -9,10 +10,15 @@ const SELECT = `
 const NEWEST = 'ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?';
 
 export class VideoRepo {
-  constructor(private readonly db: Db) {}
+  // The feed is the busiest query; its statement is prepared once.
+  private readonly feed: Statement;
+
+  constructor(private readonly db: Db) {
+    this.feed = db.prepare(`${SELECT} WHERE v.public_status = 0 ${NEWEST}`);
+  }
 
   publicFeed(page: Page): VideoRow[] {
-    return this.db.prepare(`${SELECT} WHERE v.public_status = 0 ${NEWEST}`).all(page.limit, page.offset) as VideoRow[];
+    return this.feed.all(page.limit, page.offset) as VideoRow[];
   }
 
   /** A user's videos as `viewer` may see them: all for the author, public ones for anyone else. */
