@@ -259,6 +259,17 @@ describe('CreateMovieModel submission', () => {
     });
   });
 
+  it('a second press while one submission runs, or after success, sends nothing more', async () => {
+    await signedInWithPhotos([new AssetCropInfo(photo(1))]);
+    const first = model.createMovie();
+    Dialogs.stack.closeAll();
+    await model.createMovie();
+    await first;
+    await model.createMovie();
+    expect(p.upload.requests).toHaveLength(1);
+    expect(requestsTo('generator/generator_movie')).toHaveLength(1);
+  });
+
   it('without chosen music one of the list is picked, sent and kept', async () => {
     await signedInWithPhotos([new AssetCropInfo(photo(1))]);
     await model.createMovie();

@@ -40,6 +40,7 @@ export class CreateMovieModel extends BaseModel {
   hasCropped = false;
   /** Loading ended without the template: the editor cannot work and shows an error instead. */
   templateLoadFailed = false;
+  private submitting = false;
 
   constructor(private readonly deps: CreateMovieDeps) {
     super();
@@ -138,7 +139,18 @@ export class CreateMovieModel extends BaseModel {
 
   /** Uploads every photo at once, then asks the service to render the album. */
   async createMovie(): Promise<void> {
+    // The loading dialog can be closed with back; a second press must not send the album twice.
+    if (this.submitting || this.createSuccess) return;
     if (!this.deps.userManagerModel.checkLogin()) return;
+    this.submitting = true;
+    try {
+      await this.submit();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async submit(): Promise<void> {
     const records = [...this.images];
     const bar = new LoadingProgress({ fraction: 0, label: uploadedLabel(0, records.length) });
     const dialog = Dialogs.showLoadingDialog('正在提交...', bar);
