@@ -84,11 +84,34 @@ function AlbumList({ state }: { state: PhotoPickerState }) {
 function AlbumRow({ album, onPress }: { album: LibraryAlbum; onPress(): void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.albumRow}>
+      <AlbumCover album={album} />
       <Text style={styles.albumTitle} numberOfLines={1}>
         {album.title}
       </Text>
       <Text style={styles.albumCount}>{album.count}</Text>
     </Pressable>
+  );
+}
+
+/** The album's newest photo; an empty album keeps the grey box. */
+function AlbumCover({ album }: { album: LibraryAlbum }) {
+  const [cover, setCover] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    platform()
+      .photoLibrary.photos(album.id, null, 1)
+      .then((page) => {
+        if (live) setCover(page.photos[0]?.identifier ?? null);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [album]);
+  return (
+    <View style={styles.albumCover}>
+      {cover ? <Image source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
+    </View>
   );
 }
 
@@ -196,13 +219,14 @@ const styles = StyleSheet.create({
   done: { color: '#ffffff', fontSize: 16 },
   fill: { flex: 1 },
   albumRow: {
-    height: 60,
+    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#333333',
   },
+  albumCover: { width: 48, height: 48, marginRight: 12, backgroundColor: '#2a2a2a', overflow: 'hidden' },
   albumTitle: { flex: 1, color: '#ffffff', fontSize: 16 },
   albumCount: { color: '#999999', fontSize: 14 },
   cell: { padding: 1 },
