@@ -39,7 +39,11 @@ export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[]
   };
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.fill}
+      testID="category-tab-view"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       <View style={styles.strip} accessibilityRole="tablist">
         {categoryList.map((category, index) => (
           <Pressable
@@ -73,6 +77,7 @@ export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[]
           useNativeDriver: false,
         })}
         style={styles.fill}
+        testID="category-pager"
       >
         {categoryList.map((category, index) => (
           <View key={`${category.id ?? 'category'}-${index}`} style={{ width }}>

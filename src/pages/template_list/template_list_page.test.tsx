@@ -90,6 +90,24 @@ describe('TemplateListPage', () => {
     ]);
   });
 
+  it('swiping the lists sideways selects the tab of the list in view', () => {
+    store.dispatch(ChangeCategoryListAction(catalogue()));
+    renderPage();
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
+    const pager = screen.getByTestId('category-pager');
+    fireEvent(screen.getByTestId('category-tab-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    act(() => {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 390 * 1.6, y: 0 } } });
+    });
+    expect(selected()).toEqual([false, false, true]);
+    act(() => {
+      fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 390 * 0.4, y: 0 } } });
+    });
+    expect(selected()).toEqual([true, false, false]);
+  });
+
   it.each([
     [0, '00:00'],
     [59, '00:59'],
@@ -125,8 +143,6 @@ describe('TemplateListPage', () => {
       cache: 'force-cache',
     });
     act(() => first.props.onError());
-    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).not.toHaveProperty(
-      'uri',
-    );
+    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).not.toHaveProperty('uri');
   });
 });
