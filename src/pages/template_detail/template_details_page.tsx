@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { platform } from '../../platform';
@@ -8,6 +8,8 @@ import {
   type AppLifecycleState,
   TemplateDetailsPageState,
 } from './template_details_page_state';
+
+const WEB_CONTROL_BAR = 44;
 
 const appLifecycle: AppLifecycle = (listener) => {
   const subscription = AppState.addEventListener('change', (state) => listener(state as AppLifecycleState));
@@ -43,7 +45,14 @@ export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateIn
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
-  texts: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-start' },
+  // The browser's control bar always sits along the bottom edge; the texts stay above it.
+  texts: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Platform.OS === 'web' ? WEB_CONTROL_BAR : 0,
+    alignItems: 'flex-start',
+  },
   name: { color: '#ffffff', fontSize: 18, marginHorizontal: 16, marginBottom: 6 },
   description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginHorizontal: 16, marginBottom: 16 },
 });
