@@ -35,11 +35,11 @@ console.log('\n▶ starting the service (the first start generates the sample me
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, KELVORA_DEV_LOGIN: '1', KELVORA_WEB_ROOT: dist },
+  env: { KELVORA_LOG_LEVEL: 'warn', ...process.env, KELVORA_DEV_LOGIN: '1', KELVORA_WEB_ROOT: dist },
 });
 service.stdout.setEncoding('utf8').on('data', (chunk) => {
   process.stdout.write(chunk);
-  const match = /listening at (http:\/\/\S+)/.exec(chunk);
+  const match = /kelvora service listening at (http:\/\/[^\s"]+)/.exec(chunk);
   if (match) {
     console.log(`\n✔ 卡洛维 is running: open ${match[1]}/ in a browser (service API at ${match[1]}/kelvora/).`);
     console.log('  Sign in with the development WeChat stand-in; press Ctrl+C to stop.');

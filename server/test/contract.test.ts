@@ -1,4 +1,5 @@
 // The app's own client against the service on loopback.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -8,6 +9,7 @@ import { API } from '../../src/util/api';
 import { Constant } from '../../src/util/constant';
 import { probeMedia } from '../src/render/probe';
 import { resolveConfig } from '../src/config';
+import { newMediaKey } from '../src/media/media_store';
 import { photo, uploadForm } from './support/media_fixtures';
 import { startTestServer, type TestServer } from './support/test_server';
 
@@ -32,6 +34,26 @@ async function signInWithClient(name: string): Promise<UserInfoWrapper> {
   const reply = await API.login(grant.data.code);
   expect(reply.code).toBe(200);
   return reply.data as UserInfoWrapper;
+}
+
+/** A finished video of `userId` with files of its own, as a render would leave it. */
+function addVideo(userId: number): { id: number; files: string[] } {
+  const { store, db } = server.server.ctx;
+  const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as { video_key: string; thumb_key: string };
+  const keys = [newMediaKey('videos', 'mp4'), newMediaKey('covers', 'jpg')];
+  for (const [i, source] of [template.video_key, template.thumb_key].entries()) {
+    mkdirSync(path.dirname(store.pathOf(keys[i])), { recursive: true });
+    copyFileSync(store.pathOf(source), store.pathOf(keys[i]));
+  }
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
+         VALUES (?, 1, '要删的', ?, ?, 9, 1080, 1080, 0, ?)`,
+      )
+      .run(userId, keys[0], keys[1], Date.now()).lastInsertRowid,
+  );
+  return { id, files: keys.map((key) => store.pathOf(key)) };
 }
 
 function actAs(user: UserInfoWrapper | null): void {
@@ -296,6 +318,45 @@ describe('upload checks', () => {
     const big = Buffer.concat([await photo(32, 32, 0), Buffer.alloc(resolveConfig({ dataDir: '.' }).maxUploadBytes)]);
     const reply = await upload(big, 'big.jpg');
     expect(reply.code).toBe(413);
+  });
+});
+
+describe('deleting', () => {
+  afterEach(() => actAs(null));
+
+  it('deletes an own video with its files', async () => {
+    const author = await signInWithClient('删视频');
+    const { id, files } = addVideo(author.userInfo?.id as number);
+    actAs(author);
+    expect((await API.deleteVideo(id)).data).toBe(1);
+    expect((await API.getVideoDetail(id)).code).toBe(404);
+    expect(files.every((file) => !existsSync(file))).toBe(true);
+  });
+
+  it('deletes an account with its videos, files, follows, collections, uploads and tokens', async () => {
+    const leaving = await signInWithClient('注销用户');
+    const fan = await signInWithClient('粉丝');
+    const leavingId = leaving.userInfo?.id as number;
+    const { id, files } = addVideo(leavingId);
+    actAs(leaving);
+    const uploaded = (await upload(await photo(40, 40, 1), 'u.jpg')).data as string;
+    const seedVideo = (await API.getHomeList(2)).data?.[0].id as number;
+    await API.collection(seedVideo);
+    actAs(fan);
+    await API.followUser(leavingId);
+    await API.collection(id);
+
+    actAs(leaving);
+    expect((await API.unRegister()).code).toBe(200);
+    expect((await API.getMineVideoList(1)).code).toBe(401);
+    expect(files.every((file) => !existsSync(file))).toBe(true);
+    expect((await fetch(uploaded)).status).toBe(404);
+    actAs(fan);
+    expect((await API.getFollowList()).data).toEqual([]);
+    expect((await API.getCollectionsList(1)).data).toEqual([]);
+    expect((await API.getUserInfo(leavingId)).code).toBe(404);
+    const left = (table: string) => server.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(leavingId);
+    for (const table of ['videos', 'uploads', 'tokens', 'collections', 'tasks']) expect(left(table)).toEqual({ n: 0 });
   });
 });
 
