@@ -2,12 +2,8 @@
 // pager with its playing sample video, the editor for that template, three photos submitted,
 // the task page while the service renders, and the task leaving once the video exists.
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import sharp from 'sharp';
-
+import { makePhotos, videosOfUser } from '../support/album_fixtures.mjs';
 import { acceptConsent, allowWeChat, deliverNotificationPath, notSee, see, tap } from '../support/app.mjs';
 
 const USER = '模板用户';
@@ -15,39 +11,8 @@ const TITLE = '生日的三张照片';
 const RENDER_WAIT_MS = 150_000;
 const TASK_POLL_MS = 10_000;
 
-async function makePhotos() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-template-photos-'));
-  const files = [];
-  for (const [i, colour] of ['#FF9F43', '#54A0FF', '#5F27CD'].entries()) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1600">
-      <rect width="1200" height="1600" fill="${colour}"/>
-      <text x="600" y="900" font-size="500" font-family="sans-serif" fill="#ffffff" text-anchor="middle">${i + 1}</text>
-    </svg>`;
-    const file = path.join(dir, `birthday_${i + 1}.jpg`);
-    writeFileSync(file, await sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer());
-    files.push(file);
-  }
-  return files;
-}
-
-async function json(url, init) {
-  return (await fetch(url, init)).json();
-}
-
-/** The service's own view of USER's videos, signed in straight at the service. */
-async function videosOfUser(service) {
-  const { data: grant } = await json(
-    `${service.baseHost}dev/wechat/authorize?state=e2e&name=${encodeURIComponent(USER)}`,
-  );
-  const { data: user } = await json(`${service.baseHost}sso/app_login_wx`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ code: grant.code, platform: 'ios' }),
-  });
-  const { data } = await json(`${service.baseHost}gallery/get_mine_video?pageNum=1&pageSize=20`, {
-    headers: { Authorization: `${user.tokenHead}${user.token}` },
-  });
-  return data ?? [];
+async function json(url) {
+  return (await fetch(url)).json();
 }
 
 async function videoPlays(page) {
@@ -69,7 +34,10 @@ export default [
         .filter((t) => t.categoryId === categories[2].id)
         .sort((a, b) => a.sort - b.sort);
       const chosen = third[1];
-      const photos = await makePhotos();
+      const photos = await makePhotos('birthday', ['#FF9F43', '#54A0FF', '#5F27CD'], {
+        width: 1200,
+        height: 1600,
+      });
 
       await open();
       await acceptConsent(page);
@@ -149,7 +117,7 @@ export default [
         .filter({ visible: true })
         .waitFor({ timeout: RENDER_WAIT_MS + TASK_POLL_MS });
       await notSee(page, TITLE);
-      const video = (await videosOfUser(service)).find((v) => v.markName === TITLE);
+      const video = (await videosOfUser(service, USER)).find((v) => v.markName === TITLE);
       assert.ok(video, `the service holds no video titled ${TITLE}`);
       assert.equal(video.templateId, chosen.id);
     },
