@@ -87,7 +87,11 @@ export default [
       await see(page, '暂无照片');
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从文件添加')]);
       assert.ok(chooser.isMultiple(), 'the file input takes several files at once');
-      await chooser.setFiles(photos);
+      // A file that only claims to be a photo is named and left out; the others come in ticked.
+      const broken = path.join(path.dirname(photos[0]), 'broken.jpg');
+      writeFileSync(broken, 'not a picture');
+      await chooser.setFiles([...photos, broken]);
+      await see(page, '无法读取的图片：broken.jpg');
       await see(page, '全部相册 (4/9)');
       await page.waitForTimeout(500);
       await screenshot('album_picker');

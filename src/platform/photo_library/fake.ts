@@ -1,10 +1,12 @@
-import type { LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from './types';
+import type { ImportedPhotos, LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from './types';
 
 /** An in-memory library: tests put photos in `library`, `camera` and `toImport`. */
 export class FakePhotoLibrary implements PhotoLibraryPort {
   library: LibraryPhoto[] = [];
   camera: LibraryPhoto | null = null;
   toImport: LibraryPhoto[] = [];
+  /** Names of handed-over files that are not images. */
+  unreadable: string[] = [];
   granted = true;
   /** Thumbnails wait until a test calls `deliverThumbnails`. */
   holdThumbnails = false;
@@ -44,10 +46,10 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
     return shot;
   }
 
-  importPhotos = async (): Promise<LibraryPhoto[]> => {
+  importPhotos = async (): Promise<ImportedPhotos> => {
     const added = this.toImport;
     this.toImport = [];
     this.library.unshift(...[...added].reverse());
-    return added;
+    return { photos: added, unreadable: this.unreadable };
   };
 }

@@ -1,5 +1,5 @@
 import { makeThumbnail } from './thumbnail';
-import type { LibraryPhoto, PhotoLibraryPort } from './types';
+import type { ImportedPhotos, LibraryPhoto, PhotoLibraryPort } from './types';
 
 // A browser has no photo library: the library is what the user handed over in this session.
 const imported: LibraryPhoto[] = [];
@@ -32,21 +32,22 @@ function pixelSize(url: string): Promise<{ width: number; height: number } | nul
   });
 }
 
-/** Files that are not readable images are left out. */
-async function addFiles(files: File[]): Promise<LibraryPhoto[]> {
-  const added: LibraryPhoto[] = [];
+/** Files that are not readable images are left out and named. */
+async function addFiles(files: File[]): Promise<ImportedPhotos> {
+  const result: ImportedPhotos = { photos: [], unreadable: [] };
   for (const file of files) {
     const url = URL.createObjectURL(file);
     const size = await pixelSize(url);
     if (!size) {
       URL.revokeObjectURL(url);
+      result.unreadable.push(file.name);
       continue;
     }
     const photo = { identifier: url, name: file.name, ...size };
     imported.unshift(photo);
-    added.push(photo);
+    result.photos.push(photo);
   }
-  return added;
+  return result;
 }
 
 export const photoLibrary = {
@@ -67,8 +68,8 @@ export const photoLibrary = {
   thumbnail: makeThumbnail,
 
   async takePhoto() {
-    const [photo] = await addFiles(await chooseFiles(false, true));
-    return photo ?? null;
+    const { photos } = await addFiles(await chooseFiles(false, true));
+    return photos[0] ?? null;
   },
 
   async importPhotos() {

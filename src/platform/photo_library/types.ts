@@ -19,6 +19,12 @@ export interface LibraryPage {
   next: string | null;
 }
 
+/** Files handed over by the user: the readable ones as photos, the others by name. */
+export interface ImportedPhotos {
+  photos: LibraryPhoto[];
+  unreadable: string[];
+}
+
 export interface PhotoLibraryPort {
   /** Asks for read access; false when the user refused. */
   requestAccess(): Promise<boolean>;
@@ -31,5 +37,5 @@ export interface PhotoLibraryPort {
   /** Takes a photo with the camera and adds it to the library; null when the user backed out. */
   takePhoto(): Promise<LibraryPhoto | null>;
   /** Where the library is only what the user hands over (a browser), adds files chosen by the user. */
-  importPhotos?: () => Promise<LibraryPhoto[]>;
+  importPhotos?: () => Promise<ImportedPhotos>;
 }

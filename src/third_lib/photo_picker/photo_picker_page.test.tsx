@@ -88,11 +88,12 @@ describe('PhotoPickerPage', () => {
     expect(onDone).toHaveBeenCalledWith([photo(9)]);
   });
 
-  it('ticks imported files in their order up to the maximum', async () => {
+  it('ticks imported files in their order up to the maximum and names the files that are no images', async () => {
     ports.photoLibrary.toImport = [photo(1), photo(2), photo(3), photo(4)];
+    ports.photoLibrary.unreadable = ['notes.txt'];
     const { onDone } = await openPicker(options());
     await act(async () => fireEvent.press(screen.getByText('从文件添加')));
-    expect(toasts.texts).toEqual(['至多选择3张照片']);
+    expect(toasts.texts).toEqual(['无法读取的图片：notes.txt', '至多选择3张照片']);
     fireEvent.press(screen.getByText('完成'));
     expect(onDone).toHaveBeenCalledWith([photo(1), photo(2), photo(3)]);
   });

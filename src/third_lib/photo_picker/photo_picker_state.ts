@@ -82,7 +82,8 @@ export class PhotoPickerState extends ViewState {
   async importPhotos(): Promise<void> {
     const importPhotos = this.library.importPhotos;
     if (!importPhotos) return;
-    const photos = await importPhotos().catch(() => []);
+    const { photos, unreadable } = await importPhotos().catch(() => ({ photos: [], unreadable: [] }));
+    if (unreadable.length > 0) Toast.show(`无法读取的图片：${unreadable.join('、')}`);
     if (photos.length > 0 && this.mounted) await this.added(photos);
   }
 
