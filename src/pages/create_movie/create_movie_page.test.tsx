@@ -86,6 +86,16 @@ describe('CreateMoviePage notification permission', () => {
   });
 });
 
+describe('CreateMoviePage without its template', () => {
+  it('offers to try again instead of an editor that knows no photo count', async () => {
+    await renderPage();
+    expect(await screen.findByText('模板加载失败')).toBeTruthy();
+    expect(screen.queryByText('添加照片')).toBeNull();
+    fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('模板加载失败')).toBeTruthy();
+  });
+});
+
 describe('CreateSuccessWidget', () => {
   it('"回到首页" leaves the home shell alone on the stack, sliding in from the right', async () => {
     const router = new AppRouter();
