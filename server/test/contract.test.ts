@@ -302,11 +302,12 @@ describe('upload checks', () => {
     expect(reply.message).toContain('JPEG');
   });
 
-  it('applies the EXIF orientation and stores every kind as JPEG', async () => {
+  it('applies the EXIF orientation and stores WebP and HEIF as JPEG', async () => {
     const turned = await sharp(await photo(60, 40, 30)).withMetadata({ orientation: 6 }).jpeg().toBuffer();
     for (const [bytes, width, height] of [
       [turned, 40, 60],
       [await photo(60, 40, 90, 'webp'), 60, 40],
+      [await sharp(await photo(60, 40, 150)).heif({ compression: 'av1' }).toBuffer(), 60, 40],
     ] as const) {
       const reply = await upload(bytes, 'x.jpg');
       const stored = await sharp(Buffer.from(await (await fetch(reply.data as string)).arrayBuffer())).metadata();
