@@ -17,12 +17,15 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // First renders pull in React Native lazily and can take seconds when every worker is busy.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.ports.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.env.js'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`],
     },
     {
