@@ -26,9 +26,14 @@ if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
 if (process.env.KELVORA_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.html'))) {
   console.log('\n▶ using the existing web build in dist/');
 } else {
-  step('building the web app into dist/ (takes a minute)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    EXPO_OFFLINE: '1',
-  });
+  step(
+    'building the web app into dist/ (takes a minute)',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      EXPO_OFFLINE: '1',
+    },
+  );
 }
 
 console.log('\n▶ starting the service (the first start generates the sample media)');
@@ -41,7 +46,9 @@ service.stdout.setEncoding('utf8').on('data', (chunk) => {
   process.stdout.write(chunk);
   const match = /kelvora service listening at (http:\/\/[^\s"]+)/.exec(chunk);
   if (match) {
-    console.log(`\n✔ 卡洛维 is running: open ${match[1]}/ in a browser (service API at ${match[1]}/kelvora/).`);
+    console.log(
+      `\n✔ 卡洛维 is running: open ${match[1]}/ in a browser (service API at ${match[1]}/kelvora/).`,
+    );
     console.log('  Sign in with the development WeChat stand-in; press Ctrl+C to stop.');
   }
 });

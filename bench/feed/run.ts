@@ -22,7 +22,10 @@ function startService(dataDir: string): Promise<{ origin: string; stop(): Promis
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = () => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))));
+  const stop = () =>
+    new Promise<void>((resolve) =>
+      child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM')),
+    );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
@@ -44,7 +47,11 @@ function get(agent: http.Agent, url: URL): Promise<number> {
   });
 }
 
-async function load(origin: string, seconds: number, inFlight: number): Promise<{ rps: number; p50: number; p99: number }> {
+async function load(
+  origin: string,
+  seconds: number,
+  inFlight: number,
+): Promise<{ rps: number; p50: number; p99: number }> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
   const until = performance.now() + seconds * 1000;
   const latencies: number[] = [];
@@ -61,7 +68,11 @@ async function load(origin: string, seconds: number, inFlight: number): Promise<
   );
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  return { rps: latencies.length / seconds, p50: latencies[Math.floor(latencies.length / 2)], p99: latencies[Math.floor(latencies.length * 0.99)] };
+  return {
+    rps: latencies.length / seconds,
+    p50: latencies[Math.floor(latencies.length / 2)],
+    p99: latencies[Math.floor(latencies.length * 0.99)],
+  };
 }
 
 async function main(): Promise<void> {
@@ -74,8 +85,12 @@ async function main(): Promise<void> {
     await load(service.origin, 1, inFlight);
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await load(service.origin, seconds, inFlight));
-    console.log(`gallery/home (20 videos a page), ${inFlight} requests in flight, ${runs} runs of ${seconds} s (medians)`);
-    console.log(`${median(results.map((r) => r.rps)).toFixed(0)} requests/s, latency p50 ${median(results.map((r) => r.p50)).toFixed(2)} ms, p99 ${median(results.map((r) => r.p99)).toFixed(2)} ms`);
+    console.log(
+      `gallery/home (20 videos a page), ${inFlight} requests in flight, ${runs} runs of ${seconds} s (medians)`,
+    );
+    console.log(
+      `${median(results.map((r) => r.rps)).toFixed(0)} requests/s, latency p50 ${median(results.map((r) => r.p50)).toFixed(2)} ms, p99 ${median(results.map((r) => r.p99)).toFixed(2)} ms`,
+    );
   } finally {
     await service.stop();
     await rm(dataDir, { recursive: true, force: true });

@@ -28,14 +28,42 @@ async function main(): Promise<void> {
     const music = await media.music(SEED_MUSIC[3]);
     const album = (i: number) =>
       renderAlbum(
-        { shape: shapeOf(0), durationSec: SECONDS, photos, captions: ['阳光正好', '微风不燥，和喜欢的人一起走过这个周末', '下次再见'], music },
+        {
+          shape: shapeOf(0),
+          durationSec: SECONDS,
+          photos,
+          captions: ['阳光正好', '微风不燥，和喜欢的人一起走过这个周末', '下次再见'],
+          music,
+        },
         path.join(dir, `run_${i}`),
         tools,
         { timeoutMs: 300_000 },
       );
     // The limit: the same frames through the same encoder, without our filter graph.
     const raw = (source: string) =>
-      runTool(tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-i', source, '-an', '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-f', 'null', '-'], { timeoutMs: 300_000 });
+      runTool(
+        tools.ffmpeg,
+        [
+          '-nostdin',
+          '-loglevel',
+          'error',
+          '-i',
+          source,
+          '-an',
+          '-c:v',
+          'libx264',
+          '-preset',
+          'veryfast',
+          '-crf',
+          '23',
+          '-pix_fmt',
+          'yuv420p',
+          '-f',
+          'null',
+          '-',
+        ],
+        { timeoutMs: 300_000 },
+      );
 
     const warm = await album(-1);
     await raw(warm.video);
@@ -52,9 +80,15 @@ async function main(): Promise<void> {
     const facts = await probeMedia(tools.ffprobe, warm.video);
     const oursMedian = median(ours);
     const rawMedian = median(baseline);
-    console.log(`album: ${PHOTOS} photos, ${facts.width}x${facts.height}, ${facts.durationSec.toFixed(2)} s of video, ${os.cpus().length} CPUs, ${runs} runs (medians)`);
-    console.log(`our render      ${oursMedian.toFixed(2)} s wall  = ${(oursMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / oursMedian).toFixed(1)}x real time)`);
-    console.log(`raw x264 encode ${rawMedian.toFixed(2)} s wall  = ${(rawMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / rawMedian).toFixed(1)}x real time)`);
+    console.log(
+      `album: ${PHOTOS} photos, ${facts.width}x${facts.height}, ${facts.durationSec.toFixed(2)} s of video, ${os.cpus().length} CPUs, ${runs} runs (medians)`,
+    );
+    console.log(
+      `our render      ${oursMedian.toFixed(2)} s wall  = ${(oursMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / oursMedian).toFixed(1)}x real time)`,
+    );
+    console.log(
+      `raw x264 encode ${rawMedian.toFixed(2)} s wall  = ${(rawMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / rawMedian).toFixed(1)}x real time)`,
+    );
     console.log(`our speed / raw encode speed = ${(rawMedian / oursMedian).toFixed(2)}`);
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -102,8 +102,17 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
   };
 
-  await app.register(fastifyRateLimit, { global: false, addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } });
-  await app.register(fastifyMultipart, { limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 } });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
   await app.register(fastifyStatic, { root: store.root, serve: false });
   registerSsoRoutes(app, ctx);
   registerGalleryRoutes(app, ctx);
@@ -117,7 +126,13 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   registerPageRoutes(app);
   installErrorHandling(app, config.webRoot);
   if (config.webRoot) {
-    await app.register(fastifyStatic, { root: config.webRoot, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webRoot,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   let closed = false;
@@ -126,7 +141,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     ctx,
     config,
     async prepare() {
-      await seedIfEmpty(db, store, tools, { size: config.seed, cacheDir: config.seedCacheDir, onProgress: config.onSeedProgress });
+      await seedIfEmpty(db, store, tools, {
+        size: config.seed,
+        cacheDir: config.seedCacheDir,
+        onProgress: config.onSeedProgress,
+      });
       await queue.start();
     },
     async close() {

@@ -43,7 +43,9 @@ export interface RateLimits {
   render: number;
 }
 
-export type ServerConfig = Required<Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'>> & {
+export type ServerConfig = Required<
+  Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'>
+> & {
   rateLimits: RateLimits;
   logStream: ServerOptions['logStream'] | null;
   onSeedProgress: ServerOptions['onSeedProgress'] | null;
@@ -60,7 +62,10 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     host: options.host ?? '127.0.0.1',
     dataDir,
     devLogin: options.devLogin ?? false,
-    renderConcurrency: Math.max(1, options.renderConcurrency ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4)))),
+    renderConcurrency: Math.max(
+      1,
+      options.renderConcurrency ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4))),
+    ),
     webRoot: options.webRoot ? path.resolve(options.webRoot) : null,
     latestVersion: options.latestVersion ?? '1.0.0',
     seed: options.seed ?? 'full',
@@ -91,7 +96,8 @@ function integer(value: string | undefined, name: string): number | undefined {
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const seed = env.KELVORA_SEED;
-  if (seed !== undefined && !['full', 'small', 'none'].includes(seed)) throw new Error('KELVORA_SEED must be full, small or none');
+  if (seed !== undefined && !['full', 'small', 'none'].includes(seed))
+    throw new Error('KELVORA_SEED must be full, small or none');
   return {
     port: integer(env.PORT, 'PORT'),
     host: env.HOST || undefined,

@@ -28,8 +28,12 @@ beforeAll(async () => {
   other = await server.signIn('别人');
   mine = await uploadAs(me);
   theirs = await uploadAs(other);
-  music = ((await (await fetch(`${server.baseHost}gallery/getMusicList`)).json()) as { data: { url: string }[] }).data[0].url;
-  const templates = ((await (await fetch(`${server.baseHost}gallery/template_list`)).json()) as { data: typeof template[] }).data;
+  music = (
+    (await (await fetch(`${server.baseHost}gallery/getMusicList`)).json()) as { data: { url: string }[] }
+  ).data[0].url;
+  const templates = (
+    (await (await fetch(`${server.baseHost}gallery/template_list`)).json()) as { data: (typeof template)[] }
+  ).data;
   template = templates.find((t) => t.picCount <= 4) as typeof template;
 });
 
@@ -55,8 +59,20 @@ const renderBody = (change: Record<string, unknown>) =>
     platform: 'ios',
     ...change,
   });
-const render = (change: Record<string, unknown>): Probe => ({ method: 'POST', path: 'generator/generator_movie', body: renderBody(change), json: true, signedIn: true });
-const rawRender = (body: string): Probe => ({ method: 'POST', path: 'generator/generator_movie', body, json: true, signedIn: true });
+const render = (change: Record<string, unknown>): Probe => ({
+  method: 'POST',
+  path: 'generator/generator_movie',
+  body: renderBody(change),
+  json: true,
+  signedIn: true,
+});
+const rawRender = (body: string): Probe => ({
+  method: 'POST',
+  path: 'generator/generator_movie',
+  body,
+  json: true,
+  signedIn: true,
+});
 const get = (path: string): Probe => ({ path, signedIn: true });
 const post = (path: string): Probe => ({ method: 'POST', path, json: true, signedIn: true });
 
@@ -67,13 +83,25 @@ const rows: [string, () => Probe, number][] = [
   ['an id as text', () => render({ template_id: String(template.id) }), 400],
   ['a fractional id', () => render({ template_id: 1.5 }), 400],
   ['an unknown template', () => render({ template_id: 987654 }), 404],
-  ['another user\'s photo', () => render({ images: [theirs] }), 403],
-  ['an address that is no upload', () => render({ images: ['http://example.com/media/uploads/' + 'a'.repeat(32) + '.jpg'] }), 400],
+  ["another user's photo", () => render({ images: [theirs] }), 403],
+  [
+    'an address that is no upload',
+    () => render({ images: ['http://example.com/media/uploads/' + 'a'.repeat(32) + '.jpg'] }),
+    400,
+  ],
   ['a traversal address', () => render({ images: [`${server.url}/media/../kelvora.sqlite`] }), 400],
-  ['more photos than the template takes', () => render({ images: Array(template.picCount + 1).fill(mine) }), 400],
+  [
+    'more photos than the template takes',
+    () => render({ images: Array(template.picCount + 1).fill(mine) }),
+    400,
+  ],
   ['no photos', () => render({ images: [] }), 400],
   ['a subtitle line the template lacks', () => render({ subtitles: { 不存在的行: 'x' } }), 400],
-  ['music that is not offered', () => render({ music: `${server.url}/media/music/${'b'.repeat(32)}.m4a` }), 400],
+  [
+    'music that is not offered',
+    () => render({ music: `${server.url}/media/music/${'b'.repeat(32)}.m4a` }),
+    400,
+  ],
   ['an unknown field', () => render({ extra: 1 }), 400],
   ['a missing field', () => rawRender(JSON.stringify({ template_id: 1 })), 400],
   ['an oversized title', () => render({ title: '长'.repeat(101) }), 400],
@@ -96,21 +124,49 @@ const rows: [string, () => Probe, number][] = [
   ['an oversized feedback', () => post(`user_helper/suggest?message=${'好'.repeat(1001)}&contact=`), 400],
   ['an empty feedback', () => post('user_helper/suggest?message=%20&contact='), 400],
   ['a version in words', () => get('user_helper/checkUpdate?versionName=latest'), 400],
-  ['a numeric sign-in code', () => ({ method: 'POST', path: 'sso/app_login_wx', body: '{"code":123,"platform":"ios"}', json: true }), 400],
-  ['an unknown platform', () => ({ method: 'POST', path: 'sso/app_login_wx', body: '{"code":"x","platform":"windows"}', json: true }), 400],
-  ['an upload without the file field', () => {
-    const form = new FormData();
-    form.append('photo', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
-    return { method: 'POST', path: 'upload?fileName=a.jpg', body: form, signedIn: true };
-  }, 400],
-  ['an upload that is not multipart', () => ({ method: 'POST', path: 'upload?fileName=a.jpg', body: '{}', json: true, signedIn: true }), 415],
+  [
+    'a numeric sign-in code',
+    () => ({ method: 'POST', path: 'sso/app_login_wx', body: '{"code":123,"platform":"ios"}', json: true }),
+    400,
+  ],
+  [
+    'an unknown platform',
+    () => ({
+      method: 'POST',
+      path: 'sso/app_login_wx',
+      body: '{"code":"x","platform":"windows"}',
+      json: true,
+    }),
+    400,
+  ],
+  [
+    'an upload without the file field',
+    () => {
+      const form = new FormData();
+      form.append('photo', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+      return { method: 'POST', path: 'upload?fileName=a.jpg', body: form, signedIn: true };
+    },
+    400,
+  ],
+  [
+    'an upload that is not multipart',
+    () => ({ method: 'POST', path: 'upload?fileName=a.jpg', body: '{}', json: true, signedIn: true }),
+    415,
+  ],
   ['an unknown operation', () => get('gallery/no_such_thing'), 404],
 ];
 
 function counts(): Record<string, number> {
   const db = server.server.ctx.db;
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { tasks: count('tasks'), videos: count('videos'), uploads: count('uploads'), feedback: count('feedback'), users: count('users') };
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    tasks: count('tasks'),
+    videos: count('videos'),
+    uploads: count('uploads'),
+    feedback: count('feedback'),
+    users: count('users'),
+  };
 }
 
 it.each(rows)('%s gets a clear refusal', async (_label, build, code) => {
@@ -119,7 +175,11 @@ it.each(rows)('%s gets a clear refusal', async (_label, build, code) => {
   const headers: Record<string, string> = {};
   if (probe.json) headers['Content-Type'] = 'application/json';
   if (probe.signedIn) headers.Authorization = me.authorization;
-  const response = await fetch(`${server.baseHost}${probe.path}`, { method: probe.method ?? 'GET', headers, body: probe.body });
+  const response = await fetch(`${server.baseHost}${probe.path}`, {
+    method: probe.method ?? 'GET',
+    headers,
+    body: probe.body,
+  });
   expect(response.status).toBe(200);
   const body = (await response.json()) as { code: number; message: string; data: unknown };
   expect(body).toMatchObject({ code, data: null });

@@ -1,7 +1,9 @@
 import { breakCaption, captionStyleFor, textWidth } from '../src/render/caption_layout';
 import { shapeOf } from '../src/render/render_plan';
 
-const shapes = [0, 1, 2].map((o) => [`${shapeOf(o).width}x${shapeOf(o).height}`, captionStyleFor(shapeOf(o))] as const);
+const shapes = [0, 1, 2].map(
+  (o) => [`${shapeOf(o).width}x${shapeOf(o).height}`, captionStyleFor(shapeOf(o))] as const,
+);
 
 describe.each(shapes)('captions at %s', (_label, style) => {
   it.each([

@@ -28,7 +28,9 @@ afterAll(async () => {
 });
 
 async function signInWithClient(name: string): Promise<UserInfoWrapper> {
-  const grant = (await (await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=${encodeURIComponent(name)}`)).json()) as {
+  const grant = (await (
+    await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=${encodeURIComponent(name)}`)
+  ).json()) as {
     data: { code: string };
   };
   const reply = await API.login(grant.data.code);
@@ -39,7 +41,10 @@ async function signInWithClient(name: string): Promise<UserInfoWrapper> {
 /** A finished video of `userId` with files of its own, as a render would leave it. */
 function addVideo(userId: number): { id: number; files: string[] } {
   const { store, db } = server.server.ctx;
-  const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as { video_key: string; thumb_key: string };
+  const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as {
+    video_key: string;
+    thumb_key: string;
+  };
   const keys = [newMediaKey('videos', 'mp4'), newMediaKey('covers', 'jpg')];
   for (const [i, source] of [template.video_key, template.thumb_key].entries()) {
     mkdirSync(path.dirname(store.pathOf(keys[i])), { recursive: true });
@@ -65,7 +70,10 @@ function authHeader(): Record<string, string> {
   return auth ? { Authorization: auth } : {};
 }
 
-async function upload(bytes: Buffer, fileName: string): Promise<{ code: number; message: string; data: string | null }> {
+async function upload(
+  bytes: Buffer,
+  fileName: string,
+): Promise<{ code: number; message: string; data: string | null }> {
   const response = await fetch(`${API.getUploadUrl()}?fileName=${encodeURIComponent(fileName)}`, {
     method: 'POST',
     headers: authHeader(),
@@ -88,7 +96,9 @@ describe('sign-in', () => {
   });
 
   it('refuses a used, unknown or empty code', async () => {
-    const grant = (await (await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=once`)).json()) as { data: { code: string } };
+    const grant = (await (
+      await fetch(`${server.baseHost}dev/wechat/authorize?state=s&name=once`)
+    ).json()) as { data: { code: string } };
     expect((await API.login(grant.data.code)).code).toBe(200);
     for (const code of [grant.data.code, 'not-a-code', '']) expect((await API.login(code)).code).toBe(400);
   });
@@ -199,7 +209,10 @@ describe('access rules, follows and collections', () => {
     bob = await signInWithClient('鲍勃');
     bobId = bob.userInfo?.id as number;
     const db = server.server.ctx.db;
-    const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as { video_key: string; thumb_key: string };
+    const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as {
+      video_key: string;
+      thumb_key: string;
+    };
     aliceVideo = Number(
       db
         .prepare(
@@ -216,7 +229,9 @@ describe('access rules, follows and collections', () => {
     actAs(alice);
     expect((await API.getVideoDetail(aliceVideo)).data?.markName).toBe('私密相册');
     expect((await API.getMineVideoList(1)).data?.map((m) => m.id)).toContain(aliceVideo);
-    expect((await API.getUserVideoList(alice.userInfo?.id as number, 1)).data?.map((m) => m.id)).toContain(aliceVideo);
+    expect((await API.getUserVideoList(alice.userInfo?.id as number, 1)).data?.map((m) => m.id)).toContain(
+      aliceVideo,
+    );
     for (const viewer of [bob, null]) {
       actAs(viewer);
       expect((await API.getVideoDetail(aliceVideo)).code).toBe(404);
@@ -303,20 +318,34 @@ describe('upload checks', () => {
   });
 
   it('applies the EXIF orientation and stores WebP and HEIF as JPEG', async () => {
-    const turned = await sharp(await photo(60, 40, 30)).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+    const turned = await sharp(await photo(60, 40, 30))
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
     for (const [bytes, width, height] of [
       [turned, 40, 60],
       [await photo(60, 40, 90, 'webp'), 60, 40],
-      [await sharp(await photo(60, 40, 150)).heif({ compression: 'av1' }).toBuffer(), 60, 40],
+      [
+        await sharp(await photo(60, 40, 150))
+          .heif({ compression: 'av1' })
+          .toBuffer(),
+        60,
+        40,
+      ],
     ] as const) {
       const reply = await upload(bytes, 'x.jpg');
-      const stored = await sharp(Buffer.from(await (await fetch(reply.data as string)).arrayBuffer())).metadata();
+      const stored = await sharp(
+        Buffer.from(await (await fetch(reply.data as string)).arrayBuffer()),
+      ).metadata();
       expect(stored).toMatchObject({ format: 'jpeg', width, height });
     }
   });
 
   it('refuses a file over the size limit', async () => {
-    const big = Buffer.concat([await photo(32, 32, 0), Buffer.alloc(resolveConfig({ dataDir: '.' }).maxUploadBytes)]);
+    const big = Buffer.concat([
+      await photo(32, 32, 0),
+      Buffer.alloc(resolveConfig({ dataDir: '.' }).maxUploadBytes),
+    ]);
     const reply = await upload(big, 'big.jpg');
     expect(reply.code).toBe(413);
   });
@@ -356,8 +385,10 @@ describe('deleting', () => {
     expect((await API.getFollowList()).data).toEqual([]);
     expect((await API.getCollectionsList(1)).data).toEqual([]);
     expect((await API.getUserInfo(leavingId)).code).toBe(404);
-    const left = (table: string) => server.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(leavingId);
-    for (const table of ['videos', 'uploads', 'tokens', 'collections', 'tasks']) expect(left(table)).toEqual({ n: 0 });
+    const left = (table: string) =>
+      server.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(leavingId);
+    for (const table of ['videos', 'uploads', 'tokens', 'collections', 'tasks'])
+      expect(left(table)).toEqual({ n: 0 });
   });
 });
 
@@ -372,7 +403,9 @@ describe('one album end to end', () => {
   it('uploads three photos, renders at the template size and lists the finished video', async () => {
     actAs(me);
     const categories = await API.getFormatCategoryList();
-    const template = categories.flatMap((c) => c.templates).find((t) => t.picOrientation === 2 && (t.picCount as number) >= 3);
+    const template = categories
+      .flatMap((c) => c.templates)
+      .find((t) => t.picOrientation === 2 && (t.picCount as number) >= 3);
     expect(template).toBeDefined();
     const images: string[] = [];
     for (const hue of [0, 120, 240]) {
@@ -382,12 +415,24 @@ describe('one album end to end', () => {
     const music = (await API.getMusicList()).data?.[0].url as string;
     const lines = template?.subtitles ?? [];
     const subtitles = Object.fromEntries(lines.map((line) => [line, `我的${line}`]));
-    const sent = await API.generatorMovie(template?.id as number, false, '我的第一本相册', subtitles, images, music);
+    const sent = await API.generatorMovie(
+      template?.id as number,
+      false,
+      '我的第一本相册',
+      subtitles,
+      images,
+      music,
+    );
     expect(sent.code).toBe(200);
 
     const tasks = await API.getUserTaskList();
     expect(tasks.data).toHaveLength(1);
-    expect(tasks.data?.[0]).toMatchObject({ title: '我的第一本相册', images, templateId: template?.id, duration: template?.duration });
+    expect(tasks.data?.[0]).toMatchObject({
+      title: '我的第一本相册',
+      images,
+      templateId: template?.id,
+      duration: template?.duration,
+    });
 
     let left = tasks.data?.length ?? 0;
     while (left > 0) {
@@ -397,7 +442,13 @@ describe('one album end to end', () => {
     const mine = (await API.getMineVideoList(1)).data ?? [];
     expect(mine).toHaveLength(1);
     const video = mine[0];
-    expect(video).toMatchObject({ markName: '我的第一本相册', publicStatus: 1, width: 1080, height: 1080, templateId: template?.id });
+    expect(video).toMatchObject({
+      markName: '我的第一本相册',
+      publicStatus: 1,
+      width: 1080,
+      height: 1080,
+      templateId: template?.id,
+    });
 
     const file = path.join(server.dataDir, 'downloaded.mp4');
     await writeFile(file, Buffer.from(await (await fetch(video.videoUrl as string)).arrayBuffer()));

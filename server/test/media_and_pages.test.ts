@@ -17,7 +17,9 @@ beforeAll(async () => {
   await writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   await writeFile(path.join(webRoot, 'app.js'), 'console.log(1)');
   server = await startTestServer({ webRoot, rateLimits: { login: 3 } });
-  template = ((await (await fetch(`${server.baseHost}gallery/template_list`)).json()) as { data: (typeof template)[] }).data[0];
+  template = (
+    (await (await fetch(`${server.baseHost}gallery/template_list`)).json()) as { data: (typeof template)[] }
+  ).data[0];
 });
 
 afterAll(async () => {
@@ -40,7 +42,9 @@ it.each([
   [432, 324],
   [500, 400],
 ])('answers the resize query with a %i x %i fill crop', async (width, height) => {
-  const response = await fetch(`${template.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_${height},w_${width}`);
+  const response = await fetch(
+    `${template.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_${height},w_${width}`,
+  );
   expect(response.headers.get('content-type')).toBe('image/jpeg');
   const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
   expect([meta.width, meta.height]).toEqual([width, height]);
@@ -53,23 +57,28 @@ it.each([
   expect((await fetch(`${template.thumbnail}${query}`)).status).toBe(status);
 });
 
-it.each(['/media/../kelvora.sqlite', '/media/%2e%2e/kelvora.sqlite', '/media/uploads/..%2f..%2fkelvora.sqlite', '/media/..%2fkelvora.sqlite'])(
-  'never serves %s',
+it.each([
+  '/media/../kelvora.sqlite',
+  '/media/%2e%2e/kelvora.sqlite',
+  '/media/uploads/..%2f..%2fkelvora.sqlite',
+  '/media/..%2fkelvora.sqlite',
+])('never serves %s', async (pathname) => {
+  const response = await fetch(`${server.url}${pathname}`);
+  expect(await response.text()).not.toContain('SQLite format');
+});
+
+it.each(['/user_agreement.html', '/privacy_protocol.html'])(
+  'serves %s in Chinese with a button for the Toaster channel',
   async (pathname) => {
     const response = await fetch(`${server.url}${pathname}`);
-    expect(await response.text()).not.toContain('SQLite format');
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(html).toContain('lang="zh-CN"');
+    expect(html).toMatch(/卡洛维(用户协议|隐私政策)/);
+    expect(html).toContain('window.Toaster.postMessage');
+    expect(html).toContain("channel: 'Toaster'");
   },
 );
-
-it.each(['/user_agreement.html', '/privacy_protocol.html'])('serves %s in Chinese with a button for the Toaster channel', async (pathname) => {
-  const response = await fetch(`${server.url}${pathname}`);
-  expect(response.headers.get('content-type')).toContain('text/html');
-  const html = await response.text();
-  expect(html).toContain('lang="zh-CN"');
-  expect(html).toMatch(/卡洛维(用户协议|隐私政策)/);
-  expect(html).toContain('window.Toaster.postMessage');
-  expect(html).toContain("channel: 'Toaster'");
-});
 
 it('hosts the web build at / and answers unknown page paths with its index', async () => {
   expect(await (await fetch(`${server.url}/`)).text()).toContain('<div id="root">');
@@ -82,7 +91,13 @@ it('hosts the web build at / and answers unknown page paths with its index', asy
 it('limits sign-in requests per client', async () => {
   const codes: number[] = [];
   for (let i = 0; i < 4; i++) {
-    codes.push(((await (await fetch(`${server.baseHost}dev/wechat/authorize?state=x&name=limit`)).json()) as { code: number }).code);
+    codes.push(
+      (
+        (await (await fetch(`${server.baseHost}dev/wechat/authorize?state=x&name=limit`)).json()) as {
+          code: number;
+        }
+      ).code,
+    );
   }
   expect(codes).toEqual([200, 200, 200, 429]);
 });
@@ -90,7 +105,9 @@ it('limits sign-in requests per client', async () => {
 it('offers the development sign-in only when it is switched on', async () => {
   const plain = await startTestServer({ devLogin: false, seed: 'none' });
   try {
-    const reply = (await (await fetch(`${plain.baseHost}dev/wechat/authorize?state=x&name=a`)).json()) as { code: number };
+    const reply = (await (await fetch(`${plain.baseHost}dev/wechat/authorize?state=x&name=a`)).json()) as {
+      code: number;
+    };
     expect(reply.code).toBe(404);
   } finally {
     await plain.stop();

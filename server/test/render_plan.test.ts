@@ -1,6 +1,6 @@
-import { buildEncodeArgs, buildFrameArgs, captionLines } from '../src/render/ffmpeg_args';
+import { buildMuxArgs, buildSegmentArgs, captionLines, concatList } from '../src/render/ffmpeg_args';
 import { filterValue } from '../src/render/filter_escape';
-import { planRender, shapeOf } from '../src/render/render_plan';
+import { planRender, segmentCount, shapeOf, splitSegments } from '../src/render/render_plan';
 
 describe('planRender', () => {
   it.each([
@@ -37,33 +37,83 @@ describe('planRender', () => {
   });
 });
 
+describe('splitSegments', () => {
+  it.each([
+    [9, 27, 3],
+    [3, 27, 3],
+    [2, 12, 2],
+    [4, 9, 1],
+    [1, 30, 1],
+  ])(
+    '%i photos over %i s are drawn in %i parts that tile the album and cut only where one photo shows',
+    (photos, seconds, parts) => {
+      const plan = planRender({ shape: shapeOf(0), durationSec: seconds, photoCount: photos, captions: [] });
+      const segments = splitSegments(plan, segmentCount(plan, 3));
+      expect(segments).toHaveLength(parts);
+      expect(segments[0].startFrame).toBe(0);
+      expect(segments[segments.length - 1].endFrame).toBe(plan.totalFrames);
+      segments.slice(1).forEach((segment, k) => {
+        expect(segment.startFrame).toBe(segments[k].endFrame);
+        const shown = plan.clips.filter(
+          (c) => segment.startFrame >= c.startFrame && segment.startFrame < c.startFrame + c.frames,
+        );
+        expect(shown).toHaveLength(1);
+      });
+      for (const segment of segments) {
+        expect(segment.clips[0].headFrames).toBe(0);
+        expect(segment.clips[segment.clips.length - 1].tailFrames).toBe(0);
+      }
+    },
+  );
+});
+
 describe('ffmpeg arguments', () => {
   const plan = planRender({ shape: shapeOf(0), durationSec: 6, photoCount: 2, captions: ['第一行'] });
-  const frames = buildFrameArgs({
+  const [segment] = splitSegments(plan, 1);
+  const frames = buildSegmentArgs({
     plan,
+    segment,
     photos: ['/data/work/a.jpg', '/data/work/b.jpg'],
     fontFile: '/fonts/f.ttf',
     captionLines: captionLines(plan).map((line, i) => ({ ...line, path: `/data/work/caption_${i}.txt` })),
+    output: '/data/work/part_0.mp4',
     cpuLimitSec: 100,
   });
-  const encode = buildEncodeArgs({ plan, music: '/data/media/music/m.m4a', output: '/data/work/out.mp4', cpuLimitSec: 100 });
-  const values = (args: string[], flag: string) => args.flatMap((arg, i) => (arg === flag ? [args[i + 1]] : []));
+  const mux = buildMuxArgs({
+    plan,
+    partsList: '/data/work/parts.txt',
+    music: '/data/media/music/m.m4a',
+    output: '/data/work/out.mp4',
+    cpuLimitSec: 100,
+  });
+  const values = (args: string[], flag: string) =>
+    args.flatMap((arg, i) => (arg === flag ? [args[i + 1]] : []));
 
-  it('reads only local files through the file protocol and frames from its pipe, without stdin', () => {
-    expect(frames).toContain('-nostdin');
-    expect(encode).toContain('-nostdin');
+  it('reads only local files through the file protocol, without stdin', () => {
+    for (const args of [frames, mux]) {
+      expect(args).toContain('-nostdin');
+      expect(values(args, '-i').every((input) => input.startsWith('file:/data/'))).toBe(true);
+      expect(values(args, '-protocol_whitelist')).toEqual(values(args, '-i').map(() => 'file'));
+      expect(values(args, '-timelimit')).toEqual(['100']);
+    }
     expect(values(frames, '-i')).toEqual(['file:/data/work/a.jpg', 'file:/data/work/b.jpg']);
-    expect(values(frames, '-protocol_whitelist')).toEqual(['file', 'file']);
-    expect(frames.slice(-5)).toEqual(['-f', 'rawvideo', '-pix_fmt', 'yuv420p', 'pipe:1']);
-    expect(values(encode, '-i')).toEqual(['pipe:0', 'file:/data/media/music/m.m4a']);
-    expect(values(encode, '-protocol_whitelist')).toEqual(['pipe', 'file']);
-    expect(encode[encode.length - 1]).toBe('file:/data/work/out.mp4');
-    expect(values(frames, '-timelimit')).toEqual(['100']);
+    expect(values(mux, '-i')).toEqual(['file:/data/work/parts.txt', 'file:/data/media/music/m.m4a']);
+    expect(mux[mux.length - 1]).toBe('file:/data/work/out.mp4');
   });
 
-  it('encodes H.264 and AAC with faststart for exactly the album length', () => {
-    expect(['-c:v', '-c:a', '-movflags', '-t'].map((flag) => values(encode, flag)[0])).toEqual(['libx264', 'aac', '+faststart', '6']);
+  it('encodes H.264 parts and joins them with AAC and faststart for exactly the album length', () => {
+    expect(values(frames, '-c:v')).toEqual(['libx264']);
     expect(values(frames, '-frames:v')).toEqual([String(plan.totalFrames)]);
+    expect(['-c:v', '-c:a', '-movflags', '-t'].map((flag) => values(mux, flag)[0])).toEqual([
+      'copy',
+      'aac',
+      '+faststart',
+      '6',
+    ]);
+  });
+
+  it('quotes the names in the list of parts', () => {
+    expect(concatList(['/a/b.mp4', "/it's/c.mp4"])).toBe("file '/a/b.mp4'\nfile '/it'\\''s/c.mp4'\n");
   });
 
   it.each([

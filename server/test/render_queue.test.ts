@@ -25,7 +25,17 @@ describe('task leases', () => {
       VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
     clock = 1_000_000;
     tasks = new TaskRepo(db, () => clock);
-    taskId = tasks.create({ userId: 1, templateId: 1, title: 't', description: '', musicKey: 'music/m.m4a', imageKeys: [], subtitles: {}, publicStatus: 0, platform: 'ios' });
+    taskId = tasks.create({
+      userId: 1,
+      templateId: 1,
+      title: 't',
+      description: '',
+      musicKey: 'music/m.m4a',
+      imageKeys: [],
+      subtitles: {},
+      publicStatus: 0,
+      platform: 'ios',
+    });
   });
 
   afterEach(async () => {
@@ -53,7 +63,9 @@ describe('task leases', () => {
   it('marks a task failed after its tries and keeps it out of the list in progress', () => {
     for (let attempt = 1; attempt <= 3; attempt++) {
       const claimed = tasks.claim(3);
-      expect(tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(attempt < 3 ? 'retry' : 'failed');
+      expect(tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(
+        attempt < 3 ? 'retry' : 'failed',
+      );
     }
     expect(tasks.claim(3)).toBeNull();
     expect(tasks.inProgress(1)).toEqual([]);
@@ -84,7 +96,11 @@ describe('render queue in the service', () => {
   async function storedFiles(): Promise<string[]> {
     const media = server.server.ctx.store.root;
     const folders = ['videos', 'covers'];
-    const lists = await Promise.all(folders.map(async (folder) => (await readdir(path.join(media, folder)).catch(() => [])).map((f) => `${folder}/${f}`)));
+    const lists = await Promise.all(
+      folders.map(async (folder) =>
+        (await readdir(path.join(media, folder)).catch(() => [])).map((f) => `${folder}/${f}`),
+      ),
+    );
     return lists.flat().sort();
   }
 
@@ -95,9 +111,13 @@ describe('render queue in the service', () => {
     await waitFor(async () => server.server.ctx.tasks.byId(taskId)?.status === 1, 'the render to start');
     expect((await call(server.baseHost, user, 'sso/unRegister', { method: 'POST' })).code).toBe(200);
     await waitFor(async () => server.server.ctx.queue.activeCount === 0, 'the worker to stop');
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM videos WHERE user_id = ?').get(user.userId)).toEqual({ n: 0 });
+    expect(
+      server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM videos WHERE user_id = ?').get(user.userId),
+    ).toEqual({ n: 0 });
     expect(await storedFiles()).toEqual(before);
-    expect((await call(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).code).toBe(401);
+    expect((await call(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).code).toBe(
+      401,
+    );
   });
 
   it('gives up on a task that keeps failing, which then no longer counts as in progress', async () => {
@@ -106,7 +126,10 @@ describe('render queue in the service', () => {
     const musicKey = server.server.ctx.tasks.byId(taskId)?.music_key as string;
     // The album's music vanishes from storage, so every try fails.
     await unlink(server.server.ctx.store.pathOf(musicKey));
-    await waitFor(async () => server.server.ctx.tasks.byId(taskId)?.status === 3, 'the task to be marked failed');
+    await waitFor(
+      async () => server.server.ctx.tasks.byId(taskId)?.status === 3,
+      'the task to be marked failed',
+    );
     expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBe(3);
     expect((await call<unknown[]>(server.baseHost, user, 'gallery/getUserTaskList')).data).toEqual([]);
   });

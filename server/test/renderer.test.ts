@@ -1,6 +1,6 @@
 // The album renderer over the three shapes, several photo counts and music shorter and
 // longer than the album; captions must stay inside the frame.
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -30,7 +30,16 @@ async function darkPhotos(count: number): Promise<string[]> {
   return Promise.all(
     Array.from({ length: count }, async (_, i) => {
       const file = path.join(dir, `in_${count}_${i}.jpg`);
-      await sharp({ create: { width: 640 + i * 40, height: 480, channels: 3, background: { r: 20 + i * 5, g: 25, b: 40 } } }).jpeg().toFile(file);
+      await sharp({
+        create: {
+          width: 640 + i * 40,
+          height: 480,
+          channels: 3,
+          background: { r: 20 + i * 5, g: 25, b: 40 },
+        },
+      })
+        .jpeg()
+        .toFile(file);
       return file;
     }),
   );
@@ -38,19 +47,43 @@ async function darkPhotos(count: number): Promise<string[]> {
 
 async function tone(seconds: number): Promise<string> {
   const file = path.join(dir, `tone_${seconds}.m4a`);
-  await runTool(tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i', `sine=frequency=330:duration=${seconds}`, '-c:a', 'aac', '-y', file], { timeoutMs: 30_000 });
+  await runTool(
+    tools.ffmpeg,
+    [
+      '-nostdin',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=330:duration=${seconds}`,
+      '-c:a',
+      'aac',
+      '-y',
+      file,
+    ],
+    { timeoutMs: 30_000 },
+  );
   return file;
 }
 
 async function audioSeconds(file: string): Promise<number> {
-  const out = await runTool(tools.ffprobe, ['-v', 'error', '-select_streams', 'a', '-show_entries', 'stream=duration', '-of', 'csv=p=0', file], { timeoutMs: 20_000 });
+  const out = await runTool(
+    tools.ffprobe,
+    ['-v', 'error', '-select_streams', 'a', '-show_entries', 'stream=duration', '-of', 'csv=p=0', file],
+    { timeoutMs: 20_000 },
+  );
   return Number(out.trim());
 }
 
 /** Bright pixels of one frame, as a count inside and a count in the outer margin. */
 async function captionPixels(video: string, atSec: number, width: number, height: number) {
   const frame = path.join(dir, `frame_${width}x${height}.png`);
-  await runTool(tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-ss', String(atSec), '-i', video, '-frames:v', '1', '-y', frame], { timeoutMs: 30_000 });
+  await runTool(
+    tools.ffmpeg,
+    ['-nostdin', '-loglevel', 'error', '-ss', String(atSec), '-i', video, '-frames:v', '1', '-y', frame],
+    { timeoutMs: 30_000 },
+  );
   const { data, info } = await sharp(frame).greyscale().raw().toBuffer({ resolveWithObject: true });
   const margin = Math.round(width * 0.03);
   let inside = 0;
@@ -65,7 +98,8 @@ async function captionPixels(video: string, atSec: number, width: number, height
   return { inside, edge };
 }
 
-const LONG_CAPTION = '这是一段非常非常长的中文字幕没有任何空格可以用来换行所以服务必须自己把它断成几行并且每一行都留在画面的安全区域之内才不会被裁掉';
+const LONG_CAPTION =
+  '这是一段非常非常长的中文字幕没有任何空格可以用来换行所以服务必须自己把它断成几行并且每一行都留在画面的安全区域之内才不会被裁掉';
 
 const cases: [string, 0 | 1 | 2, number, number, number][] = [
   ['landscape, 2 photos, music shorter than the album', 0, 2, 4, 1.5],
@@ -79,12 +113,23 @@ describe.each(cases)('%s', (_label, orientation, photoCount, durationSec, musicS
   it('has the shape, the duration, sound all the way and captions inside the frame', async () => {
     const shape = shapeOf(orientation);
     const album = await renderAlbum(
-      { shape, durationSec, photos: await darkPhotos(photoCount), captions: [LONG_CAPTION, '', 'Averyveryverylonglatinwordwithoutanyspacesatall_1234567890'], music: await tone(musicSec) },
+      {
+        shape,
+        durationSec,
+        photos: await darkPhotos(photoCount),
+        captions: [LONG_CAPTION, '', 'Averyveryverylonglatinwordwithoutanyspacesatall_1234567890'],
+        music: await tone(musicSec),
+      },
       path.join(dir, `work_${orientation}_${photoCount}`),
       tools,
       { timeoutMs: 60_000 },
     );
-    expect(album.facts).toMatchObject({ width: shape.width, height: shape.height, hasVideo: true, hasAudio: true });
+    expect(album.facts).toMatchObject({
+      width: shape.width,
+      height: shape.height,
+      hasVideo: true,
+      hasAudio: true,
+    });
     expect(Math.abs(album.facts.durationSec - durationSec)).toBeLessThanOrEqual(0.1);
     expect(Math.abs((await audioSeconds(album.video)) - durationSec)).toBeLessThanOrEqual(0.15);
     const cover = await sharp(album.cover).metadata();
@@ -96,6 +141,56 @@ describe.each(cases)('%s', (_label, orientation, photoCount, durationSec, musicS
       expect(pixels.edge).toBe(0);
     }
   });
+});
+
+it('joins an album drawn in parts frame for frame with the same album drawn whole', async () => {
+  const colours = [
+    { r: 220, g: 40, b: 40 },
+    { r: 40, g: 200, b: 60 },
+    { r: 40, g: 60, b: 220 },
+  ];
+  const photos = await Promise.all(
+    colours.map(async (background, i) => {
+      const file = path.join(dir, `colour_${i}.jpg`);
+      await sharp({ create: { width: 400, height: 300, channels: 3, background } })
+        .jpeg()
+        .toFile(file);
+      return file;
+    }),
+  );
+  const input = {
+    shape: { width: 320, height: 180 },
+    durationSec: 12,
+    photos,
+    captions: ['一', '二', '三'],
+    music: await tone(2),
+  };
+  const whole = await renderAlbum(input, path.join(dir, 'work_whole'), tools, {
+    timeoutMs: 60_000,
+    maxParts: 1,
+  });
+  const parts = await renderAlbum(input, path.join(dir, 'work_parts'), tools, {
+    timeoutMs: 60_000,
+    maxParts: 3,
+  });
+  const gray = async (video: string) => {
+    const file = `${video}.gray`;
+    await runTool(
+      tools.ffmpeg,
+      ['-nostdin', '-loglevel', 'error', '-i', video, '-f', 'rawvideo', '-pix_fmt', 'gray', '-y', file],
+      { timeoutMs: 30_000 },
+    );
+    return readFile(file);
+  };
+  const [a, b] = await Promise.all([gray(whole.video), gray(parts.video)]);
+  const size = 320 * 180;
+  expect(a.length).toBe(12 * 25 * size);
+  expect(b.length).toBe(a.length);
+  for (let frame = 0; frame < a.length / size; frame++) {
+    let diff = 0;
+    for (let i = frame * size; i < (frame + 1) * size; i++) diff += Math.abs(a[i] - b[i]);
+    expect(diff / size).toBeLessThan(2);
+  }
 });
 
 it('draws nothing for empty subtitle texts', async () => {
@@ -113,6 +208,11 @@ it('stops at the wall-clock limit', async () => {
   const slow = path.join(dir, 'slow.sh');
   await writeFile(slow, '#!/bin/sh\nsleep 5\n', { mode: 0o755 });
   await expect(
-    renderAlbum({ shape: shapeOf(0), durationSec: 2, photos: await darkPhotos(1), captions: [], music: await tone(1) }, path.join(dir, 'work_slow'), { ...tools, ffmpeg: slow }, { timeoutMs: 300 }),
+    renderAlbum(
+      { shape: shapeOf(0), durationSec: 2, photos: await darkPhotos(1), captions: [], music: await tone(1) },
+      path.join(dir, 'work_slow'),
+      { ...tools, ffmpeg: slow },
+      { timeoutMs: 300 },
+    ),
   ).rejects.toThrow('time limit');
 });

@@ -35,21 +35,36 @@ it('runs the interrupted task again and makes one video of it', async () => {
   const user = await signInAt(running.baseHost, '重启测试');
   const { taskId } = await requestAlbum(running.baseHost, user, 3, (t) => t.duration >= 20);
   const first = running;
-  await waitFor(async () => (await call<Task[]>(first.baseHost, user, 'gallery/getUserTaskList')).data.find((t) => t.id === taskId && t.status === 1), 'the render to start');
+  await waitFor(
+    async () =>
+      (await call<Task[]>(first.baseHost, user, 'gallery/getUserTaskList')).data.find(
+        (t) => t.id === taskId && t.status === 1,
+      ),
+    'the render to start',
+  );
   first.child.kill('SIGKILL');
   await first.exited;
 
   running = await spawnService(dataDir);
   const second = running;
-  await waitFor(async () => (await call<Task[]>(second.baseHost, user, 'gallery/getUserTaskList')).data.length === 0, 'the task to finish');
-  const videos = (await call<{ id: number }[]>(second.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).data;
+  await waitFor(
+    async () => (await call<Task[]>(second.baseHost, user, 'gallery/getUserTaskList')).data.length === 0,
+    'the task to finish',
+  );
+  const videos = (
+    await call<{ id: number }[]>(second.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')
+  ).data;
   expect(videos).toHaveLength(1);
 
   second.child.kill('SIGTERM');
   expect(await second.exited).toBe(0);
   const db = openDatabase(dataDir);
   try {
-    expect(db.prepare('SELECT status, attempts, lease FROM tasks WHERE id = ?').get(taskId)).toEqual({ status: 2, attempts: 2, lease: null });
+    expect(db.prepare('SELECT status, attempts, lease FROM tasks WHERE id = ?').get(taskId)).toEqual({
+      status: 2,
+      attempts: 2,
+      lease: null,
+    });
     expect(db.prepare('SELECT COUNT(*) AS n FROM videos WHERE task_id = ?').get(taskId)).toEqual({ n: 1 });
   } finally {
     db.close();

@@ -21,7 +21,9 @@ export class DevIdentityProvider implements IdentityProvider {
     const code = randomBytes(24).toString('base64url');
     const at = this.now();
     this.db.prepare('DELETE FROM dev_codes WHERE expires_at <= ?').run(at);
-    this.db.prepare('INSERT INTO dev_codes (hash, name, expires_at) VALUES (?, ?, ?)').run(hashSecret(code), name, at + CODE_TTL_MS);
+    this.db
+      .prepare('INSERT INTO dev_codes (hash, name, expires_at) VALUES (?, ?, ?)')
+      .run(hashSecret(code), name, at + CODE_TTL_MS);
     return code;
   }
 
@@ -30,12 +32,15 @@ export class DevIdentityProvider implements IdentityProvider {
     const hash = hashSecret(code);
     const taken = this.db.transaction(() => {
       const row = this.db.prepare('SELECT name, expires_at FROM dev_codes WHERE hash = ?').get(hash) as
-        | { name: string; expires_at: number }
-        | undefined;
+        { name: string; expires_at: number } | undefined;
       if (row) this.db.prepare('DELETE FROM dev_codes WHERE hash = ?').run(hash);
       return row;
     })();
     if (!taken || taken.expires_at <= this.now()) return null;
-    return { openId: idFromName('open', taken.name), unionId: idFromName('union', taken.name), nickname: taken.name };
+    return {
+      openId: idFromName('open', taken.name),
+      unionId: idFromName('union', taken.name),
+      nickname: taken.name,
+    };
   }
 }

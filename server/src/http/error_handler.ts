@@ -39,8 +39,10 @@ export function classify(error: FastifyError | ApiError | Error): Classified | n
   if (fe.validation) return { code: 400, message: describeValidation(fe) };
   if (fe.code && BY_FASTIFY_CODE[fe.code]) return BY_FASTIFY_CODE[fe.code];
   if (fe.statusCode === 429) return { code: 429, message: '请求过于频繁，请稍后再试' };
-  if (error instanceof SyntaxError || fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return { code: 400, message: '请求体不是有效的 JSON' };
-  if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) return { code: fe.statusCode, message: '请求无效' };
+  if (error instanceof SyntaxError || fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+    return { code: 400, message: '请求体不是有效的 JSON' };
+  if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500)
+    return { code: fe.statusCode, message: '请求无效' };
   return null;
 }
 
@@ -48,10 +50,17 @@ export function classify(error: FastifyError | ApiError | Error): Classified | n
 export function installErrorHandling(app: FastifyInstance, webRoot: string | null): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const known = classify(error);
-    if (known === null) request.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+    if (known === null)
+      request.log.error(
+        { err: { type: error.name, message: error.message, stack: error.stack } },
+        'request failed',
+      );
     const answer = known ?? { code: 500, message: '服务内部错误' };
     if (!request.url.startsWith(API_PREFIX)) {
-      return reply.code(answer.code >= 400 && answer.code < 600 ? answer.code : 500).type('text/plain; charset=utf-8').send(answer.message);
+      return reply
+        .code(answer.code >= 400 && answer.code < 600 ? answer.code : 500)
+        .type('text/plain; charset=utf-8')
+        .send(answer.message);
     }
     if (answer.code === 429) reply.header('retry-after', '60');
     const body: Envelope<null> = { code: answer.code, message: answer.message, data: null };
@@ -60,7 +69,8 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
   app.setNotFoundHandler((request, reply) => {
     const body: Envelope<null> = { code: 404, message: '接口不存在', data: null };
     if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(body);
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(MEDIA_PREFIX);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(MEDIA_PREFIX);
     if (webRoot && isPage) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

@@ -33,6 +33,9 @@ export function toPage(query: { pageSize: string; pageNum: string }): Page {
   return { limit: size, offset: (num - 1) * size };
 }
 
-export function querySchema(properties: Record<string, unknown>, required: string[] = Object.keys(properties)) {
+export function querySchema(
+  properties: Record<string, unknown>,
+  required: string[] = Object.keys(properties),
+) {
   return { type: 'object', properties, required } as const;
 }

@@ -31,7 +31,12 @@ export function parseResizeQuery(query: string): FillSize | null {
 }
 
 /** Path of the filled copy, relative to `cacheRoot`. */
-export async function filledCopy(source: string, key: string, size: FillSize, cacheRoot: string): Promise<string> {
+export async function filledCopy(
+  source: string,
+  key: string,
+  size: FillSize,
+  cacheRoot: string,
+): Promise<string> {
   const name = `${createHash('sha256').update(key).digest('hex').slice(0, 32)}_${size.width}x${size.height}.jpg`;
   const target = path.join(cacheRoot, name);
   try {
@@ -40,7 +45,10 @@ export async function filledCopy(source: string, key: string, size: FillSize, ca
   } catch {
     await mkdir(cacheRoot, { recursive: true });
     const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    await sharp(source).resize(size.width, size.height, { fit: 'cover', position: 'centre' }).jpeg({ quality: 85 }).toFile(temp);
+    await sharp(source)
+      .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
+      .jpeg({ quality: 85 })
+      .toFile(temp);
     await rename(temp, target);
     return name;
   }

@@ -13,7 +13,10 @@ export function isMediaKey(key: string): boolean {
   return KEY.test(key);
 }
 
-export function newMediaKey(folder: 'uploads' | 'videos' | 'covers' | 'templates' | 'music' | 'avatars' | 'seed', ext: 'jpg' | 'mp4' | 'm4a' | 'png'): string {
+export function newMediaKey(
+  folder: 'uploads' | 'videos' | 'covers' | 'templates' | 'music' | 'avatars' | 'seed',
+  ext: 'jpg' | 'mp4' | 'm4a' | 'png',
+): string {
   return `${folder}/${randomBytes(16).toString('hex')}.${ext}`;
 }
 

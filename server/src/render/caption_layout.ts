@@ -28,7 +28,8 @@ export function captionStyleFor(shape: Shape): CaptionStyle {
   };
 }
 
-const WIDE_RANGES = '\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6';
+const WIDE_RANGES =
+  '\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6';
 const WIDE = new RegExp(`[${WIDE_RANGES}]`, 'u');
 const TOKEN = new RegExp(`[${WIDE_RANGES}]|\\s+|[^\\s${WIDE_RANGES}]+`, 'gu');
 const CLOSING = new Set([...'，。！？、；：）》」』〉】〕”’…,.!?;:)]}%']);

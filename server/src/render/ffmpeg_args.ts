@@ -2,7 +2,7 @@
 // the service; inputs are read through the file protocol only.
 import { captionStyleFor, breakCaption, type CaptionStyle } from './caption_layout';
 import { filterValue } from './filter_escape';
-import type { ClipPlan, RenderPlan } from './render_plan';
+import type { ClipPlan, RenderPlan, RenderSegment } from './render_plan';
 
 const ZOOM = 0.08;
 const MUSIC_FADE_SEC = 1.5;
@@ -42,18 +42,28 @@ function fileInput(path: string, before: string[] = []): string[] {
 }
 
 /** The caption lines to draw for the plan: one file's worth of text per line. */
-export function captionLines(plan: RenderPlan): { text: string; startSec: number; endSec: number; index: number; count: number }[] {
+export function captionLines(
+  plan: RenderPlan,
+): { text: string; startSec: number; endSec: number; index: number; count: number }[] {
   const style = captionStyleFor(plan);
   return plan.captions.flatMap((cue) => {
     const lines = breakCaption(cue.text, style);
-    return lines.map((text, index) => ({ text, startSec: cue.startSec, endSec: cue.endSec, index, count: lines.length }));
+    return lines.map((text, index) => ({
+      text,
+      startSec: cue.startSec,
+      endSec: cue.endSec,
+      index,
+      count: lines.length,
+    }));
   });
 }
 
+/** Chains of one clip; `i` is its input's position in this graph. Photos zoom in and out in turn. */
 function clipChains(clip: ClipPlan, i: number, plan: RenderPlan): string[] {
   const { width, height } = plan;
-  const from = i % 2 === 0 ? 1 : 1 + ZOOM;
-  const step = (i % 2 === 0 ? ZOOM : -ZOOM) / Math.max(clip.frames - 1, 1);
+  const zoomIn = clip.index % 2 === 0;
+  const from = zoomIn ? 1 : 1 + ZOOM;
+  const step = (zoomIn ? ZOOM : -ZOOM) / Math.max(clip.frames - 1, 1);
   const zoompan = [
     `z=${filterValue(`${from}+${step.toFixed(8)}*on`)}`,
     `x=${filterValue('iw/2-(iw/zoom/2)')}`,
@@ -71,57 +81,88 @@ function clipChains(clip: ClipPlan, i: number, plan: RenderPlan): string[] {
   const chains = [chain + outs.map((o) => `[${o}]`).join('')];
   const bodyEnd = clip.frames - clip.tailFrames;
   if (clip.headFrames > 0) {
-    chains.push(`[h${i}]trim=end_frame=${clip.headFrames},setpts=PTS-STARTPTS,fade=t=in:s=0:n=${clip.headFrames}[hf${i}]`);
+    chains.push(
+      `[h${i}]trim=end_frame=${clip.headFrames},setpts=PTS-STARTPTS,fade=t=in:s=0:n=${clip.headFrames}[hf${i}]`,
+    );
   }
   chains.push(`[m${i}]trim=start_frame=${clip.headFrames}:end_frame=${bodyEnd},setpts=PTS-STARTPTS[b${i}]`);
   if (clip.tailFrames > 0) {
-    chains.push(`[t${i}]trim=start_frame=${bodyEnd},setpts=PTS-STARTPTS,fade=t=out:s=0:n=${clip.tailFrames}[tt${i}]`);
+    chains.push(
+      `[t${i}]trim=start_frame=${bodyEnd},setpts=PTS-STARTPTS,fade=t=out:s=0:n=${clip.tailFrames}[tt${i}]`,
+    );
   }
   return chains;
 }
 
 function drawText(line: CaptionLineFile, fontFile: string, style: CaptionStyle, height: number): string {
   const bottom = height - style.bottomMargin - (line.count - 1 - line.index) * style.lineHeight;
-  return 'drawtext=' + [
-    `fontfile=${filterValue(fontFile)}`,
-    `textfile=${filterValue(line.path)}`,
-    'expansion=none',
-    `fontsize=${style.fontSize}`,
-    'fontcolor=white',
-    `borderw=${style.borderWidth}`,
-    `bordercolor=${filterValue('black@0.6')}`,
-    `x=${filterValue('(w-text_w)/2')}`,
-    `y=${bottom - style.fontSize}`,
-    `enable=${filterValue(`between(t,${line.startSec},${line.endSec})`)}`,
-  ].join(':');
+  return (
+    'drawtext=' +
+    [
+      `fontfile=${filterValue(fontFile)}`,
+      `textfile=${filterValue(line.path)}`,
+      'expansion=none',
+      `fontsize=${style.fontSize}`,
+      'fontcolor=white',
+      `borderw=${style.borderWidth}`,
+      `bordercolor=${filterValue('black@0.6')}`,
+      `x=${filterValue('(w-text_w)/2')}`,
+      `y=${bottom - style.fontSize}`,
+      `enable=${filterValue(`between(t,${line.startSec},${line.endSec})`)}`,
+    ].join(':')
+  );
 }
 
-export function buildFilterGraph(input: Pick<RenderArgsInput, 'plan' | 'fontFile' | 'captionLines'>): string {
-  const { plan } = input;
-  const chains = plan.clips.flatMap((clip, i) => clipChains(clip, i, plan));
-  const segments: string[] = [];
-  plan.clips.forEach((clip, i) => {
-    segments.push(`[b${i}]`);
+export interface SegmentArgsInput {
+  plan: RenderPlan;
+  segment: RenderSegment;
+  /** Photos of the segment's clips, already scaled to the plan's width and height. */
+  photos: string[];
+  fontFile: string;
+  captionLines: CaptionLineFile[];
+  output: string;
+  cpuLimitSec: number;
+}
+
+export function buildFilterGraph(input: Omit<SegmentArgsInput, 'output' | 'cpuLimitSec' | 'photos'>): string {
+  const { plan, segment } = input;
+  const chains = segment.clips.flatMap((clip, i) => clipChains(clip, i, plan));
+  const parts: string[] = [];
+  segment.clips.forEach((clip, i) => {
+    parts.push(`[b${i}]`);
     if (clip.tailFrames > 0) {
       // Cross-fade without alpha: the faded frames are summed, luma minus its black
       // level once, chroma around its midpoint (grain merge is A + B - 128).
-      chains.push(`[tt${i}][hf${i + 1}]blend=c0_mode=addition:c1_mode=grainmerge:c2_mode=grainmerge,lutyuv=y=val-16[x${i}]`);
-      segments.push(`[x${i}]`);
+      chains.push(
+        `[tt${i}][hf${i + 1}]blend=c0_mode=addition:c1_mode=grainmerge:c2_mode=grainmerge,lutyuv=y=val-16[x${i}]`,
+      );
+      parts.push(`[x${i}]`);
     }
   });
+  const origin = segment.clips[0].startFrame;
+  const trim = `trim=start_frame=${segment.startFrame - origin}:end_frame=${segment.endFrame - origin},setpts=PTS-STARTPTS`;
   const style = captionStyleFor(plan);
-  const texts = input.captionLines.map((line) => drawText(line, input.fontFile, style, plan.height));
-  chains.push(`${segments.join('')}concat=n=${segments.length}:v=1:a=0,${[...texts, 'format=yuv420p'].join(',')}[v]`);
+  const offsetSec = segment.startFrame / plan.fps;
+  const endSec = segment.endFrame / plan.fps;
+  const texts = input.captionLines
+    .filter((line) => line.endSec > offsetSec && line.startSec < endSec)
+    .map((line) =>
+      drawText(
+        { ...line, startSec: line.startSec - offsetSec, endSec: line.endSec - offsetSec },
+        input.fontFile,
+        style,
+        plan.height,
+      ),
+    );
+  chains.push(
+    `${parts.join('')}concat=n=${parts.length}:v=1:a=0,${[trim, ...texts, 'format=yuv420p'].join(',')}[v]`,
+  );
   return chains.join(';');
 }
 
-/**
- * The album is made by two processes joined by a pipe: the first draws the frames, the
- * second encodes them with the music. ffmpeg runs its filter graph on one thread, so
- * this lets drawing and encoding overlap.
- */
-export function buildFrameArgs(input: Omit<RenderArgsInput, 'music' | 'output'>): string[] {
-  if (input.photos.length !== input.plan.clips.length) throw new RangeError('one photo per clip');
+/** One part of the album's picture, encoded on its own so that parts render side by side. */
+export function buildSegmentArgs(input: SegmentArgsInput): string[] {
+  if (input.photos.length !== input.segment.clips.length) throw new RangeError('one photo per clip');
   return [
     ...commonHead(input.cpuLimitSec),
     ...input.photos.flatMap((photo) => fileInput(photo)),
@@ -129,36 +170,45 @@ export function buildFrameArgs(input: Omit<RenderArgsInput, 'music' | 'output'>)
     buildFilterGraph(input),
     '-map',
     '[v]',
-    '-frames:v',
-    String(input.plan.totalFrames),
-    '-f',
-    'rawvideo',
+    '-an',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-crf',
+    '23',
     '-pix_fmt',
     'yuv420p',
-    'pipe:1',
+    '-frames:v',
+    String(input.segment.endFrame - input.segment.startFrame),
+    '-f',
+    'mp4',
+    '-y',
+    `file:${input.output}`,
   ];
 }
 
-export function buildEncodeArgs(input: Pick<RenderArgsInput, 'plan' | 'music' | 'output' | 'cpuLimitSec'>): string[] {
+/** The concat list naming the parts in order, quoted for its own parser. */
+export function concatList(parts: string[]): string {
+  return parts.map((part) => `file '${part.replace(/'/g, "'\\''")}'\n`).join('');
+}
+
+export interface MuxArgsInput {
+  plan: RenderPlan;
+  /** A concat list of the encoded parts. */
+  partsList: string;
+  music: string;
+  output: string;
+  cpuLimitSec: number;
+}
+
+/** Joins the parts without re-encoding and adds the music. */
+export function buildMuxArgs(input: MuxArgsInput): string[] {
   const { plan } = input;
   const fade = Math.min(MUSIC_FADE_SEC, plan.durationSec / 4);
   return [
     ...commonHead(input.cpuLimitSec),
-    '-protocol_whitelist',
-    'pipe',
-    '-f',
-    'rawvideo',
-    '-pix_fmt',
-    'yuv420p',
-    '-s',
-    `${plan.width}x${plan.height}`,
-    '-framerate',
-    String(plan.fps),
-    // Frames queued between the reading thread and the encoder, so neither side waits on the other.
-    '-thread_queue_size',
-    '32',
-    '-i',
-    'pipe:0',
+    ...fileInput(input.partsList, ['-f', 'concat', '-safe', '0']),
     // Music shorter than the album loops; longer music is cut by atrim.
     ...fileInput(input.music, ['-stream_loop', '-1']),
     '-filter_complex',
@@ -168,13 +218,7 @@ export function buildEncodeArgs(input: Pick<RenderArgsInput, 'plan' | 'music' | 
     '-map',
     '[a]',
     '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-crf',
-    '23',
-    '-pix_fmt',
-    'yuv420p',
+    'copy',
     '-c:a',
     'aac',
     '-b:a',

@@ -16,7 +16,17 @@ interface ProbeJson {
 export async function probeMedia(ffprobe: string, file: string, timeoutMs = 20000): Promise<MediaFacts> {
   const out = await runTool(
     ffprobe,
-    ['-v', 'error', '-protocol_whitelist', 'file', '-show_entries', 'format=duration:stream=codec_type,width,height', '-of', 'json', `file:${file}`],
+    [
+      '-v',
+      'error',
+      '-protocol_whitelist',
+      'file',
+      '-show_entries',
+      'format=duration:stream=codec_type,width,height',
+      '-of',
+      'json',
+      `file:${file}`,
+    ],
     { timeoutMs },
   );
   const json = JSON.parse(out) as ProbeJson;

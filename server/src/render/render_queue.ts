@@ -23,7 +23,10 @@ export interface RenderQueueDeps {
 }
 
 export class RenderQueue {
-  private readonly running = new Map<number, { abort: AbortController; done: Promise<void>; userId: number }>();
+  private readonly running = new Map<
+    number,
+    { abort: AbortController; done: Promise<void>; userId: number }
+  >();
   private closed = false;
 
   constructor(private readonly deps: RenderQueueDeps) {}
@@ -104,7 +107,10 @@ export class RenderQueue {
         height: album.facts.height ?? 0,
       });
       if (videoId === null) {
-        this.deps.log.info({ task: task.id }, 'render finished after its task was taken over or deleted; result dropped');
+        this.deps.log.info(
+          { task: task.id },
+          'render finished after its task was taken over or deleted; result dropped',
+        );
         await this.deps.store.remove(kept);
       } else {
         this.deps.log.info({ task: task.id, video: videoId }, 'render finished');

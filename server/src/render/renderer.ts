@@ -2,10 +2,17 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
-import { buildCoverArgs, buildEncodeArgs, buildFrameArgs, captionLines, type CaptionLineFile } from './ffmpeg_args';
-import { runPipeline, runTool } from './ffmpeg_run';
+import {
+  buildCoverArgs,
+  buildMuxArgs,
+  buildSegmentArgs,
+  captionLines,
+  concatList,
+  type CaptionLineFile,
+} from './ffmpeg_args';
+import { runTool } from './ffmpeg_run';
 import { probeMedia, type MediaFacts } from './probe';
-import { planRender, type Shape } from './render_plan';
+import { planRender, segmentCount, splitSegments, type RenderPlan, type Shape } from './render_plan';
 
 export interface MediaTools {
   ffmpeg: string;
@@ -32,7 +39,11 @@ export interface RenderedAlbum {
 export interface RenderControl {
   timeoutMs: number;
   signal?: AbortSignal;
+  /** Most parts drawn at once; ffmpeg draws one part on a single thread. */
+  maxParts?: number;
 }
+
+const MAX_PARTS = 3;
 
 export class RenderBudgetError extends Error {
   override name = 'RenderBudgetError';
@@ -51,7 +62,8 @@ async function checkBudget(input: AlbumInput): Promise<void> {
   if (input.durationSec > RENDER_LIMITS.maxDurationSec) throw new RenderBudgetError('album too long');
   for (const photo of input.photos) {
     const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels }).metadata();
-    if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels) throw new RenderBudgetError('photo too large');
+    if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels)
+      throw new RenderBudgetError('photo too large');
   }
 }
 
@@ -64,34 +76,98 @@ function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown
     .toFile(target);
 }
 
+/** Draws the album's parts side by side; when one part fails the others are stopped. */
+async function renderParts(
+  plan: RenderPlan,
+  photos: string[],
+  lines: CaptionLineFile[],
+  workDir: string,
+  tools: MediaTools,
+  control: RenderControl,
+  deadline: number,
+): Promise<string[]> {
+  const segments = splitSegments(plan, segmentCount(plan, control.maxParts ?? MAX_PARTS));
+  const parts = segments.map((_, k) => path.join(workDir, `part_${k}.mp4`));
+  const partsControl = new AbortController();
+  const stopParts = () => partsControl.abort();
+  control.signal?.addEventListener('abort', stopParts, { once: true });
+  try {
+    await Promise.all(
+      segments.map((segment, k) =>
+        runTool(
+          tools.ffmpeg,
+          buildSegmentArgs({
+            plan,
+            segment,
+            photos: segment.clips.map((clip) => photos[clip.index]),
+            fontFile: tools.fontFile,
+            captionLines: lines,
+            output: parts[k],
+            cpuLimitSec: cpuLimit(control),
+          }),
+          { timeoutMs: timeLeft(deadline), signal: partsControl.signal },
+        ).catch((error: unknown) => {
+          stopParts();
+          throw error;
+        }),
+      ),
+    );
+  } finally {
+    control.signal?.removeEventListener('abort', stopParts);
+  }
+  return parts;
+}
+
+const timeLeft = (deadline: number) => Math.max(1, deadline - Date.now());
+/** A bound on an orphaned ffmpeg too: CPU seconds over all its threads. */
+const cpuLimit = (control: RenderControl) => (control.timeoutMs / 1000) * 8;
+
 export async function renderAlbum(
   input: AlbumInput,
   workDir: string,
   tools: MediaTools,
   control: RenderControl,
 ): Promise<RenderedAlbum> {
+  const deadline = Date.now() + control.timeoutMs;
   await checkBudget(input);
   await mkdir(workDir, { recursive: true });
-  const plan = planRender({ shape: input.shape, durationSec: input.durationSec, photoCount: input.photos.length, captions: input.captions });
+  const plan = planRender({
+    shape: input.shape,
+    durationSec: input.durationSec,
+    photoCount: input.photos.length,
+    captions: input.captions,
+  });
   const photos = input.photos.map((_, i) => path.join(workDir, `photo_${i}.jpg`));
   await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], input.shape)));
   const lines: CaptionLineFile[] = await Promise.all(
     captionLines(plan).map(async (line, i) => {
       const file = path.join(workDir, `caption_${i}.txt`);
       await writeFile(file, line.text, 'utf8');
-      return { path: file, startSec: line.startSec, endSec: line.endSec, index: line.index, count: line.count };
+      return {
+        path: file,
+        startSec: line.startSec,
+        endSec: line.endSec,
+        index: line.index,
+        count: line.count,
+      };
     }),
   );
+  const parts = await renderParts(plan, photos, lines, workDir, tools, control, deadline);
+  const partsList = path.join(workDir, 'parts.txt');
+  await writeFile(partsList, concatList(parts), 'utf8');
   const video = path.join(workDir, 'album.mp4');
   const cover = path.join(workDir, 'cover.jpg');
-  const cpuLimitSec = (control.timeoutMs / 1000) * 8;
-  await runPipeline(
+  const step = () => ({ timeoutMs: timeLeft(deadline), signal: control.signal });
+  await runTool(
     tools.ffmpeg,
-    buildFrameArgs({ plan, photos, fontFile: tools.fontFile, captionLines: lines, cpuLimitSec }),
-    buildEncodeArgs({ plan, music: input.music, output: video, cpuLimitSec }),
-    control,
+    buildMuxArgs({ plan, partsList, music: input.music, output: video, cpuLimitSec: cpuLimit(control) }),
+    step(),
   );
-  await runTool(tools.ffmpeg, buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, 30), control);
-  const facts = await probeMedia(tools.ffprobe, video);
+  await runTool(
+    tools.ffmpeg,
+    buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, cpuLimit(control)),
+    step(),
+  );
+  const facts = await probeMedia(tools.ffprobe, video, timeLeft(deadline));
   return { video, cover, facts };
 }

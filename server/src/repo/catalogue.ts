@@ -9,11 +9,16 @@ export class CatalogueRepo {
   }
 
   templates(): TemplateRow[] {
-    return this.db.prepare('SELECT * FROM templates WHERE show_status = 1 ORDER BY category_id, sort, id').all() as TemplateRow[];
+    return this.db
+      .prepare('SELECT * FROM templates WHERE show_status = 1 ORDER BY category_id, sort, id')
+      .all() as TemplateRow[];
   }
 
   template(id: number): TemplateRow | null {
-    return (this.db.prepare('SELECT * FROM templates WHERE id = ? AND show_status = 1').get(id) as TemplateRow | undefined) ?? null;
+    return (
+      (this.db.prepare('SELECT * FROM templates WHERE id = ? AND show_status = 1').get(id) as
+        TemplateRow | undefined) ?? null
+    );
   }
 
   music(): MusicRow[] {
@@ -21,6 +26,8 @@ export class CatalogueRepo {
   }
 
   musicByKey(key: string): MusicRow | null {
-    return (this.db.prepare('SELECT * FROM music WHERE media_key = ?').get(key) as MusicRow | undefined) ?? null;
+    return (
+      (this.db.prepare('SELECT * FROM music WHERE media_key = ?').get(key) as MusicRow | undefined) ?? null
+    );
   }
 }

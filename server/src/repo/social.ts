@@ -9,11 +9,17 @@ export class SocialRepo {
   ) {}
 
   isFollowing(follower: number, followee: number): boolean {
-    return this.db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(follower, followee) !== undefined;
+    return (
+      this.db
+        .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
+        .get(follower, followee) !== undefined
+    );
   }
 
   follow(follower: number, followee: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)').run(follower, followee, this.now());
+    this.db
+      .prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
+      .run(follower, followee, this.now());
   }
 
   unfollow(follower: number, followee: number): void {
@@ -30,11 +36,16 @@ export class SocialRepo {
   }
 
   isCollected(userId: number, videoId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND video_id = ?').get(userId, videoId) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND video_id = ?').get(userId, videoId) !==
+      undefined
+    );
   }
 
   collect(userId: number, videoId: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO collections (user_id, video_id, created_at) VALUES (?, ?, ?)').run(userId, videoId, this.now());
+    this.db
+      .prepare('INSERT OR IGNORE INTO collections (user_id, video_id, created_at) VALUES (?, ?, ?)')
+      .run(userId, videoId, this.now());
   }
 
   uncollect(userId: number, videoId: number): void {

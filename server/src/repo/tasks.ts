@@ -42,7 +42,19 @@ export class TaskRepo {
         `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
       )
-      .run(task.userId, task.templateId, task.title, task.description, task.musicKey, JSON.stringify(task.imageKeys), JSON.stringify(task.subtitles), task.publicStatus, task.platform, at, at);
+      .run(
+        task.userId,
+        task.templateId,
+        task.title,
+        task.description,
+        task.musicKey,
+        JSON.stringify(task.imageKeys),
+        JSON.stringify(task.subtitles),
+        task.publicStatus,
+        task.platform,
+        at,
+        at,
+      );
     return Number(info.lastInsertRowid);
   }
 
@@ -51,12 +63,16 @@ export class TaskRepo {
   }
 
   inProgress(userId: number): TaskRow[] {
-    return this.db.prepare('SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC').all(userId) as TaskRow[];
+    return this.db
+      .prepare('SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC')
+      .all(userId) as TaskRow[];
   }
 
   /** At start: a task left rendering belonged to a process that is gone. */
   releaseAll(): number {
-    return this.db.prepare('UPDATE tasks SET status = 0, lease = NULL, lease_expires_at = NULL WHERE status = 1').run().changes;
+    return this.db
+      .prepare('UPDATE tasks SET status = 0, lease = NULL, lease_expires_at = NULL WHERE status = 1')
+      .run().changes;
   }
 
   /** The oldest task that is waiting or whose lease ran out, now held under a fresh lease. */
@@ -65,16 +81,24 @@ export class TaskRepo {
       for (;;) {
         const at = this.now();
         const row = this.db
-          .prepare('SELECT * FROM tasks WHERE status = 0 OR (status = 1 AND lease_expires_at <= ?) ORDER BY id LIMIT 1')
+          .prepare(
+            'SELECT * FROM tasks WHERE status = 0 OR (status = 1 AND lease_expires_at <= ?) ORDER BY id LIMIT 1',
+          )
           .get(at) as TaskRow | undefined;
         if (!row) return null;
         if (row.attempts >= maxAttempts) {
-          this.db.prepare("UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?").run(at, row.id);
+          this.db
+            .prepare(
+              "UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?",
+            )
+            .run(at, row.id);
           continue;
         }
         const lease = randomBytes(12).toString('hex');
         this.db
-          .prepare('UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ? WHERE id = ?')
+          .prepare(
+            'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ? WHERE id = ?',
+          )
           .run(lease, at + LEASE_MS, at, row.id);
         return this.byId(row.id);
       }
@@ -83,7 +107,11 @@ export class TaskRepo {
 
   /** Extends the lease; false when it is no longer this worker's. */
   renew(id: number, lease: string): boolean {
-    return this.db.prepare('UPDATE tasks SET lease_expires_at = ? WHERE id = ? AND lease = ? AND status = 1').run(this.now() + LEASE_MS, id, lease).changes === 1;
+    return (
+      this.db
+        .prepare('UPDATE tasks SET lease_expires_at = ? WHERE id = ? AND lease = ? AND status = 1')
+        .run(this.now() + LEASE_MS, id, lease).changes === 1
+    );
   }
 
   /**
@@ -94,7 +122,9 @@ export class TaskRepo {
     return this.db.transaction(() => {
       const at = this.now();
       const held = this.db
-        .prepare('SELECT 1 FROM tasks t JOIN users u ON u.id = t.user_id WHERE t.id = ? AND t.lease = ? AND t.status = 1')
+        .prepare(
+          'SELECT 1 FROM tasks t JOIN users u ON u.id = t.user_id WHERE t.id = ? AND t.lease = ? AND t.status = 1',
+        )
         .get(task.id, lease);
       if (held === undefined) return null;
       const info = this.db
@@ -102,8 +132,25 @@ export class TaskRepo {
           `INSERT INTO videos (user_id, template_id, title, description, video_key, thumb_key, duration, width, height, public_status, task_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(task.user_id, task.template_id, task.title, task.description, video.videoKey, video.thumbKey, video.duration, video.width, video.height, task.public_status, task.id, at);
-      this.db.prepare('UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ? WHERE id = ?').run(at, task.id);
+        .run(
+          task.user_id,
+          task.template_id,
+          task.title,
+          task.description,
+          video.videoKey,
+          video.thumbKey,
+          video.duration,
+          video.width,
+          video.height,
+          task.public_status,
+          task.id,
+          at,
+        );
+      this.db
+        .prepare(
+          'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ? WHERE id = ?',
+        )
+        .run(at, task.id);
       this.db.prepare('UPDATE templates SET use_count = use_count + 1 WHERE id = ?').run(task.template_id);
       return Number(info.lastInsertRowid);
     })();
@@ -112,19 +159,23 @@ export class TaskRepo {
   /** Hands a task back untouched by its attempt (the service is stopping). */
   release(id: number, lease: string): void {
     this.db
-      .prepare('UPDATE tasks SET status = 0, attempts = max(attempts - 1, 0), lease = NULL, lease_expires_at = NULL WHERE id = ? AND lease = ? AND status = 1')
+      .prepare(
+        'UPDATE tasks SET status = 0, attempts = max(attempts - 1, 0), lease = NULL, lease_expires_at = NULL WHERE id = ? AND lease = ? AND status = 1',
+      )
       .run(id, lease);
   }
 
   /** Gives the task back for another try, or marks it failed once it used its tries. */
   fail(id: number, lease: string, error: string, maxAttempts: number): 'retry' | 'failed' | 'lost' {
-    const row = this.db.prepare('SELECT attempts FROM tasks WHERE id = ? AND lease = ? AND status = 1').get(id, lease) as
-      | { attempts: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT attempts FROM tasks WHERE id = ? AND lease = ? AND status = 1')
+      .get(id, lease) as { attempts: number } | undefined;
     if (!row) return 'lost';
     const status = row.attempts >= maxAttempts ? TaskStatus.failed : TaskStatus.queued;
     this.db
-      .prepare('UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, updated_at = ? WHERE id = ?')
+      .prepare(
+        'UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, updated_at = ? WHERE id = ?',
+      )
       .run(status, error.slice(0, 500), this.now(), id);
     return status === TaskStatus.failed ? 'failed' : 'retry';
   }

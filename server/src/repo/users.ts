@@ -21,13 +21,25 @@ export class UserRepo {
   }
 
   byOpenId(openId: string): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined) ?? null;
+    return (
+      (this.db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined) ?? null
+    );
   }
 
   create(user: NewUser): UserRow {
     const info = this.db
-      .prepare('INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(user.openId, user.unionId, user.username, user.icon, user.gender ?? 0, user.city ?? '', this.now());
+      .prepare(
+        'INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        user.openId,
+        user.unionId,
+        user.username,
+        user.icon,
+        user.gender ?? 0,
+        user.city ?? '',
+        this.now(),
+      );
     return this.byId(Number(info.lastInsertRowid)) as UserRow;
   }
 
@@ -38,9 +50,17 @@ export class UserRepo {
   deleteAccount(id: number): string[] {
     return this.db.transaction(() => {
       const keys = [
-        ...(this.db.prepare('SELECT video_key AS k FROM videos WHERE user_id = ? UNION ALL SELECT thumb_key FROM videos WHERE user_id = ?').all(id, id) as { k: string }[]),
-        ...(this.db.prepare('SELECT media_key AS k FROM uploads WHERE user_id = ?').all(id) as { k: string }[]),
-        ...(this.db.prepare('SELECT icon AS k FROM users WHERE id = ? AND icon IS NOT NULL').all(id) as { k: string }[]),
+        ...(this.db
+          .prepare(
+            'SELECT video_key AS k FROM videos WHERE user_id = ? UNION ALL SELECT thumb_key FROM videos WHERE user_id = ?',
+          )
+          .all(id, id) as { k: string }[]),
+        ...(this.db.prepare('SELECT media_key AS k FROM uploads WHERE user_id = ?').all(id) as {
+          k: string;
+        }[]),
+        ...(this.db.prepare('SELECT icon AS k FROM users WHERE id = ? AND icon IS NOT NULL').all(id) as {
+          k: string;
+        }[]),
       ].map((row) => row.k);
       this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
       return keys;

@@ -40,16 +40,15 @@ export class VideoRepo {
 
   /** The video when `viewer` may see it. */
   visible(id: number, viewer: number | null): VideoRow | null {
-    const row = this.db.prepare(`${SELECT} WHERE v.id = ? AND (v.public_status = 0 OR v.user_id = ?)`).get(id, viewer ?? -1) as
-      | VideoRow
-      | undefined;
+    const row = this.db
+      .prepare(`${SELECT} WHERE v.id = ? AND (v.public_status = 0 OR v.user_id = ?)`)
+      .get(id, viewer ?? -1) as VideoRow | undefined;
     return row ?? null;
   }
 
   ownerOf(id: number): { user_id: number; video_key: string; thumb_key: string } | null {
     const row = this.db.prepare('SELECT user_id, video_key, thumb_key FROM videos WHERE id = ?').get(id) as
-      | { user_id: number; video_key: string; thumb_key: string }
-      | undefined;
+      { user_id: number; video_key: string; thumb_key: string } | undefined;
     return row ?? null;
   }
 

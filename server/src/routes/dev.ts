@@ -11,7 +11,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, dev: De
     {
       schema: {
         querystring: querySchema(
-          { state: { type: 'string', maxLength: 256 }, name: { type: 'string', minLength: 1, maxLength: 32 } },
+          {
+            state: { type: 'string', maxLength: 256 },
+            name: { type: 'string', minLength: 1, maxLength: 32 },
+          },
           ['state'],
         ),
       },

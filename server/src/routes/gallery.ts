@@ -8,10 +8,14 @@ import { movieJson } from '../records';
 type Paging = { pageSize: string; pageNum: string };
 
 export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: Paging }>('/kelvora/gallery/home', { schema: { querystring: querySchema(pagingQuery) } }, async (request) => {
-    const links = ctx.links(request);
-    return ok(ctx.videos.publicFeed(toPage(request.query)).map((row) => movieJson(row, links)));
-  });
+  app.get<{ Querystring: Paging }>(
+    '/kelvora/gallery/home',
+    { schema: { querystring: querySchema(pagingQuery) } },
+    async (request) => {
+      const links = ctx.links(request);
+      return ok(ctx.videos.publicFeed(toPage(request.query)).map((row) => movieJson(row, links)));
+    },
+  );
 
   app.get<{ Querystring: { videoId: string } }>(
     '/kelvora/gallery/getVideoDetail',
@@ -25,7 +29,14 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Querystring: { videoId: string; type: 'view' | 'share' | 'collection' } }>(
     '/kelvora/gallery/updateMovieCount',
-    { schema: { querystring: querySchema({ videoId: idText, type: { type: 'string', enum: ['view', 'share', 'collection'] } }) } },
+    {
+      schema: {
+        querystring: querySchema({
+          videoId: idText,
+          type: { type: 'string', enum: ['view', 'share', 'collection'] },
+        }),
+      },
+    },
     async (request) => {
       const id = toId(request.query.videoId, 'videoId');
       if (!ctx.videos.visible(id, ctx.auth.optional(request))) throw notFound('视频不存在');
@@ -37,18 +48,26 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.get<{ Querystring: Paging }>('/kelvora/gallery/get_mine_video', { schema: { querystring: querySchema(pagingQuery) } }, async (request) => {
-    const me = ctx.auth.require(request);
-    const links = ctx.links(request);
-    return ok(ctx.videos.byUser(me, me, toPage(request.query)).map((row) => movieJson(row, links)));
-  });
+  app.get<{ Querystring: Paging }>(
+    '/kelvora/gallery/get_mine_video',
+    { schema: { querystring: querySchema(pagingQuery) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const links = ctx.links(request);
+      return ok(ctx.videos.byUser(me, me, toPage(request.query)).map((row) => movieJson(row, links)));
+    },
+  );
 
   app.get<{ Querystring: Paging & { user_id: string } }>(
     '/kelvora/gallery/get_user_video',
     { schema: { querystring: querySchema({ ...pagingQuery, user_id: idText }) } },
     async (request) => {
       const links = ctx.links(request);
-      const rows = ctx.videos.byUser(toId(request.query.user_id, 'user_id'), ctx.auth.optional(request), toPage(request.query));
+      const rows = ctx.videos.byUser(
+        toId(request.query.user_id, 'user_id'),
+        ctx.auth.optional(request),
+        toPage(request.query),
+      );
       return ok(rows.map((row) => movieJson(row, links)));
     },
   );
@@ -74,7 +93,9 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Querystring: { videoId: string; status: string } }>(
     '/kelvora/gallery/change_public_status',
-    { schema: { querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }) } },
+    {
+      schema: { querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }) },
+    },
     async (request) => {
       const { id } = ownVideo(request.query.videoId, ctx.auth.require(request));
       ctx.videos.setPublicStatus(id, Number(request.query.status));

@@ -27,7 +27,11 @@ const renderBody = {
     images: { type: 'array', minItems: 1, maxItems: 50, items: address },
     is_public: { type: 'boolean' },
     title: { type: 'string', maxLength: 100 },
-    subtitles: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 200 } },
+    subtitles: {
+      type: 'object',
+      maxProperties: 50,
+      additionalProperties: { type: 'string', maxLength: 200 },
+    },
     desc: { type: 'string', maxLength: 500 },
     // Empty: the app had no music list to pick from, so the service chooses.
     music: { type: 'string', maxLength: 2048 },
@@ -44,16 +48,22 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.post<{ Body: RenderBody }>(
     '/kelvora/generator/generator_movie',
-    { schema: { body: renderBody }, config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } } },
+    {
+      schema: { body: renderBody },
+      config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
+    },
     async (request) => {
       const me = ctx.auth.require(request);
       const body = request.body;
       const template = ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
-      if (body.images.length > template.pic_count) throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
+      if (body.images.length > template.pic_count)
+        throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
       const imageKeys = body.images.map((url) => {
         const key = ctx.store.keyOfUrl(url);
-        const owner = key?.startsWith('uploads/') ? (ownUpload.get(key) as { user_id: number } | undefined) : undefined;
+        const owner = key?.startsWith('uploads/')
+          ? (ownUpload.get(key) as { user_id: number } | undefined)
+          : undefined;
         if (!key || !owner) throw badRequest('图片地址无效，请重新上传');
         if (owner.user_id !== me) throw forbidden('只能使用自己上传的图片');
         return key;
@@ -83,6 +93,10 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get('/kelvora/gallery/getUserTaskList', async (request) => {
     const me = ctx.auth.require(request);
     const links = ctx.links(request);
-    return ok(ctx.tasks.inProgress(me).map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)));
+    return ok(
+      ctx.tasks
+        .inProgress(me)
+        .map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)),
+    );
   });
 }

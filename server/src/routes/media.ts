@@ -7,18 +7,22 @@ import { isMediaKey, MEDIA_PREFIX } from '../media/media_store';
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const cacheRoot = path.join(ctx.config.dataDir, 'cache', 'fill');
-  app.get<{ Params: { '*': string }; Querystring: Record<string, string | string[]> }>(`${MEDIA_PREFIX}*`, async (request, reply) => {
-    const key = request.params['*'];
-    if (!isMediaKey(key)) return reply.callNotFound();
-    const process = request.query['x-oss-process'];
-    if (process === undefined) return reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
-    const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
-    if (!size) return reply.code(400).type('text/plain; charset=utf-8').send('unsupported x-oss-process');
-    try {
-      const name = await filledCopy(ctx.store.pathOf(key), key, size, cacheRoot);
-      return reply.sendFile(name, cacheRoot, { maxAge: 3600_000 });
-    } catch {
-      return reply.callNotFound();
-    }
-  });
+  app.get<{ Params: { '*': string }; Querystring: Record<string, string | string[]> }>(
+    `${MEDIA_PREFIX}*`,
+    async (request, reply) => {
+      const key = request.params['*'];
+      if (!isMediaKey(key)) return reply.callNotFound();
+      const process = request.query['x-oss-process'];
+      if (process === undefined)
+        return reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
+      const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
+      if (!size) return reply.code(400).type('text/plain; charset=utf-8').send('unsupported x-oss-process');
+      try {
+        const name = await filledCopy(ctx.store.pathOf(key), key, size, cacheRoot);
+        return reply.sendFile(name, cacheRoot, { maxAge: 3600_000 });
+      } catch {
+        return reply.callNotFound();
+      }
+    },
+  );
 }

@@ -17,18 +17,26 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     return id;
   };
 
-  app.get<{ Querystring: { userId: string } }>('/kelvora/follow/is_follow', { schema: { querystring: querySchema({ userId: idText }) } }, async (request) => {
-    const me = ctx.auth.require(request);
-    return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
-  });
+  app.get<{ Querystring: { userId: string } }>(
+    '/kelvora/follow/is_follow',
+    { schema: { querystring: querySchema({ userId: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
+    },
+  );
 
-  app.post<{ Querystring: { user_id: string } }>('/kelvora/follow/follow', { schema: { querystring: querySchema({ user_id: idText }) } }, async (request) => {
-    const me = ctx.auth.require(request);
-    const other = existingUser(request.query.user_id, 'user_id');
-    if (other === me) throw badRequest('不能关注自己');
-    ctx.social.follow(me, other);
-    return ok(1);
-  });
+  app.post<{ Querystring: { user_id: string } }>(
+    '/kelvora/follow/follow',
+    { schema: { querystring: querySchema({ user_id: idText }) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const other = existingUser(request.query.user_id, 'user_id');
+      if (other === me) throw badRequest('不能关注自己');
+      ctx.social.follow(me, other);
+      return ok(1);
+    },
+  );
 
   app.post<{ Querystring: { user_id: string } }>(
     '/kelvora/follow/cancel_follow',

@@ -20,14 +20,24 @@ const loginBody = {
 export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { code: string; platform: string } }>(
     '/kelvora/sso/app_login_wx',
-    { schema: { body: loginBody }, config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } } },
+    {
+      schema: { body: loginBody },
+      config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } },
+    },
     async (request) => {
       const identity = ctx.identity.exchange(request.body.code);
       if (!identity) throw new ApiError(400, '授权码无效或已过期');
       let user = ctx.users.byOpenId(identity.openId);
       if (!user) {
         const icon = await makeAvatar(ctx.store, identity.openId);
-        user = ctx.users.byOpenId(identity.openId) ?? ctx.users.create({ openId: identity.openId, unionId: identity.unionId, username: identity.nickname, icon });
+        user =
+          ctx.users.byOpenId(identity.openId) ??
+          ctx.users.create({
+            openId: identity.openId,
+            unionId: identity.unionId,
+            username: identity.nickname,
+            icon,
+          });
       }
       const token = ctx.tokens.issue(user.id);
       return ok({
@@ -40,12 +50,16 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { userId: string } }>('/kelvora/sso/getUserInfo', { schema: { querystring: querySchema({ userId: idText }) } }, async (request) => {
-    const id = toId(request.query.userId, 'userId');
-    const user = ctx.users.byId(id);
-    if (!user) throw notFound('用户不存在');
-    return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
-  });
+  app.get<{ Querystring: { userId: string } }>(
+    '/kelvora/sso/getUserInfo',
+    { schema: { querystring: querySchema({ userId: idText }) } },
+    async (request) => {
+      const id = toId(request.query.userId, 'userId');
+      const user = ctx.users.byId(id);
+      if (!user) throw notFound('用户不存在');
+      return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
+    },
+  );
 
   app.post('/kelvora/sso/unRegister', async (request) => {
     const me = ctx.auth.require(request);

@@ -24,8 +24,18 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       await mkdir(path.dirname(target), { recursive: true });
       await writeFile(target, image.jpeg);
       ctx.db
-        .prepare('INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(me, key, cleanFileName(request.query.fileName ?? part.filename), image.width, image.height, image.jpeg.length, Date.now());
+        .prepare(
+          'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          me,
+          key,
+          cleanFileName(request.query.fileName ?? part.filename),
+          image.width,
+          image.height,
+          image.jpeg.length,
+          Date.now(),
+        );
       return ok(ctx.links(request).url(key));
     },
   );

@@ -20,7 +20,10 @@ export class SampleMedia {
   ) {}
 
   private async cached(what: unknown, ext: string, make: (target: string) => Promise<void>): Promise<string> {
-    const hash = createHash('sha256').update(JSON.stringify({ v: GENERATOR_VERSION, what })).digest('hex').slice(0, 32);
+    const hash = createHash('sha256')
+      .update(JSON.stringify({ v: GENERATOR_VERSION, what }))
+      .digest('hex')
+      .slice(0, 32);
     const target = path.join(this.cacheDir, `${hash}.${ext}`);
     try {
       await access(target);
@@ -28,7 +31,10 @@ export class SampleMedia {
     } catch {
       await mkdir(this.cacheDir, { recursive: true });
       // Parallel starts may generate the same file; the rename makes either copy whole.
-      const temp = path.join(this.cacheDir, `${hash}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp.${ext}`);
+      const temp = path.join(
+        this.cacheDir,
+        `${hash}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp.${ext}`,
+      );
       try {
         await make(temp);
         await rename(temp, target);
@@ -66,28 +72,80 @@ export class SampleMedia {
       const graph = `aevalsrc=exprs=${filterValue(expr)}:s=44100:d=${track.seconds},afade=t=in:d=0.5,afade=t=out:st=${track.seconds - 1}:d=1`;
       await runTool(
         this.tools.ffmpeg,
-        ['-nostdin', '-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', graph, '-c:a', 'aac', '-b:a', '96k', '-f', 'mp4', '-y', `file:${target}`],
+        [
+          '-nostdin',
+          '-hide_banner',
+          '-loglevel',
+          'error',
+          '-f',
+          'lavfi',
+          '-i',
+          graph,
+          '-c:a',
+          'aac',
+          '-b:a',
+          '96k',
+          '-f',
+          'mp4',
+          '-y',
+          `file:${target}`,
+        ],
         { timeoutMs: 60_000 },
       );
     });
   }
 
   /** A template's sample video and cover. */
-  async sampleVideo(spec: { shape: Shape; durationSec: number; photos: number[]; captions: string[]; track: SeedTrack }): Promise<{ video: string; cover: string }> {
+  async sampleVideo(spec: {
+    shape: Shape;
+    durationSec: number;
+    photos: number[];
+    captions: string[];
+    track: SeedTrack;
+  }): Promise<{ video: string; cover: string }> {
     const photos = await Promise.all(spec.photos.map((i) => this.photo(i)));
     const music = await this.music(spec.track);
     let album: RenderedAlbum | null = null;
     const render = async (workDir: string) => {
-      album ??= await renderAlbum({ shape: spec.shape, durationSec: spec.durationSec, photos, captions: spec.captions, music }, workDir, this.tools, { timeoutMs: 120_000 });
+      album ??= await renderAlbum(
+        { shape: spec.shape, durationSec: spec.durationSec, photos, captions: spec.captions, music },
+        workDir,
+        this.tools,
+        { timeoutMs: 120_000 },
+      );
       return album;
     };
     const key = { sample: { ...spec, track: spec.track.title } };
     const workDir = path.join(this.cacheDir, `work-${process.pid}-${Math.random().toString(36).slice(2)}`);
     try {
-      const video = await this.cached({ ...key, part: 'video' }, 'mp4', async (target) => rename((await render(workDir)).video, target));
+      const video = await this.cached({ ...key, part: 'video' }, 'mp4', async (target) =>
+        rename((await render(workDir)).video, target),
+      );
       const cover = await this.cached({ ...key, part: 'cover' }, 'jpg', async (target) => {
         if (album === null) {
-          await runTool(this.tools.ffmpeg, ['-nostdin', '-loglevel', 'error', '-ss', '1', '-protocol_whitelist', 'file', '-i', `file:${video}`, '-frames:v', '1', '-q:v', '3', '-f', 'image2', '-y', `file:${target}`], { timeoutMs: 30_000 });
+          await runTool(
+            this.tools.ffmpeg,
+            [
+              '-nostdin',
+              '-loglevel',
+              'error',
+              '-ss',
+              '1',
+              '-protocol_whitelist',
+              'file',
+              '-i',
+              `file:${video}`,
+              '-frames:v',
+              '1',
+              '-q:v',
+              '3',
+              '-f',
+              'image2',
+              '-y',
+              `file:${target}`,
+            ],
+            { timeoutMs: 30_000 },
+          );
         } else {
           await rename(album.cover, target);
         }

@@ -8,7 +8,12 @@ interface Envelope<T> {
   data: T;
 }
 
-export async function call<T>(baseHost: string, user: SignedIn | null, path: string, init: { method?: string; body?: unknown } = {}): Promise<Envelope<T>> {
+export async function call<T>(
+  baseHost: string,
+  user: SignedIn | null,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (user) headers.Authorization = user.authorization;
   const response = await fetch(`${baseHost}${path}`, {
@@ -28,7 +33,12 @@ export interface TemplateFacts {
 }
 
 /** Uploads `photos` generated photos and asks for an album on the first template that takes them. */
-export async function requestAlbum(baseHost: string, user: SignedIn, photos: number, pick: (t: TemplateFacts) => boolean = () => true): Promise<{ taskId: number; template: TemplateFacts }> {
+export async function requestAlbum(
+  baseHost: string,
+  user: SignedIn,
+  photos: number,
+  pick: (t: TemplateFacts) => boolean = () => true,
+): Promise<{ taskId: number; template: TemplateFacts }> {
   const templates = (await call<TemplateFacts[]>(baseHost, null, 'gallery/template_list')).data;
   const template = templates.find((t) => t.picCount >= photos && pick(t));
   if (!template) throw new Error('no template fits');
@@ -44,13 +54,26 @@ export async function requestAlbum(baseHost: string, user: SignedIn, photos: num
   const music = (await call<{ url: string }[]>(baseHost, null, 'gallery/getMusicList')).data[0].url;
   const sent = await call<number>(baseHost, user, 'generator/generator_movie', {
     method: 'POST',
-    body: { template_id: template.id, images, is_public: true, title: '测试相册', subtitles: {}, desc: '', music, platform: 'android' },
+    body: {
+      template_id: template.id,
+      images,
+      is_public: true,
+      title: '测试相册',
+      subtitles: {},
+      desc: '',
+      music,
+      platform: 'android',
+    },
   });
   if (sent.code !== 200) throw new Error(`render refused: ${sent.message}`);
   return { taskId: sent.data, template };
 }
 
-export async function waitFor<T>(probe: () => Promise<T | null | undefined | false>, what: string, limitMs = 60_000): Promise<T> {
+export async function waitFor<T>(
+  probe: () => Promise<T | null | undefined | false>,
+  what: string,
+  limitMs = 60_000,
+): Promise<T> {
   const until = Date.now() + limitMs;
   for (;;) {
     const value = await probe();

@@ -1,7 +1,12 @@
 // Small generated images and probes of rendered files.
 import sharp from 'sharp';
 
-export function photo(width: number, height: number, hue: number, format: 'jpeg' | 'png' | 'webp' = 'jpeg'): Promise<Buffer> {
+export function photo(
+  width: number,
+  height: number,
+  hue: number,
+  format: 'jpeg' | 'png' | 'webp' = 'jpeg',
+): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <rect width="${width}" height="${height}" fill="hsl(${hue},70%,50%)"/>
     <circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="white"/></svg>`;

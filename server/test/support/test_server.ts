@@ -21,7 +21,9 @@ export interface SignedIn {
 }
 
 export async function signInAt(baseHost: string, name: string): Promise<SignedIn> {
-  const grant = (await (await fetch(`${baseHost}dev/wechat/authorize?state=t&name=${encodeURIComponent(name)}`)).json()) as {
+  const grant = (await (
+    await fetch(`${baseHost}dev/wechat/authorize?state=t&name=${encodeURIComponent(name)}`)
+  ).json()) as {
     data: { code: string };
   };
   const reply = (await (
@@ -31,7 +33,11 @@ export async function signInAt(baseHost: string, name: string): Promise<SignedIn
       body: JSON.stringify({ code: grant.data.code, platform: 'android' }),
     })
   ).json()) as { data: { token: string; tokenHead: string; user_info: { id: number } } };
-  return { userId: reply.data.user_info.id, token: reply.data.token, authorization: reply.data.tokenHead + reply.data.token };
+  return {
+    userId: reply.data.user_info.id,
+    token: reply.data.token,
+    authorization: reply.data.tokenHead + reply.data.token,
+  };
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
