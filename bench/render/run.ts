@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { resolveConfig } from '../../server/src/config';
+import { X264_ARGS } from '../../server/src/render/ffmpeg_args';
 import { runTool } from '../../server/src/render/ffmpeg_run';
 import { probeMedia } from '../../server/src/render/probe';
 import { renderAlbum } from '../../server/src/render/renderer';
@@ -43,25 +44,7 @@ async function main(): Promise<void> {
     const raw = (source: string) =>
       runTool(
         tools.ffmpeg,
-        [
-          '-nostdin',
-          '-loglevel',
-          'error',
-          '-i',
-          source,
-          '-an',
-          '-c:v',
-          'libx264',
-          '-preset',
-          'veryfast',
-          '-crf',
-          '23',
-          '-pix_fmt',
-          'yuv420p',
-          '-f',
-          'null',
-          '-',
-        ],
+        ['-nostdin', '-loglevel', 'error', '-i', source, '-an', ...X264_ARGS, '-f', 'null', '-'],
         { timeoutMs: 300_000 },
       );
 

@@ -5,6 +5,9 @@ import { filterValue } from './filter_escape';
 import type { ClipPlan, RenderPlan, RenderSegment } from './render_plan';
 
 const ZOOM = 0.08;
+
+/** The picture encoder's settings, shared with the benchmark's raw encode. */
+export const X264_ARGS = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p'];
 const MUSIC_FADE_SEC = 1.5;
 
 export interface CaptionLineFile {
@@ -171,14 +174,7 @@ export function buildSegmentArgs(input: SegmentArgsInput): string[] {
     '-map',
     '[v]',
     '-an',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-crf',
-    '23',
-    '-pix_fmt',
-    'yuv420p',
+    ...X264_ARGS,
     '-frames:v',
     String(input.segment.endFrame - input.segment.startFrame),
     '-f',

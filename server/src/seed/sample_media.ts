@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { access, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { buildCoverArgs } from '../render/ffmpeg_args';
 import { filterValue } from '../render/filter_escape';
 import { runTool } from '../render/ffmpeg_run';
 import { renderAlbum, type MediaTools, type RenderedAlbum } from '../render/renderer';
@@ -123,29 +124,7 @@ export class SampleMedia {
       );
       const cover = await this.cached({ ...key, part: 'cover' }, 'jpg', async (target) => {
         if (album === null) {
-          await runTool(
-            this.tools.ffmpeg,
-            [
-              '-nostdin',
-              '-loglevel',
-              'error',
-              '-ss',
-              '1',
-              '-protocol_whitelist',
-              'file',
-              '-i',
-              `file:${video}`,
-              '-frames:v',
-              '1',
-              '-q:v',
-              '3',
-              '-f',
-              'image2',
-              '-y',
-              `file:${target}`,
-            ],
-            { timeoutMs: 30_000 },
-          );
+          await runTool(this.tools.ffmpeg, buildCoverArgs(video, 1, target, 30), { timeoutMs: 30_000 });
         } else {
           await rename(album.cover, target);
         }
