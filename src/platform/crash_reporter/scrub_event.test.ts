@@ -23,6 +23,8 @@ describe('scrubEvent', () => {
 
   it.each([
     ['Authorization: Bearer abc.def', 'Authorization: Bearer [Filtered]'],
+    ['Authorization: JWT abc.def', 'Authorization: [Filtered]'],
+    ['{"Authorization":"Token abc","x":1}', '{"Authorization":"[Filtered]","x":1}'],
     ['{"token":"s3cr3t","code":200}', '{"token":"[Filtered]","code":200}'],
     ['https://x/y?token=zz&page=2', 'https://x/y?token=[Filtered]&page=2'],
     ['nothing secret here', 'nothing secret here'],

@@ -2,8 +2,9 @@
 const FILTERED = '[Filtered]';
 const SECRET_KEY = /authorization|token|cookie|password|secret/i;
 const BEARER = /\bBearer\s+[^\s"',;]+/gi;
+// The value may carry a scheme word of its own before the credential ("JWT abc").
 const SECRET_PAIR =
-  /\b(authorization|token|access_token|refresh_token)(["']?\s*[:=]\s*["']?)(?!Bearer\s)[^\s"',&;}]+/gi;
+  /\b(authorization|token|access_token|refresh_token)(["']?\s*[:=]\s*["']?)(?!Bearer\s)(?:[A-Za-z][\w.-]*\s+)?[^\s"',&;}]+/gi;
 
 export function scrubText(text: string): string {
   return text.replace(BEARER, `Bearer ${FILTERED}`).replace(SECRET_PAIR, `$1$2${FILTERED}`);
