@@ -87,6 +87,18 @@ describe('encrypted web storage', () => {
     await expect(lostKey.storage.read('user_info')).resolves.toBeNull();
   });
 
+  it('rejects a read while the key store fails, keeping the value for a later read', async () => {
+    const first = setUp();
+    await first.storage.write('user_info', reply);
+    const failing = new MemoryKeyStore();
+    failing.key = first.keys.key;
+    const load = jest.spyOn(failing, 'load').mockRejectedValueOnce(new Error('IndexedDB unavailable'));
+    const again = setUp(failing, first.store);
+    await expect(again.storage.read('user_info')).rejects.toThrow('IndexedDB unavailable');
+    await expect(again.storage.read('user_info')).resolves.toBe(reply);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('answers null for a missing value and removes on request', async () => {
     const { store, storage } = setUp();
     await expect(storage.read('user_info')).resolves.toBeNull();

@@ -73,12 +73,14 @@ export function createEncryptedStorage({
     async read(key) {
       const stored = store.getItem(prefix + key);
       if (stored === null) return null;
+      // Outside the try: a key store that fails for now rejects the read and keeps the value.
+      const secret = await cryptoKey();
       try {
         const [format, iv, data] = stored.split('.');
         if (format !== FORMAT || !iv || !data) throw new Error('unknown format');
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
-          await cryptoKey(),
+          secret,
           fromBase64(data),
         );
         return new TextDecoder().decode(plain);
