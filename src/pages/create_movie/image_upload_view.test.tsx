@@ -134,4 +134,22 @@ describe('ImageUploadView', () => {
       expect(model.hasCropped).toBe(false);
     }
   });
+
+  it.each<[string, (list: unknown[]) => unknown]>([
+    ['returned its list', (list) => list],
+    ['was left with the back button', () => undefined],
+  ])('shows a crop that finishes after the crop page %s', async (_case, answer) => {
+    const { router } = memoryRouter();
+    const { model } = loadedDraft({ photos: [1, 2] });
+    await renderEditor(model);
+    fireEvent.press(screen.getByLabelText('裁剪 p1.jpg'));
+    await act(async () => router.pop(answer(model.images)));
+    const thumbs = () => screen.getAllByTestId('photo-thumbnail').map((i) => i.props.source.uri);
+    expect(thumbs()).toEqual(['thumb:file:///p1.jpg', 'thumb:file:///p2.jpg']);
+
+    act(() => {
+      model.images[1].cropFile = 'file:///late-crop2.jpg';
+    });
+    expect(thumbs()).toEqual(['thumb:file:///p1.jpg', 'file:///late-crop2.jpg']);
+  });
 });

@@ -6,6 +6,8 @@ import { CropImage } from './crop_image';
 
 /** Opens the crop page on photo `index`; a non-empty list it returns replaces the draft's photos. */
 export async function openCropPage(model: CreateMovieModel, index: number): Promise<void> {
+  // The page writes crops into the draft's records, some only after it closed: show each one.
+  for (const record of model.images) record.onCropFileChanged = () => model.notifyListeners();
   const result = await RouterManager.router.pushPage(
     () => <CropImage initialIndex={index} aspect={model.getAspect()} cropInfoList={model.images} />,
     'slideFromRight',
