@@ -60,7 +60,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: { fontSize: 15, color: '#333333', width: 56 },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  // A browser draws its focus ring whatever the width while the outline style is "auto".
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: '#333333',
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   value: { flex: 1, fontSize: 15, color: '#666666' },
   arrow: { width: 16, height: 16, marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },

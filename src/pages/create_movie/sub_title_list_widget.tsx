@@ -55,8 +55,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingLeft: 12,
   },
-  // The outlined box is the field's frame; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 0, outlineWidth: 0 },
+  // The outlined box is the field's frame; the browser's focus ring would draw a second one
+  // (it ignores the width while the outline style is "auto").
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: '#333333',
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { width: 16, height: 16 },
 });
