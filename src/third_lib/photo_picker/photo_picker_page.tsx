@@ -163,10 +163,12 @@ function ToolCell({ size, label, onPress }: { size: number; label: string; onPre
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.cell, styles.tool, { width: size, height: size }]}
+      style={[styles.cell, { width: size, height: size }]}
     >
-      <Text style={styles.toolPlus}>+</Text>
-      <Text style={styles.toolLabel}>{label}</Text>
+      <View style={styles.tool}>
+        <Text style={styles.toolPlus}>+</Text>
+        <Text style={styles.toolLabel}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -230,7 +232,8 @@ const styles = StyleSheet.create({
   albumTitle: { flex: 1, color: '#ffffff', fontSize: 16 },
   albumCount: { color: '#999999', fontSize: 14 },
   cell: { padding: 1 },
-  tool: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2a2a2a' },
+  // Inside the cell's padding, so the tools are spaced like the photos.
+  tool: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2a2a2a' },
   toolPlus: { color: '#ffffff', fontSize: 28 },
   toolLabel: { color: '#cccccc', fontSize: 12, marginTop: 4 },
   photo: { flex: 1, backgroundColor: '#222222' },
