@@ -37,6 +37,11 @@ export class SelectMusicState extends ViewState {
     try {
       await this.audioPlayer.play(music.url ?? '');
     } catch {
+      // The player let go of the piece it played for this one, so no row plays any more.
+      if (this.playingMusic) {
+        this.playingMusic = null;
+        this.rebuild();
+      }
       return;
     }
     this.playingMusic = music;

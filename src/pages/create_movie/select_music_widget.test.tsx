@@ -56,6 +56,16 @@ describe('SelectMusicWidget', () => {
     expect(screen.getByLabelText('播放 晴天')).toBeTruthy();
   });
 
+  it('shows no row playing when a piece that cannot be played replaced the playing one', async () => {
+    ports.audioPlayer.unplayable.add('http://127.0.0.1/m2.mp3');
+    const { player } = await openSheet();
+    await tap('播放 晴天');
+    await tap('播放 夜曲');
+    expect(player.playing).toBeNull();
+    expect(screen.getByLabelText('播放 晴天')).toBeTruthy();
+    expect(screen.getByLabelText('播放 夜曲')).toBeTruthy();
+  });
+
   it('choosing a row while another plays stops the preview, closes the sheet and shows the title', async () => {
     const { model, player } = await openSheet();
     await tap('播放 晴天');

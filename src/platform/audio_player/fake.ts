@@ -10,7 +10,11 @@ export class FakeAudioPreview implements AudioPreview {
 
   async play(url: string): Promise<void> {
     this.calls.push(`play ${url}`);
-    if (this.unplayable.has(url)) throw new Error(`cannot play ${url}`);
+    if (this.unplayable.has(url)) {
+      // as a real player, the new address has already replaced the one playing
+      this.playing = null;
+      throw new Error(`cannot play ${url}`);
+    }
     this.playing = url;
   }
 
