@@ -1,12 +1,6 @@
 import { CategoryInfo } from '../data/entity/category_info';
 import { FollowInfo } from '../data/entity/follow_info';
-import {
-  asJsonArray,
-  asJsonObject,
-  JsonTypeError,
-  type JsonObject,
-  type JsonValue,
-} from '../data/entity/json_fields';
+import { asJsonArray, JsonTypeError, type JsonValue } from '../data/entity/json_fields';
 import { MovieInfo } from '../data/entity/movie_info';
 import { MusicInfo } from '../data/entity/music_info';
 import { TemplateInfo } from '../data/entity/template_info';
@@ -50,7 +44,6 @@ export const EntityTypes = {
   boolean: plain((json): json is boolean => typeof json === 'boolean', 'a boolean'),
   integer: plain((json): json is number => typeof json === 'number' && Number.isInteger(json), 'an integer'),
   string: plain((json): json is string => typeof json === 'string', 'a string'),
-  map: recordOf((json): JsonObject => asJsonObject(json, '"data"')),
   /** Left as the plain JSON value; callers look only at the code. */
   json: plain((json): json is JsonValue => true, 'a JSON value'),
 } satisfies Record<string, EntityType<unknown>>;
