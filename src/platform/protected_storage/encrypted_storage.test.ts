@@ -99,6 +99,22 @@ describe('encrypted web storage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('without WebCrypto is still made, and refuses to read or write in clear', async () => {
+    const store = new MapTextStore();
+    const storage = createEncryptedStorage({
+      subtle: undefined,
+      getRandomValues,
+      keys: new MemoryKeyStore(),
+      store,
+    });
+    await expect(storage.write('user_info', reply)).rejects.toThrow('secure context');
+    expect(store.values.size).toBe(0);
+    store.setItem('kelvora.protected.user_info', 'v1.x.y');
+    await expect(storage.read('user_info')).rejects.toThrow('secure context');
+    await storage.remove('user_info');
+    expect(store.values.size).toBe(0);
+  });
+
   it('answers null for a missing value and removes on request', async () => {
     const { store, storage } = setUp();
     await expect(storage.read('user_info')).resolves.toBeNull();

@@ -14,7 +14,8 @@ export interface TextStore {
 }
 
 export interface EncryptedStorageDeps {
-  subtle: SubtleCrypto;
+  /** Absent outside a secure context. */
+  subtle: SubtleCrypto | undefined;
   getRandomValues: <T extends Uint8Array>(array: T) => T;
   keys: KeyStore;
   store: TextStore;
@@ -48,7 +49,14 @@ export function createEncryptedStorage({
   store,
   prefix = 'kelvora.protected.',
 }: EncryptedStorageDeps): ProtectedStoragePort {
-  if (!subtle) throw new Error('protected storage needs WebCrypto (a secure context: HTTPS or localhost)');
+  if (!subtle) {
+    // Outside a secure context the app still starts; only the sign-in cannot be kept.
+    const unavailable = async (): Promise<never> => {
+      throw new Error('protected storage needs WebCrypto (a secure context: HTTPS or localhost)');
+    };
+    return { read: unavailable, write: unavailable, remove: async (key) => store.removeItem(prefix + key) };
+  }
+  const engine = subtle;
   const encoder = new TextEncoder();
   let keyPromise: Promise<CryptoKey> | null = null;
 
@@ -56,7 +64,7 @@ export function createEncryptedStorage({
     keyPromise ??= (async () => {
       const known = await keys.load();
       if (known) return known;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      const created = await engine.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
@@ -78,7 +86,7 @@ export function createEncryptedStorage({
       try {
         const [format, iv, data] = stored.split('.');
         if (format !== FORMAT || !iv || !data) throw new Error('unknown format');
-        const plain = await subtle.decrypt(
+        const plain = await engine.decrypt(
           { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
           secret,
           fromBase64(data),
@@ -92,7 +100,7 @@ export function createEncryptedStorage({
     },
     async write(key, value) {
       const iv = getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await subtle.encrypt(
+      const data = await engine.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
         await cryptoKey(),
         encoder.encode(value),
