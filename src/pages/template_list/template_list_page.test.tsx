@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { CategoryInfo } from '../../data/entity/category_info';
@@ -120,6 +120,22 @@ describe('TemplateListPage', () => {
     store.dispatch(ChangeCategoryListAction([category]));
     renderPage();
     expect(screen.getByTestId('template-0-0')).toHaveTextContent(`${text}模板112人使用  9分`);
+  });
+
+  it('the name, three lines of description and the counts fit in the 108-high text column', () => {
+    const category = new CategoryInfo({ id: 1, name: '分类1' });
+    category.templates = [template(1, { description: '很长的说明'.repeat(20) })];
+    store.dispatch(ChangeCategoryListAction([category]));
+    renderPage();
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
+    const column = StyleSheet.flatten(screen.getByText('模板1').parent?.parent?.props.style) as ViewStyle;
+    const description = screen.getByText('很长的说明'.repeat(20));
+    expect(description.props.numberOfLines).toBe(3);
+
+    const lines = [style('模板1'), ...Array(3).fill(style('很长的说明'.repeat(20))), style('12人使用  9分')];
+    const used = Number(column.paddingTop) + lines.reduce((sum, s) => sum + Number(s.lineHeight), 0);
+    expect(column.height).toBe(108);
+    expect(used).toBeLessThanOrEqual(108);
   });
 
   it('the second card of the third category opens its pager page', () => {

@@ -44,7 +44,7 @@ export function TemplatePageItem({ tabIndex, templateIndex, templateInfo }: Prop
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{templateInfo.name ?? ''}</Text>
-        <Text style={styles.description} numberOfLines={3}>
+        <Text style={styles.description} numberOfLines={3} ellipsizeMode="clip">
           {templateInfo.description ?? ''}
         </Text>
         <Text
@@ -77,7 +77,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: '#ffffff',
   },
-  name: { color: '#000000', fontSize: 18 },
-  description: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 },
-  counts: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 },
+  // Line heights are set so that the name, three lines of description and the counts fit in
+  // the 108-high column; CJK fonts' own line heights would push the counts out of the card.
+  name: { color: '#000000', fontSize: 18, lineHeight: 22 },
+  description: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14, lineHeight: 16 },
+  counts: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14, lineHeight: 16 },
 });
