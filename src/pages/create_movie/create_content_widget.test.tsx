@@ -100,6 +100,15 @@ describe('crop prompt', () => {
     expect(checkLogin).toHaveBeenCalledTimes(2);
   });
 
+  it('"直接提交" in front of "下一步" goes to the subtitle step and submits nothing', async () => {
+    const { model, checkLogin } = loadedDraft({ subtitles: ['第一行'], photos: [1] });
+    await renderEditor(model);
+    press('下一步');
+    press('直接提交');
+    expect(screen.getByText('编辑字幕')).toBeTruthy();
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
   it('is used up by an outside tap and never comes back, even after more photos', async () => {
     const { model } = loadedDraft({ subtitles: ['第一行'], photos: [1] });
     await renderEditor(model);
