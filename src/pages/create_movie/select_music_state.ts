@@ -34,11 +34,13 @@ export class SelectMusicState extends ViewState {
       return;
     }
     LoggerUtil.d(`musicInfo=${music.url}`);
+    const replaced = this.playingMusic;
     try {
       await this.audioPlayer.play(music.url ?? '');
     } catch {
-      // The player let go of the piece it played for this one, so no row plays any more.
-      if (this.playingMusic) {
+      // The player let go of the piece it played for this one, so that row plays no more
+      // (unless a later tap already started another one).
+      if (replaced && this.playingMusic === replaced) {
         this.playingMusic = null;
         this.rebuild();
       }
