@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { buildCoverArgs } from '../render/ffmpeg_args';
 import { filterValue } from '../render/filter_escape';
 import { runTool } from '../render/ffmpeg_run';
-import { renderAlbum, type MediaTools, type RenderedAlbum } from '../render/renderer';
+import { renderAlbum, type MediaTools } from '../render/renderer';
 import type { Shape } from '../render/render_plan';
 import type { SeedTrack } from './seed_catalogue';
 
@@ -106,29 +106,24 @@ export class SampleMedia {
   }): Promise<{ video: string; cover: string }> {
     const photos = await Promise.all(spec.photos.map((i) => this.photo(i)));
     const music = await this.music(spec.track);
-    let album: RenderedAlbum | null = null;
-    const render = async (workDir: string) => {
-      album ??= await renderAlbum(
-        { shape: spec.shape, durationSec: spec.durationSec, photos, captions: spec.captions, music },
-        workDir,
-        this.tools,
-        { timeoutMs: 120_000 },
-      );
-      return album;
-    };
     const key = { sample: { ...spec, track: spec.track.title } };
     const workDir = path.join(this.cacheDir, `work-${process.pid}-${Math.random().toString(36).slice(2)}`);
     try {
-      const video = await this.cached({ ...key, part: 'video' }, 'mp4', async (target) =>
-        rename((await render(workDir)).video, target),
-      );
-      const cover = await this.cached({ ...key, part: 'cover' }, 'jpg', async (target) => {
-        if (album === null) {
-          await runTool(this.tools.ffmpeg, buildCoverArgs(video, 1, target, 30), { timeoutMs: 30_000 });
-        } else {
-          await rename(album.cover, target);
-        }
+      const video = await this.cached({ ...key, part: 'video' }, 'mp4', async (target) => {
+        const album = await renderAlbum(
+          { shape: spec.shape, durationSec: spec.durationSec, photos, captions: spec.captions, music },
+          workDir,
+          this.tools,
+          { timeoutMs: 120_000 },
+        );
+        await rename(album.video, target);
       });
+      // The cover is a frame once the first photo has settled.
+      const cover = await this.cached({ ...key, part: 'cover' }, 'jpg', (target) =>
+        runTool(this.tools.ffmpeg, buildCoverArgs(video, 1, target, 30), { timeoutMs: 30_000 }).then(
+          () => undefined,
+        ),
+      );
       return { video, cover };
     } finally {
       await rm(workDir, { recursive: true, force: true });
