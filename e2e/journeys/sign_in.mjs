@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import {
   acceptConsent,
   allowWeChat,
+  byText,
   channelCalls,
   deliverNotificationPath,
   notSee,
@@ -25,6 +26,12 @@ const EXPIRED_SIGN_IN = {
     user_info: { id: 999, username: '老用户' },
   },
 };
+
+/** Width of the alert button that shows `label`. */
+async function buttonWidth(page, label) {
+  const box = await byText(page, label).locator('..').boundingBox();
+  return box?.width;
+}
 
 function nextTaskAnswer(page) {
   return page
@@ -83,6 +90,7 @@ export default [
       assert.equal((await refused).code, 401);
       await see(page, '微信授权登录');
       await see(page, '您还没有登录，是否一键登录？');
+      assert.equal(await buttonWidth(page, '取消'), await buttonWidth(page, '确认'), 'the two buttons differ in width');
       await notSee(page, '退出登录成功');
       assert.deepEqual(await aliasCalls(page), ['setAlias union-old', 'removeAlias union-old']);
       await screenshot('sign_in_offer');

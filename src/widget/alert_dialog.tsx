@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.12)' },
   cancelPressed: { borderColor: GREEN },
   cancelText: { color: INK_70 },
-  confirm: { backgroundColor: GREEN },
+  // the same outline width as cancel, so that the row gives both buttons the same width
+  confirm: { backgroundColor: GREEN, borderWidth: 1, borderColor: GREEN },
   confirmText: { color: '#ffffff' },
 });
