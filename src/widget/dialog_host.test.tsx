@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { DialogHost } from './dialog_host';
-import { Dialogs, showAlertDialog } from './dialogs';
+import { type DialogHandle, Dialogs, showAlertDialog } from './dialogs';
 
 // The system back button: the latest listener is asked first, until one takes it.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -60,9 +60,10 @@ describe('DialogHost', () => {
         <DialogHost />
       </>,
     );
-    const beneath = Dialogs.show(() => <Text>下面的弹窗</Text>, { dismissOnOutsideTap: false, dismissOnBack: false });
-    let handle = beneath;
+    let beneath!: DialogHandle;
+    let handle!: DialogHandle;
     act(() => {
+      beneath = Dialogs.show(() => <Text>下面的弹窗</Text>, { dismissOnOutsideTap: false, dismissOnBack: false });
       handle = Dialogs.showLoadingDialog('加载中');
     });
     expect(screen.getByText('加载中')).toBeTruthy();
