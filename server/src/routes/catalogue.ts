@@ -1,21 +1,30 @@
 // Categories, templates and the music on offer.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { categoryInfo, envelope, listOf, musicInfo, templateInfo } from '../http/response_schemas';
 import { notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { categoryJson, musicJson, templateJson } from '../records';
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/kelvora/gallery/category_list', async () => ok(ctx.catalogue.categories().map(categoryJson)));
+  app.get(
+    '/kelvora/gallery/category_list',
+    { schema: { response: envelope(listOf(categoryInfo)) } },
+    async () => ok(ctx.catalogue.categories().map(categoryJson)),
+  );
 
-  app.get('/kelvora/gallery/template_list', async (request) => {
-    const links = ctx.links(request);
-    return ok(ctx.catalogue.templates().map((row) => templateJson(row, links)));
-  });
+  app.get(
+    '/kelvora/gallery/template_list',
+    { schema: { response: envelope(listOf(templateInfo)) } },
+    async (request) => {
+      const links = ctx.links(request);
+      return ok(ctx.catalogue.templates().map((row) => templateJson(row, links)));
+    },
+  );
 
   app.get<{ Querystring: { id: string } }>(
     '/kelvora/gallery/template_detail',
-    { schema: { querystring: querySchema({ id: idText }) } },
+    { schema: { response: envelope(templateInfo), querystring: querySchema({ id: idText }) } },
     async (request) => {
       const row = ctx.catalogue.template(toId(request.query.id, 'id'));
       if (!row) throw notFound('模板不存在');
@@ -23,8 +32,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.get('/kelvora/gallery/getMusicList', async (request) => {
-    const links = ctx.links(request);
-    return ok(ctx.catalogue.music().map((row) => musicJson(row, links)));
-  });
+  app.get(
+    '/kelvora/gallery/getMusicList',
+    { schema: { response: envelope(listOf(musicInfo)) } },
+    async (request) => {
+      const links = ctx.links(request);
+      return ok(ctx.catalogue.music().map((row) => musicJson(row, links)));
+    },
+  );
 }

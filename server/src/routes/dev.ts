@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevIdentityProvider } from '../auth/dev_identity';
 import type { AppContext } from '../context';
+import { devGrant, envelope } from '../http/response_schemas';
 import { ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 
@@ -10,6 +11,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, dev: De
     '/kelvora/dev/wechat/authorize',
     {
       schema: {
+        response: envelope(devGrant),
         querystring: querySchema(
           {
             state: { type: 'string', maxLength: 256 },

@@ -1,6 +1,7 @@
 // The feed, single videos, their counts, and the lists and changes of one's own videos.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
 import { movieJson } from '../records';
@@ -10,7 +11,7 @@ type Paging = { pageSize: string; pageNum: string };
 export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: Paging }>(
     '/kelvora/gallery/home',
-    { schema: { querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const links = ctx.links(request);
       return ok(ctx.videos.publicFeed(toPage(request.query)).map((row) => movieJson(row, links)));
@@ -19,7 +20,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Querystring: { videoId: string } }>(
     '/kelvora/gallery/getVideoDetail',
-    { schema: { querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(movieInfo), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const row = ctx.videos.visible(toId(request.query.videoId, 'videoId'), ctx.auth.optional(request));
       if (!row) throw notFound('视频不存在');
@@ -31,6 +32,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/updateMovieCount',
     {
       schema: {
+        response: envelope(integerData),
         querystring: querySchema({
           videoId: idText,
           type: { type: 'string', enum: ['view', 'share', 'collection'] },
@@ -50,7 +52,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Querystring: Paging }>(
     '/kelvora/gallery/get_mine_video',
-    { schema: { querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const me = ctx.auth.require(request);
       const links = ctx.links(request);
@@ -60,7 +62,12 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.get<{ Querystring: Paging & { user_id: string } }>(
     '/kelvora/gallery/get_user_video',
-    { schema: { querystring: querySchema({ ...pagingQuery, user_id: idText }) } },
+    {
+      schema: {
+        response: envelope(listOf(movieInfo)),
+        querystring: querySchema({ ...pagingQuery, user_id: idText }),
+      },
+    },
     async (request) => {
       const links = ctx.links(request);
       const rows = ctx.videos.byUser(
@@ -82,7 +89,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post<{ Querystring: { videoId: string } }>(
     '/kelvora/gallery/deleteVideo',
-    { schema: { querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
       ctx.videos.delete(id);
@@ -94,7 +101,10 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Querystring: { videoId: string; status: string } }>(
     '/kelvora/gallery/change_public_status',
     {
-      schema: { querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }) },
+      schema: {
+        response: envelope(integerData),
+        querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }),
+      },
     },
     async (request) => {
       const { id } = ownVideo(request.query.videoId, ctx.auth.require(request));

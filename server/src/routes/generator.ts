@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope, integerData, listOf, userTask } from '../http/response_schemas';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope';
 import { userTaskJson } from '../records';
 
@@ -49,7 +50,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post<{ Body: RenderBody }>(
     '/kelvora/generator/generator_movie',
     {
-      schema: { body: renderBody },
+      schema: { response: envelope(integerData), body: renderBody },
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {
@@ -90,13 +91,17 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.get('/kelvora/gallery/getUserTaskList', async (request) => {
-    const me = ctx.auth.require(request);
-    const links = ctx.links(request);
-    return ok(
-      ctx.tasks
-        .inProgress(me)
-        .map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)),
-    );
-  });
+  app.get(
+    '/kelvora/gallery/getUserTaskList',
+    { schema: { response: envelope(listOf(userTask)) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const links = ctx.links(request);
+      return ok(
+        ctx.tasks
+          .inProgress(me)
+          .map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)),
+      );
+    },
+  );
 }

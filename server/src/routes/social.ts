@@ -1,6 +1,7 @@
 // Following users and collecting videos; each change may be repeated safely.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { booleanData, envelope, followInfo, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
 import { followJson, movieJson } from '../records';
@@ -19,7 +20,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get<{ Querystring: { userId: string } }>(
     '/kelvora/follow/is_follow',
-    { schema: { querystring: querySchema({ userId: idText }) } },
+    { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
@@ -28,7 +29,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Querystring: { user_id: string } }>(
     '/kelvora/follow/follow',
-    { schema: { querystring: querySchema({ user_id: idText }) } },
+    { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       const other = existingUser(request.query.user_id, 'user_id');
@@ -40,7 +41,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Querystring: { user_id: string } }>(
     '/kelvora/follow/cancel_follow',
-    { schema: { querystring: querySchema({ user_id: idText }) } },
+    { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
@@ -48,15 +49,19 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get('/kelvora/follow/follow_list', async (request) => {
-    const me = ctx.auth.require(request);
-    const links = ctx.links(request);
-    return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
-  });
+  app.get(
+    '/kelvora/follow/follow_list',
+    { schema: { response: envelope(listOf(followInfo)) } },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const links = ctx.links(request);
+      return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
+    },
+  );
 
   app.get<{ Querystring: { videoId: string } }>(
     '/kelvora/collection/is_collection',
-    { schema: { querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       return ok(ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
@@ -65,7 +70,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Querystring: { videoId: string } }>(
     '/kelvora/collection/collection',
-    { schema: { querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       ctx.social.collect(me, visibleVideo(request.query.videoId, me));
@@ -75,7 +80,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Querystring: { videoId: string } }>(
     '/kelvora/collection/cancel_collection',
-    { schema: { querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = ctx.auth.require(request);
       ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
@@ -85,7 +90,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get<{ Querystring: { pageSize: string; pageNum: string } }>(
     '/kelvora/collection/collection_list',
-    { schema: { querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const me = ctx.auth.require(request);
       const links = ctx.links(request);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { TOKEN_HEAD } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { envelope, noData, userInfo, userInfoWrapper } from '../http/response_schemas';
 import { ApiError, notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { makeAvatar } from '../media/avatar';
@@ -21,7 +22,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: { code: string; platform: string } }>(
     '/kelvora/sso/app_login_wx',
     {
-      schema: { body: loginBody },
+      schema: { response: envelope(userInfoWrapper), body: loginBody },
       config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } },
     },
     async (request) => {
@@ -52,7 +53,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Querystring: { userId: string } }>(
     '/kelvora/sso/getUserInfo',
-    { schema: { querystring: querySchema({ userId: idText }) } },
+    { schema: { response: envelope(userInfo), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const id = toId(request.query.userId, 'userId');
       const user = ctx.users.byId(id);
@@ -61,7 +62,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/kelvora/sso/unRegister', async (request) => {
+  app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
     const me = ctx.auth.require(request);
     const keys = ctx.users.deleteAccount(me);
     ctx.queue.cancelForUser(me);

@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope, textData } from '../http/response_schemas';
 import { badRequest, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { newMediaKey } from '../media/media_store';
@@ -11,7 +12,10 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post<{ Querystring: { fileName?: string } }>(
     '/kelvora/upload',
     {
-      schema: { querystring: querySchema({ fileName: { type: 'string', maxLength: 1024 } }, []) },
+      schema: {
+        response: envelope(textData),
+        querystring: querySchema({ fileName: { type: 'string', maxLength: 1024 } }, []),
+      },
       config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
     },
     async (request) => {

@@ -1,6 +1,7 @@
 // Feedback and the update check.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { envelope, integerData, userUpdate } from '../http/response_schemas';
 import { badRequest, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { compareVersions, VERSION_PATTERN } from '../util/version';
@@ -13,6 +14,7 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
     '/kelvora/user_helper/suggest',
     {
       schema: {
+        response: envelope(integerData),
         querystring: querySchema({ message: { type: 'string' }, contact: { type: 'string' } }, ['message']),
       },
     },
@@ -32,7 +34,12 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get<{ Querystring: { versionName: string } }>(
     '/kelvora/user_helper/checkUpdate',
-    { schema: { querystring: querySchema({ versionName: { type: 'string', pattern: VERSION_PATTERN } }) } },
+    {
+      schema: {
+        response: envelope(userUpdate),
+        querystring: querySchema({ versionName: { type: 'string', pattern: VERSION_PATTERN } }),
+      },
+    },
     async (request) => {
       const latest = ctx.config.latestVersion;
       const newer = compareVersions(request.query.versionName, latest) < 0;
