@@ -212,6 +212,11 @@ describe('CreateMovieModel submission', () => {
     expect(first.file).toEqual({ uri: 'crop-1.jpg', name: 'IMG_1.jpg', type: 'image/jpg' });
     expect(second.file.uri).toMatch(/^compressed-\d+\.jpg$/);
     expect(p.image.removed).toEqual([second.file.uri]);
+    // The compressed copy's byte length is logged with the photo's name.
+    const length = await p.image.byteLength(second.file.uri);
+    expect(
+      p.logger.lines.some((l) => l.message.includes('IMG_2.jpg') && l.message.includes(`length=${length}`)),
+    ).toBe(true);
     expect(first).toMatchObject({
       url: `${service.baseHost}upload?fileName=IMG_1.jpg`,
       fieldName: 'file',

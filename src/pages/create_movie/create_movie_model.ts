@@ -205,8 +205,12 @@ export class CreateMovieModel extends BaseModel {
       if (uri === null) {
         LoggerUtil.d(`compress identifier=${asset.identifier}, width=${asset.width}, height=${asset.height}`);
         const file = await NativeImageCompressor.compressImage(asset.identifier);
-        LoggerUtil.d(`compressed name=${asset.name}, size=${file.width}x${file.height}`);
         compressed = uri = file.uri;
+        // Only for the log: a file that cannot be measured still goes to the upload.
+        const length = await platform()
+          .image.byteLength(file.uri)
+          .catch(() => null);
+        LoggerUtil.d(`compressed name=${asset.name}, length=${length}, size=${file.width}x${file.height}`);
       }
       const response = await platform().upload.upload({
         url: `${API.getUploadUrl()}?fileName=${encodeURIComponent(asset.name)}`,

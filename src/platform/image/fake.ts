@@ -44,6 +44,12 @@ export class FakeImagePort implements ImagePort {
     return this.make('compressed', Math.round(width * factor), Math.round(height * factor));
   }
 
+  /** Three bytes per pixel of the file's size, as if stored without compression. */
+  async byteLength(uri: string): Promise<number> {
+    const { width, height } = this.sizeOf(uri);
+    return width * height * 3;
+  }
+
   async remove(uri: string): Promise<void> {
     this.removed.push(uri);
     this.live.delete(uri);

@@ -1,4 +1,4 @@
-import { deleteAsync } from 'expo-file-system/legacy';
+import { deleteAsync, getInfoAsync } from 'expo-file-system/legacy';
 import { Image } from 'react-native';
 
 import { createManipulatorImagePort } from './manipulator_image_port';
@@ -7,6 +7,11 @@ import type { ImagePort } from './types';
 export const imagePort = createManipulatorImagePort({
   pixelSize: (uri: string) => Image.getSize(uri),
   discardRendered: () => undefined,
+  byteLength: async (uri: string) => {
+    const info = await getInfoAsync(uri);
+    if (!info.exists) throw new Error(`no such file: ${uri}`);
+    return info.size;
+  },
   remove: async (uri: string) => {
     try {
       await deleteAsync(uri, { idempotent: true });

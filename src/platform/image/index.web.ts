@@ -25,5 +25,6 @@ export const imagePort = createManipulatorImagePort({
     const { uri } = rendered as ImageRef & { uri?: unknown };
     if (typeof uri === 'string') revoke(uri);
   },
+  byteLength: async (uri: string) => (await (await fetch(uri)).blob()).size,
   remove: async (uri: string) => revoke(uri),
 }) satisfies ImagePort;

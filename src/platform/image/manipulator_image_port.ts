@@ -17,6 +17,7 @@ export interface ImageFiles {
   pixelSize(uri: string): Promise<PixelSize>;
   /** Frees what a rendered intermediate holds once its JPEG is written. */
   discardRendered(rendered: ImageRef): void;
+  byteLength(uri: string): Promise<number>;
   remove(uri: string): Promise<void>;
 }
 
@@ -58,6 +59,8 @@ export function createManipulatorImagePort(files: ImageFiles): ImagePort {
     },
 
     compress: (uri: string) => fitted(uri, COMPRESS_BOX, files),
+
+    byteLength: (uri: string) => files.byteLength(uri),
 
     remove: (uri: string) => files.remove(uri),
   };

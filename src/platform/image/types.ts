@@ -25,6 +25,8 @@ export interface ImagePort {
   crop(uri: string, area: FractionalRect): Promise<ImageFile>;
   /** A JPEG copy at quality 0.9, fitted within 1280 × 1280; never enlarged. */
   compress(uri: string): Promise<ImageFile>;
+  /** The size in bytes of a readable file. */
+  byteLength(uri: string): Promise<number>;
   /** Drops a file made by this port; unknown or already removed files are ignored. */
   remove(uri: string): Promise<void>;
 }
