@@ -17,6 +17,7 @@ import { installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
 import { MediaStore } from './media/media_store';
+import { sweepOrphanFiles } from './media/orphan_sweep';
 import { RenderQueue } from './render/render_queue';
 import { CatalogueRepo } from './repo/catalogue';
 import { SocialRepo } from './repo/social';
@@ -146,6 +147,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         cacheDir: config.seedCacheDir,
         onProgress: config.onSeedProgress,
       });
+      const swept = await sweepOrphanFiles(db, store);
+      if (swept > 0) app.log.info({ swept }, 'removed stored files no record names');
       await queue.start();
     },
     async close() {

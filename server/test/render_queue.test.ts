@@ -1,5 +1,6 @@
 // Leases, retries and account deletion around the render queue.
-import { mkdtemp, readdir, rm, unlink } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, rm, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database';
@@ -132,5 +133,23 @@ describe('render queue in the service', () => {
     );
     expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBe(3);
     expect((await call<unknown[]>(server.baseHost, user, 'gallery/getUserTaskList')).data).toEqual([]);
+  });
+});
+
+describe('start-up sweep', () => {
+  it('removes stored files that no record names and keeps the rest', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sweep-'));
+    const first = await startTestServer({ dataDir });
+    const kept = (first.server.ctx.db.prepare('SELECT video_key AS k FROM videos LIMIT 1').get() as { k: string }).k;
+    const stray = first.server.ctx.store.pathOf('videos/0123456789abcdef0123456789abcdef.mp4');
+    await first.close();
+    await writeFile(stray, 'left by a crash');
+    const second = await startTestServer({ dataDir });
+    try {
+      expect(existsSync(stray)).toBe(false);
+      expect(existsSync(second.server.ctx.store.pathOf(kept))).toBe(true);
+    } finally {
+      await second.stop();
+    }
   });
 });

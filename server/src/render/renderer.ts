@@ -1,5 +1,6 @@
 // Turns photos, subtitle texts and a music file into an MP4 with a cover.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import {
@@ -60,6 +61,8 @@ async function checkBudget(input: AlbumInput): Promise<void> {
   const { width, height } = input.shape;
   if (width * height > RENDER_LIMITS.maxFramePixels) throw new RenderBudgetError('frame too large');
   if (input.durationSec > RENDER_LIMITS.maxDurationSec) throw new RenderBudgetError('album too long');
+  // A missing input fails now rather than after the picture is drawn.
+  await access(input.music, constants.R_OK);
   for (const photo of input.photos) {
     const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels }).metadata();
     if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels)

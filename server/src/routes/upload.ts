@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { envelope, textData } from '../http/response_schemas';
-import { badRequest, ok } from '../http/envelope';
+import { badRequest, notSignedIn, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { newMediaKey } from '../media/media_store';
 import { cleanFileName, normaliseImage } from '../media/upload_image';
@@ -27,19 +27,26 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       const target = ctx.store.pathOf(key);
       await mkdir(path.dirname(target), { recursive: true });
       await writeFile(target, image.jpeg);
-      ctx.db
-        .prepare(
-          'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          me,
-          key,
-          cleanFileName(request.query.fileName ?? part.filename),
-          image.width,
-          image.height,
-          image.jpeg.length,
-          Date.now(),
-        );
+      try {
+        ctx.db
+          .prepare(
+            'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            me,
+            key,
+            cleanFileName(request.query.fileName ?? part.filename),
+            image.width,
+            image.height,
+            image.jpeg.length,
+            Date.now(),
+          );
+      } catch (error) {
+        // The account was deleted while its photo arrived.
+        await ctx.store.remove([key]);
+        if (error instanceof Error && /FOREIGN KEY/.test(error.message)) throw notSignedIn();
+        throw error;
+      }
       return ok(ctx.links(request).url(key));
     },
   );
