@@ -133,12 +133,14 @@ describe('start', () => {
     expect(model.isLogin).toBe(true);
   });
 
-  it('removes a stored record that protected storage cannot read, and still listens', async () => {
+  it('keeps a stored record that protected storage cannot read for now, and still listens', async () => {
     p.protectedStorage.values.set(USER_INFO_KEY, SIGNED_IN_TEXT);
-    jest.spyOn(p.protectedStorage, 'read').mockRejectedValue(new Error('key lost'));
+    jest.spyOn(p.protectedStorage, 'read').mockRejectedValueOnce(new Error('key store busy'));
     const { model } = await startedModel();
     expect(model.isLogin).toBe(false);
-    expect(p.protectedStorage.values.has(USER_INFO_KEY)).toBe(false);
+    expect(p.protectedStorage.values.get(USER_INFO_KEY)).toBe(SIGNED_IN_TEXT);
+    const nextStart = await startedModel();
+    expect(nextStart.model.isLogin).toBe(true);
     await signInThroughWeChat(model);
     expect(model.isLogin).toBe(true);
   });

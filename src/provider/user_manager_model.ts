@@ -133,8 +133,8 @@ export class UserManagerModel extends BaseModel {
     try {
       text = await this.readStoredText();
     } catch (error) {
-      LoggerUtil.d(`stored sign-in not readable: ${errorName(error)}`);
-      await this.removeStoredUser();
+      // The store itself failed (locked keychain, key store busy): keep the record for the next start.
+      LoggerUtil.d(`stored sign-in not readable now: ${errorName(error)}`);
       return null;
     }
     if (!text) return null;
