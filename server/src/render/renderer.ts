@@ -44,7 +44,7 @@ export interface RenderControl {
   maxParts?: number;
 }
 
-const MAX_PARTS = 3;
+const MAX_PARTS = 4;
 
 export class RenderBudgetError extends Error {
   override name = 'RenderBudgetError';
@@ -70,11 +70,20 @@ async function checkBudget(input: AlbumInput): Promise<void> {
   }
 }
 
+/**
+ * zoompan crops its source at whole pixels, which makes a slow zoom shake; a source
+ * twice the frame's size halves that shake for a little more work per frame.
+ */
+const ZOOM_SOURCE_SCALE = 2;
+
 /** Scaled once here: a full-size photo inside the graph would be decoded again for every frame. */
 function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown> {
   return sharp(source, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
     .rotate()
-    .resize(shape.width, shape.height, { fit: 'cover', position: 'centre' })
+    .resize(shape.width * ZOOM_SOURCE_SCALE, shape.height * ZOOM_SOURCE_SCALE, {
+      fit: 'cover',
+      position: 'centre',
+    })
     .jpeg({ quality: 92, chromaSubsampling: '4:2:0' })
     .toFile(target);
 }
