@@ -77,7 +77,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     maxUploadBytes: options.maxUploadBytes ?? 15 * 1024 * 1024,
     renderTimeoutMs: options.renderTimeoutMs ?? 10 * 60 * 1000,
     renderMaxAttempts: options.renderMaxAttempts ?? 3,
-    rateLimits: { login: 30, upload: 240, render: 30, ...options.rateLimits },
+    rateLimits: { login: 60, upload: 600, render: 60, ...options.rateLimits },
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
