@@ -1,4 +1,6 @@
 // What a fresh service offers: categories, templates, music and demo accounts.
+import type { SeedSize } from '../config';
+import { shapeOf, type Shape } from '../render/render_plan';
 export interface SeedTemplate {
   name: string;
   description: string;
@@ -157,3 +159,11 @@ export const SEED_TITLES = [
   '雪地打滚',
   '我的私藏回忆',
 ];
+
+/** The small seed keeps every row but draws sample videos at a quarter of the frame. */
+export function seedShape(template: SeedTemplate, size: SeedSize): Shape {
+  const shape = shapeOf(template.picOrientation);
+  if (size !== 'small') return shape;
+  const even = (n: number) => Math.round(n / 8) * 2;
+  return { width: even(shape.width), height: even(shape.height) };
+}
