@@ -193,6 +193,41 @@ it('joins an album drawn in parts frame for frame with the same album drawn whol
   }
 });
 
+it('zooms gently: an edge drifts by small, steady steps', async () => {
+  const source = path.join(dir, 'edge.jpg');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><rect width="1280" height="720" fill="black"/><rect width="960" height="720" fill="white"/></svg>`;
+  await sharp(Buffer.from(svg)).jpeg({ quality: 95 }).toFile(source);
+  const album = await renderAlbum(
+    { shape: shapeOf(0), durationSec: 4, photos: [source], captions: [], music: await tone(1) },
+    path.join(dir, 'work_edge'),
+    tools,
+    { timeoutMs: 60_000 },
+  );
+  const gray = `${album.video}.gray`;
+  await runTool(
+    tools.ffmpeg,
+    ['-nostdin', '-loglevel', 'error', '-i', album.video, '-f', 'rawvideo', '-pix_fmt', 'gray', '-y', gray],
+    { timeoutMs: 30_000 },
+  );
+  const frames = await readFile(gray);
+  const size = 1280 * 720;
+  // Where the middle row turns from white to black, to a fraction of a pixel.
+  const edges = Array.from({ length: frames.length / size }, (_, f) => {
+    const row = f * size + 360 * 1280;
+    for (let x = 900; x < 1279; x++) {
+      const a = frames[row + x];
+      const b = frames[row + x + 1];
+      if (a >= 128 && b < 128) return x + (a - 128) / (a - b);
+    }
+    return NaN;
+  });
+  const steps = edges.slice(1).map((edge, i) => edge - edges[i]);
+  const mean = steps.reduce((sum, step) => sum + step, 0) / steps.length;
+  const shake = Math.sqrt(steps.reduce((sum, step) => sum + (step - mean) ** 2, 0) / steps.length);
+  expect(edges[edges.length - 1] - edges[0]).toBeGreaterThan(20);
+  expect(shake).toBeLessThan(0.7);
+});
+
 it('draws nothing for empty subtitle texts', async () => {
   const shape = shapeOf(0);
   const album = await renderAlbum(
