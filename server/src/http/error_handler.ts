@@ -23,14 +23,29 @@ const BY_FASTIFY_CODE: Record<string, Classified> = {
   FST_CONSTRUCTOR_VIOLATION: { code: 400, message: '请求体不是有效的 JSON' },
 };
 
+const PROBLEM: Record<string, string> = {
+  type: '类型不对',
+  pattern: '格式不对',
+  enum: '取值无效',
+  maxLength: '过长',
+  minLength: '过短',
+  maxItems: '项目过多',
+  minItems: '不能为空',
+  maxProperties: '项目过多',
+  minimum: '超出范围',
+  maximum: '超出范围',
+};
+
 function describeValidation(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return '参数错误';
-  const where = `${error.validationContext ?? ''}${first.instancePath ?? ''}`.replace(/^body$/, '请求体');
   const params = first.params as { missingProperty?: string; additionalProperty?: string };
   if (params.missingProperty) return `参数错误：缺少 ${params.missingProperty}`;
   if (params.additionalProperty) return `参数错误：不认识的字段 ${params.additionalProperty}`;
-  return `参数错误：${where} ${first.message ?? ''}`.trim();
+  const field =
+    (first.instancePath ?? '').split('/').filter(Boolean).join('.') ||
+    (error.validationContext === 'body' ? '请求体' : '参数');
+  return `参数错误：${field} ${PROBLEM[first.keyword] ?? '无效'}`;
 }
 
 export function classify(error: FastifyError | ApiError | Error): Classified | null {
