@@ -6,7 +6,7 @@ import type { IdentityProvider } from './auth/identity';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
-import type { MediaStore } from './media/media_store';
+import type { MediaStorage } from './media/media_store';
 import { linker, type Linker } from './records';
 import type { RenderQueue } from './render/render_queue';
 import type { CatalogueRepo } from './repo/catalogue';
@@ -18,7 +18,7 @@ import type { VideoRepo } from './repo/videos';
 export interface AppContext {
   config: ServerConfig;
   db: Db;
-  store: MediaStore;
+  store: MediaStorage;
   tokens: TokenService;
   auth: RequestAuth;
   identity: IdentityProvider;
@@ -41,6 +41,6 @@ export function requestOrigin(config: ServerConfig, request: FastifyRequest, fal
   return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
 }
 
-export function contextLinks(store: MediaStore, origin: (request: FastifyRequest) => string) {
+export function contextLinks(store: MediaStorage, origin: (request: FastifyRequest) => string) {
   return (request: FastifyRequest) => linker(store, origin(request));
 }

@@ -1,5 +1,5 @@
 // Rows written as the records the app reads, under the JSON keys it expects.
-import type { MediaStore } from './media/media_store';
+import type { MediaStorage } from './media/media_store';
 import type { CategoryRow, FollowRow, MusicRow, TaskRow, TemplateRow, UserRow, VideoRow } from './repo/rows';
 import { timeText } from './util/time_text';
 
@@ -8,7 +8,7 @@ export interface Linker {
   url(key: string): string;
 }
 
-export function linker(store: MediaStore, origin: string): Linker {
+export function linker(store: MediaStorage, origin: string): Linker {
   return { url: (key) => store.urlOf(origin, key) };
 }
 

@@ -51,7 +51,14 @@ export const templateInfo = record({
 
 export const categoryInfo = record({ id: int, parentId: int, name: text });
 export const musicInfo = record({ id: int, title: text, url: text });
-export const followInfo = record({ id: int, username: text, createTime: text, icon: text, gender: int, city: text });
+export const followInfo = record({
+  id: int,
+  username: text,
+  createTime: text,
+  icon: text,
+  gender: int,
+  city: text,
+});
 
 export const userInfo = record({
   id: int,

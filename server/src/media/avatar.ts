@@ -1,11 +1,11 @@
 // A generated avatar: a soft two-colour disc picked from the user's name.
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
-import { newMediaKey, type MediaStore } from './media_store';
+import { newMediaKey, type MediaStorage } from './media_store';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-export async function makeAvatar(store: MediaStore, seed: string): Promise<string> {
+export async function makeAvatar(store: MediaStorage, seed: string): Promise<string> {
   const digest = createHash('sha256').update(seed).digest();
   const hue = (digest[0] * 360) / 256;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160">

@@ -20,7 +20,19 @@ export function newMediaKey(
   return `${folder}/${randomBytes(16).toString('hex')}.${ext}`;
 }
 
-export class MediaStore {
+/** Where stored files live; the service and its tools reach them only through this. */
+export interface MediaStorage {
+  /** Folder the files are served from. */
+  readonly root: string;
+  /** A local file the tools (ffmpeg, sharp) can read. */
+  pathOf(key: string): string;
+  putFile(key: string, source: string, mode: 'move' | 'link'): Promise<void>;
+  remove(keys: Iterable<string>): Promise<void>;
+  urlOf(origin: string, key: string): string;
+  keyOfUrl(address: string): string | null;
+}
+
+export class MediaStore implements MediaStorage {
   constructor(readonly root: string) {}
 
   pathOf(key: string): string {

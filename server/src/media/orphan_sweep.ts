@@ -3,7 +3,7 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database';
-import type { MediaStore } from './media_store';
+import type { MediaStorage } from './media_store';
 
 const OWNED: Record<string, string> = {
   uploads: 'SELECT media_key AS k FROM uploads',
@@ -11,7 +11,7 @@ const OWNED: Record<string, string> = {
   covers: 'SELECT thumb_key AS k FROM videos',
 };
 
-export async function sweepOrphanFiles(db: Db, store: MediaStore): Promise<number> {
+export async function sweepOrphanFiles(db: Db, store: MediaStorage): Promise<number> {
   let removed = 0;
   for (const [folder, query] of Object.entries(OWNED)) {
     const named = new Set((db.prepare(query).all() as { k: string }[]).map((row) => row.k));

@@ -3,7 +3,7 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { newMediaKey, type MediaStore } from '../media/media_store';
+import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
 import { LEASE_MS, type TaskRepo } from '../repo/tasks';
@@ -13,7 +13,7 @@ import { renderAlbum, type MediaTools } from './renderer';
 export interface RenderQueueDeps {
   tasks: TaskRepo;
   catalogue: CatalogueRepo;
-  store: MediaStore;
+  store: MediaStorage;
   tools: MediaTools;
   workRoot: string;
   concurrency: number;

@@ -5,7 +5,7 @@ import os from 'node:os';
 import type { SeedSize } from '../config';
 import type { Db } from '../db/database';
 import { makeAvatar } from '../media/avatar';
-import { newMediaKey, type MediaStore } from '../media/media_store';
+import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { MediaTools } from '../render/renderer';
 import { SampleMedia } from './sample_media';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS, seedShape } from './seed_catalogue';
@@ -38,7 +38,7 @@ export interface SeedSettings {
 
 export async function seedIfEmpty(
   db: Db,
-  store: MediaStore,
+  store: MediaStorage,
   tools: MediaTools,
   settings: SeedSettings,
 ): Promise<boolean> {
