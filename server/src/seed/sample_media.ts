@@ -97,21 +97,21 @@ export class SampleMedia {
   }
 
   /** A template's sample video and cover. */
-  async sampleVideo(spec: {
+  async sampleVideo(plan: {
     shape: Shape;
     durationSec: number;
     photos: number[];
     captions: string[];
     track: SeedTrack;
   }): Promise<{ video: string; cover: string }> {
-    const photos = await Promise.all(spec.photos.map((i) => this.photo(i)));
-    const music = await this.music(spec.track);
-    const key = { sample: { ...spec, track: spec.track.title } };
+    const photos = await Promise.all(plan.photos.map((i) => this.photo(i)));
+    const music = await this.music(plan.track);
+    const key = { sample: { ...plan, track: plan.track.title } };
     const workDir = path.join(this.cacheDir, `work-${process.pid}-${Math.random().toString(36).slice(2)}`);
     try {
       const video = await this.cached({ ...key, part: 'video' }, 'mp4', async (target) => {
         const album = await renderAlbum(
-          { shape: spec.shape, durationSec: spec.durationSec, photos, captions: spec.captions, music },
+          { shape: plan.shape, durationSec: plan.durationSec, photos, captions: plan.captions, music },
           workDir,
           this.tools,
           { timeoutMs: 120_000 },
