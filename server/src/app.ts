@@ -67,7 +67,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     keepAliveTimeout: 10_000,
   });
   installJsonParser(app);
-  const store = new MediaStore(path.join(config.dataDir, 'media'));
+  const store = new MediaStore(
+    path.join(config.dataDir, 'media'),
+    path.join(config.dataDir, 'cache', 'fill'),
+  );
   mkdirSync(store.root, { recursive: true });
   const tokens = new TokenService(db);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;

@@ -1,5 +1,5 @@
 // The app's own client against the service on loopback.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -361,6 +361,22 @@ describe('deleting', () => {
     expect((await API.deleteVideo(id)).data).toBe(1);
     expect((await API.getVideoDetail(id)).code).toBe(404);
     expect(files.every((file) => !existsSync(file))).toBe(true);
+  });
+
+  it('takes the resized copies of a deleted cover with it', async () => {
+    const author = await signInWithClient('删封面');
+    const { id } = addVideo(author.userInfo?.id as number);
+    actAs(author);
+    const thumbnail = (await API.getVideoDetail(id)).data?.thumbnail as string;
+    const resized = `${thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`;
+    expect((await fetch(resized)).status).toBe(200);
+    const cache = path.join(server.dataDir, 'cache');
+    const cached = () =>
+      readdirSync(cache, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+    const before = cached().length;
+    expect((await API.deleteVideo(id)).data).toBe(1);
+    expect((await fetch(resized)).status).toBe(404);
+    expect(cached().length).toBe(before - 1);
   });
 
   it('deletes an account with its videos, files, follows, collections, uploads and tokens', async () => {

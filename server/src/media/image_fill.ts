@@ -1,6 +1,5 @@
 // Answers the image service's resize query ("image/resize,limit_0,m_fill,h_H,w_W") with
-// a W×H crop that fills the box, made once and kept in a cache folder.
-import { createHash } from 'node:crypto';
+// a W×H crop that fills the box, made once and kept beside the other copies of its source.
 import { access, mkdir, rename } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -30,20 +29,17 @@ export function parseResizeQuery(query: string): FillSize | null {
   return valid(width) && valid(height) ? { width, height } : null;
 }
 
-/** Path of the filled copy, relative to `cacheRoot`. */
-export async function filledCopy(
-  source: string,
-  key: string,
-  size: FillSize,
-  cacheRoot: string,
-): Promise<string> {
-  const name = `${createHash('sha256').update(key).digest('hex').slice(0, 32)}_${size.width}x${size.height}.jpg`;
-  const target = path.join(cacheRoot, name);
+/** Name of the filled copy inside `dir`; fails when the source is gone. */
+export async function filledCopy(source: string, size: FillSize, dir: string): Promise<string> {
+  // A copy must not outlive its source (a deleted cover stays deleted).
+  await access(source);
+  const name = `${size.width}x${size.height}.jpg`;
+  const target = path.join(dir, name);
   try {
     await access(target);
     return name;
   } catch {
-    await mkdir(cacheRoot, { recursive: true });
+    await mkdir(dir, { recursive: true });
     const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
     await sharp(source)
       .resize(size.width, size.height, { fit: 'cover', position: 'centre' })

@@ -1,7 +1,7 @@
 // Stored files are addressed by keys the service generates ("uploads/<random>.jpg");
 // a key never comes from a client unchecked. Local disk now; an object store can take
 // its place behind the same interface.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { copyFile, link, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -26,6 +26,8 @@ export interface MediaStorage {
   readonly root: string;
   /** A local file the tools (ffmpeg, sharp) can read. */
   pathOf(key: string): string;
+  /** Folder of the copies made from a stored file (resized covers); they are removed with it. */
+  derivedDirOf(key: string): string;
   putFile(key: string, source: string, mode: 'move' | 'link'): Promise<void>;
   remove(keys: Iterable<string>): Promise<void>;
   urlOf(origin: string, key: string): string;
@@ -33,11 +35,19 @@ export interface MediaStorage {
 }
 
 export class MediaStore implements MediaStorage {
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    private readonly derivedRoot: string,
+  ) {}
 
   pathOf(key: string): string {
     if (!isMediaKey(key)) throw new Error('not a media key');
     return path.join(this.root, key);
+  }
+
+  derivedDirOf(key: string): string {
+    if (!isMediaKey(key)) throw new Error('not a media key');
+    return path.join(this.derivedRoot, createHash('sha256').update(key).digest('hex').slice(0, 32));
   }
 
   /** Moves a finished file in (same disk) or copies it. */
@@ -53,7 +63,14 @@ export class MediaStore implements MediaStorage {
   }
 
   async remove(keys: Iterable<string>): Promise<void> {
-    await Promise.all([...keys].filter(isMediaKey).map((key) => rm(this.pathOf(key), { force: true })));
+    await Promise.all(
+      [...keys]
+        .filter(isMediaKey)
+        .flatMap((key) => [
+          rm(this.pathOf(key), { force: true }),
+          rm(this.derivedDirOf(key), { recursive: true, force: true }),
+        ]),
+    );
   }
 
   urlOf(origin: string, key: string): string {

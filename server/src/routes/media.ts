@@ -1,12 +1,10 @@
 // Stored files, with range requests for seeking and the cover resize query.
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { filledCopy, parseResizeQuery } from '../media/image_fill';
 import { isMediaKey, MEDIA_PREFIX } from '../media/media_store';
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const cacheRoot = path.join(ctx.config.dataDir, 'cache', 'fill');
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | string[]> }>(
     `${MEDIA_PREFIX}*`,
     async (request, reply) => {
@@ -18,8 +16,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
       if (!size) return reply.code(400).type('text/plain; charset=utf-8').send('unsupported x-oss-process');
       try {
-        const name = await filledCopy(ctx.store.pathOf(key), key, size, cacheRoot);
-        return reply.sendFile(name, cacheRoot, { maxAge: 3600_000 });
+        const dir = ctx.store.derivedDirOf(key);
+        const name = await filledCopy(ctx.store.pathOf(key), size, dir);
+        return reply.sendFile(name, dir, { maxAge: 3600_000 });
       } catch {
         return reply.callNotFound();
       }
