@@ -1,5 +1,6 @@
 // Stored files with ranges and resize queries, the agreement pages, the hosted web
 // build, rate limits and logs.
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,6 +49,20 @@ it.each([
   expect(response.headers.get('content-type')).toBe('image/jpeg');
   const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
   expect([meta.width, meta.height]).toEqual([width, height]);
+});
+
+it('keeps a bounded number of resized copies of one image, and still answers every size', async () => {
+  const sizes = Array.from({ length: 12 }, (_, i) => [100 + i, 80] as const);
+  for (const [width, height] of sizes) {
+    const response = await fetch(
+      `${template.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_${height},w_${width}`,
+    );
+    const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+  }
+  const cache = path.join(server.dataDir, 'cache');
+  const copies = readdirSync(cache, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+  expect(copies.length).toBeLessThan(sizes.length);
 });
 
 it.each([

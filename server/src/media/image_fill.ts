@@ -1,6 +1,6 @@
 // Answers the image service's resize query ("image/resize,limit_0,m_fill,h_H,w_W") with
 // a W×H crop that fills the box, made once and kept beside the other copies of its source.
-import { access, mkdir, rename } from 'node:fs/promises';
+import { access, mkdir, readdir, rename } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -10,6 +10,8 @@ export interface FillSize {
 }
 
 const MAX_SIDE = 2048;
+/** Sizes kept per source: anyone may ask for any size, and the disk must not fill up. */
+const MAX_COPIES = 8;
 
 /** The requested box, or null when the query is not a resize this service understands. */
 export function parseResizeQuery(query: string): FillSize | null {
@@ -29,23 +31,27 @@ export function parseResizeQuery(query: string): FillSize | null {
   return valid(width) && valid(height) ? { width, height } : null;
 }
 
-/** Name of the filled copy inside `dir`; fails when the source is gone. */
-export async function filledCopy(source: string, size: FillSize, dir: string): Promise<string> {
+/** A copy kept in `dir` (its file name), or one made for this request only. */
+export type FilledCopy = { name: string } | { bytes: Buffer };
+
+/** Fails when the source is gone. */
+export async function filledCopy(source: string, size: FillSize, dir: string): Promise<FilledCopy> {
   // A copy must not outlive its source (a deleted cover stays deleted).
   await access(source);
   const name = `${size.width}x${size.height}.jpg`;
   const target = path.join(dir, name);
   try {
     await access(target);
-    return name;
+    return { name };
   } catch {
-    await mkdir(dir, { recursive: true });
-    const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    await sharp(source)
+    const image = sharp(source)
       .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
-      .jpeg({ quality: 85 })
-      .toFile(temp);
+      .jpeg({ quality: 85 });
+    await mkdir(dir, { recursive: true });
+    if ((await readdir(dir)).length >= MAX_COPIES) return { bytes: await image.toBuffer() };
+    const temp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await image.toFile(temp);
     await rename(temp, target);
-    return name;
+    return { name };
   }
 }

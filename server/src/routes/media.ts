@@ -17,8 +17,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       if (!size) return reply.code(400).type('text/plain; charset=utf-8').send('unsupported x-oss-process');
       try {
         const dir = ctx.store.derivedDirOf(key);
-        const name = await filledCopy(ctx.store.pathOf(key), size, dir);
-        return reply.sendFile(name, dir, { maxAge: 3600_000 });
+        const copy = await filledCopy(ctx.store.pathOf(key), size, dir);
+        if ('bytes' in copy)
+          return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(copy.bytes);
+        return reply.sendFile(copy.name, dir, { maxAge: 3600_000 });
       } catch {
         return reply.callNotFound();
       }
