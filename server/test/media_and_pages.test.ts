@@ -33,6 +33,7 @@ it('serves byte ranges of a video, so players can seek', async () => {
   const size = Number(whole.headers.get('content-length'));
   expect(whole.headers.get('content-type')).toBe('video/mp4');
   expect(whole.headers.get('accept-ranges')).toBe('bytes');
+  await whole.body?.cancel();
   const part = await fetch(template.videoUrl, { headers: { Range: 'bytes=100-199' } });
   expect(part.status).toBe(206);
   expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
