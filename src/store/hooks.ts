@@ -1,11 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
-import type { AppState } from './app_state';
-import type { AppDispatch, AppStore } from './app_store';
+import type { AppStore } from './app_store';
 
-export const useAppSelector = useSelector.withTypes<AppState>();
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 // Counts the store's notifications, so a connected view rebuilds on every dispatch,
