@@ -7,6 +7,7 @@ import { recordToasts } from '../../test_support/toast_recorder';
 
 import { PhotoPickerPage } from './photo_picker_page';
 import type { PickerOptions } from './picker_options';
+import { editorPickerOptions } from './testing/picker_options';
 
 const photo = (n: number): LibraryPhoto => ({
   identifier: `file:///p${n}.jpg`,
@@ -15,22 +16,7 @@ const photo = (n: number): LibraryPhoto => ({
   height: 600,
 });
 
-function options(overrides: Partial<PickerOptions> = {}): PickerOptions {
-  return {
-    maxImages: 3,
-    enableCamera: true,
-    selectedAssets: [],
-    barColor: '#000000',
-    lightStatusBar: false,
-    title: '选择照片',
-    allViewTitle: '全部相册',
-    startInAllView: false,
-    selectCircleStrokeColor: '#ffffff',
-    textOnSelectionLimitReached: '至多选择3张照片',
-    textOnNothingToPick: '暂无照片',
-    ...overrides,
-  };
-}
+const options = (overrides: Partial<PickerOptions> = {}) => editorPickerOptions(3, overrides);
 
 let ports: FakePlatform;
 let toasts: ReturnType<typeof recordToasts>;

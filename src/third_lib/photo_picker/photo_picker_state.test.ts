@@ -3,6 +3,7 @@ import type { LibraryPhoto } from '../../platform/photo_library/types';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
+import { editorPickerOptions } from './testing/picker_options';
 
 const photo = (n: number): LibraryPhoto => ({
   identifier: `file:///p${n}.jpg`,
@@ -12,20 +13,7 @@ const photo = (n: number): LibraryPhoto => ({
 });
 const photos = (count: number) => Array.from({ length: count }, (_, i) => photo(i + 1));
 
-const options = (overrides: Partial<PickerOptions> = {}): PickerOptions => ({
-  maxImages: 9,
-  enableCamera: true,
-  selectedAssets: [],
-  barColor: '#000000',
-  lightStatusBar: false,
-  title: '选择照片',
-  allViewTitle: '全部相册',
-  startInAllView: false,
-  selectCircleStrokeColor: '#ffffff',
-  textOnSelectionLimitReached: '至多选择9张照片',
-  textOnNothingToPick: '暂无照片',
-  ...overrides,
-});
+const options = (overrides: Partial<PickerOptions> = {}) => editorPickerOptions(9, overrides);
 
 function picker(library: FakePhotoLibrary, opts = options()) {
   const state = new PhotoPickerState(library, opts);
