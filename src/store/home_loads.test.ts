@@ -61,11 +61,30 @@ describe('feed loads', () => {
   });
 
   it('a next-page load after page 3 asks for page 4 and moves pageNum there', async () => {
-    store.dispatch(ChangeHomeListAction([], 3));
-    service.handle(feed({ 4: 20 }));
+    service.handle(feed({ 1: 20, 2: 20, 3: 20, 4: 20 }));
+    await loadFirstPage(store);
+    await loadNextHomePage(store);
+    await loadNextHomePage(store);
+    service.requests.length = 0;
     await expect(loadNextHomePage(store)).resolves.toBe(true);
     expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=4']);
     expect(store.getState().pageNum).toBe(4);
+  });
+
+  it('a failed next page is asked for again rather than skipped', async () => {
+    let failing = true;
+    const pages = feed({ 1: 20, 2: 20 });
+    service.handle((request, response) =>
+      failing && request.path.includes('pageNum=2')
+        ? envelope({ code: 500, message: 'busy', data: null })(request, response)
+        : pages(request, response),
+    );
+    await loadFirstPage(store);
+    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    failing = false;
+    await expect(loadNextHomePage(store)).resolves.toBe(true);
+    expect(paths()).toEqual([1, 2, 2].map((page) => `gallery/home?pageSize=20&pageNum=${page}`));
+    expect(store.getState().avLists).toHaveLength(40);
   });
 
   it.each([
@@ -102,11 +121,13 @@ describe('feed loads', () => {
   });
 
   it('does not start a second load of the same next page while one is under way', async () => {
-    service.handle(feed({ 2: 20, 3: 5 }));
+    service.handle(feed({ 1: 20, 2: 20, 3: 5 }));
+    await loadFirstPage(store);
+    service.requests.length = 0;
     const [a, b] = [loadNextHomePage(store), loadNextHomePage(store)];
     await expect(Promise.all([a, b])).resolves.toEqual([true, true]);
     expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=2']);
-    expect(store.getState().avLists).toHaveLength(20);
+    expect(store.getState().avLists).toHaveLength(40);
 
     await expect(loadNextHomePage(store)).resolves.toBe(false);
     expect(paths()).toEqual(['gallery/home?pageSize=20&pageNum=2', 'gallery/home?pageSize=20&pageNum=3']);
@@ -119,8 +140,9 @@ describe('feed loads', () => {
       if (!request.path.includes('pageNum=2')) return pageAnswer(request, response);
       releaseNext = () => pageAnswer(request, response);
     });
+    await loadFirstPage(store);
     const next = loadNextHomePage(store);
-    await waitFor(() => paths().length === 1);
+    await waitFor(() => paths().length === 2);
     await loadFirstPage(store);
     releaseNext();
     await expect(next).resolves.toBe(true);

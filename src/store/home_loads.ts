@@ -1,5 +1,6 @@
 import type { MovieInfo } from '../data/entity/movie_info';
 import { API } from '../util/api';
+import { PagingCore, type PageOutcome } from '../util/paging_core';
 import type { AppStore } from './app_store';
 import { ChangeCategoryListAction } from './change_category_list_action';
 import { ChangeHomeListAction } from './change_home_list_action';
@@ -10,39 +11,36 @@ export async function loadData(page: number): Promise<MovieInfo[] | null> {
   return resp.code === 200 && resp.data ? resp.data : null;
 }
 
-// Counts first pages that landed, so a next page asked for before a refresh is not
-// appended to the fresh list (it would skip pages and duplicate items).
-const feedGenerations = new WeakMap<AppStore, number>();
-const generationOf = (store: AppStore) => feedGenerations.get(store) ?? 0;
+// One paging core per store: the home list and the video pager page the same feed.
+const feedPaging = new WeakMap<AppStore, PagingCore<MovieInfo>>();
 
-/** Loads `page` into the store; answers whether more pages may follow. A failed load changes nothing. */
-async function loadPage(store: AppStore, page: number): Promise<boolean> {
-  const generation = generationOf(store);
-  const list = await loadData(page);
-  if (list === null) return false;
-  const more = list.length === API.DEFAULT_SIZE;
-  if (page !== 1 && generationOf(store) !== generation) return true;
-  store.dispatch(ChangeHomeListAction(list, page));
-  if (page === 1) feedGenerations.set(store, generation + 1);
-  return more;
+function pagingOf(store: AppStore): PagingCore<MovieInfo> {
+  let paging = feedPaging.get(store);
+  if (!paging) {
+    paging = new PagingCore<MovieInfo>({
+      fetchPage: loadData,
+      apply: ({ items, page }) => store.dispatch(ChangeHomeListAction(items, page)),
+      identity: { keyOf: (movie) => movie.id ?? movie, held: () => store.getState().avLists },
+    });
+    feedPaging.set(store, paging);
+  }
+  return paging;
 }
 
-export function loadFirstPage(store: AppStore): Promise<boolean> {
-  return loadPage(store, 1);
+/** Answers whether more pages may follow. A failed load changes nothing and answers false. */
+function moreMayFollow(outcome: PageOutcome<MovieInfo>): boolean {
+  if (outcome.status === 'loaded') return outcome.full;
+  return outcome.status === 'stale';
 }
 
-// The home list and the video pager may both ask for the same next page at once.
-const nextPageLoads = new WeakMap<AppStore, { page: number; answer: Promise<boolean> }>();
+/** Page 1 afresh; a refresh already under way is shared. */
+export async function loadFirstPage(store: AppStore): Promise<boolean> {
+  return moreMayFollow(await pagingOf(store).refresh());
+}
 
-export function loadNextHomePage(store: AppStore): Promise<boolean> {
-  const page = store.getState().pageNum + 1;
-  const running = nextPageLoads.get(store);
-  if (running?.page === page) return running.answer;
-  const answer = loadPage(store, page).finally(() => {
-    if (nextPageLoads.get(store)?.answer === answer) nextPageLoads.delete(store);
-  });
-  nextPageLoads.set(store, { page, answer });
-  return answer;
+/** The page after those loaded; the home list and the pager asking at once share one request. */
+export async function loadNextHomePage(store: AppStore): Promise<boolean> {
+  return moreMayFollow(await pagingOf(store).loadMore());
 }
 
 /** Rejects, changing nothing, when the catalogue cannot be loaded. */
