@@ -12,7 +12,7 @@ import { requestAuth } from './auth/request_user';
 import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
-import { openDatabase } from './db/database';
+import { isNewDatabase, openDatabase } from './db/database';
 import { installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
@@ -139,6 +139,20 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     });
   }
 
+  const sweepStoredFiles = async () => {
+    if (isNewDatabase(db)) {
+      // Its rows say nothing about the files already here (a lost or replaced database).
+      app.log.info('database created at this start: stored files left as they are');
+      return;
+    }
+    const { moved, purged } = await sweepOrphanFiles(db, store, {
+      quarantineDir: path.join(config.dataDir, 'quarantine'),
+      graceMs: config.quarantineGraceMs,
+    });
+    if (purged.length > 0) app.log.info({ batches: purged }, 'removed quarantined files past their grace period');
+    if (moved.length > 0) app.log.warn({ files: moved }, 'moved stored files no record names to quarantine');
+  };
+
   let closed = false;
   return {
     app,
@@ -150,8 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         cacheDir: config.seedCacheDir,
         onProgress: config.onSeedProgress,
       });
-      const swept = await sweepOrphanFiles(db, store);
-      if (swept > 0) app.log.info({ swept }, 'removed stored files no record names');
+      await sweepStoredFiles();
       await queue.start();
     },
     async close() {

@@ -30,6 +30,22 @@ export interface ServerOptions {
   renderMaxAttempts?: number;
   /** Requests per minute per client address for sign-in, upload and render. */
   rateLimits?: Partial<RateLimits>;
+  /** How long files the start-up sweep moved aside are kept before a later sweep removes them. */
+  quarantineGraceMs?: number;
+  /** On SIGTERM, how long running renders may take to finish before they are handed back. */
+  drainMs?: number;
+  /** Photos decoded at once; further uploads wait their turn. */
+  uploadConcurrency?: number;
+  /** Uploads received or waiting at once; beyond this an upload is answered "busy". */
+  uploadMaxInFlight?: number;
+  /** Tasks one account may have waiting for a render worker. */
+  maxWaitingTasksPerUser?: number;
+  /** Wait before the second try of a failed render; doubled for each further try. */
+  renderRetryDelayMs?: number;
+  /** "WxH" sizes the resize query makes; others are refused. */
+  resizeSizes?: string[];
+  /** `/metrics` answers any address, not only loopback. */
+  metricsPublic?: boolean;
   logLevel?: string;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
@@ -41,6 +57,11 @@ export interface RateLimits {
   login: number;
   upload: number;
   render: number;
+  feedback: number;
+  /** View and share counts. */
+  counter: number;
+  /** Resized copies not yet on disk. */
+  resize: number;
 }
 
 export type ServerConfig = Required<
@@ -52,6 +73,11 @@ export type ServerConfig = Required<
   webRoot: string | null;
   publicOrigin: string | null;
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The app asks for these two: template cards (432×324) and share thumbnails (500×400). */
+const DEFAULT_RESIZE_SIZES = ['432x324', '500x400'];
 
 const FONT = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
 
@@ -77,7 +103,23 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     maxUploadBytes: options.maxUploadBytes ?? 15 * 1024 * 1024,
     renderTimeoutMs: options.renderTimeoutMs ?? 10 * 60 * 1000,
     renderMaxAttempts: options.renderMaxAttempts ?? 3,
-    rateLimits: { login: 60, upload: 600, render: 60, ...options.rateLimits },
+    rateLimits: {
+      login: 60,
+      upload: 600,
+      render: 60,
+      feedback: 10,
+      counter: 120,
+      resize: 120,
+      ...options.rateLimits,
+    },
+    quarantineGraceMs: options.quarantineGraceMs ?? 7 * DAY_MS,
+    drainMs: options.drainMs ?? 25_000,
+    uploadConcurrency: Math.max(1, options.uploadConcurrency ?? 2),
+    uploadMaxInFlight: Math.max(1, options.uploadMaxInFlight ?? 32),
+    maxWaitingTasksPerUser: Math.max(1, options.maxWaitingTasksPerUser ?? 5),
+    renderRetryDelayMs: options.renderRetryDelayMs ?? 30_000,
+    resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
+    metricsPublic: options.metricsPublic ?? false,
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
@@ -92,6 +134,24 @@ function integer(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   if (!/^\d+$/.test(value.trim())) throw new Error(`${name} must be a whole number`);
   return Number(value);
+}
+
+function seconds(value: string | undefined, name: string): number | undefined {
+  const n = integer(value, name);
+  return n === undefined ? undefined : n * 1000;
+}
+
+function days(value: string | undefined, name: string): number | undefined {
+  const n = integer(value, name);
+  return n === undefined ? undefined : n * DAY_MS;
+}
+
+function sizes(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const list = value.split(',').map((size) => size.trim());
+  if (!list.every((size) => /^\d{1,4}x\d{1,4}$/.test(size)))
+    throw new Error('KELVORA_RESIZE_SIZES must be a comma-separated list like 300x400');
+  return list;
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
@@ -112,5 +172,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     ffprobePath: env.FFPROBE_PATH || undefined,
     publicOrigin: env.KELVORA_PUBLIC_ORIGIN || null,
     logLevel: env.KELVORA_LOG_LEVEL || undefined,
+    quarantineGraceMs: days(env.KELVORA_QUARANTINE_DAYS, 'KELVORA_QUARANTINE_DAYS'),
+    drainMs: seconds(env.KELVORA_DRAIN_SECONDS, 'KELVORA_DRAIN_SECONDS'),
+    uploadConcurrency: integer(env.KELVORA_UPLOAD_CONCURRENCY, 'KELVORA_UPLOAD_CONCURRENCY'),
+    uploadMaxInFlight: integer(env.KELVORA_UPLOAD_MAX_IN_FLIGHT, 'KELVORA_UPLOAD_MAX_IN_FLIGHT'),
+    maxWaitingTasksPerUser: integer(env.KELVORA_MAX_WAITING_TASKS, 'KELVORA_MAX_WAITING_TASKS'),
+    renderRetryDelayMs: seconds(env.KELVORA_RENDER_RETRY_SECONDS, 'KELVORA_RENDER_RETRY_SECONDS'),
+    resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
+    metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
   };
 }

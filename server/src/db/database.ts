@@ -5,6 +5,13 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+const builtFromNothing = new WeakSet<Db>();
+
+/** True when this open made the schema from nothing: its rows say nothing about files already on disk. */
+export function isNewDatabase(db: Db): boolean {
+  return builtFromNothing.has(db);
+}
+
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'kelvora.sqlite'));
@@ -15,11 +22,12 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec('BEGIN EXCLUSIVE; COMMIT;');
-  migrate(db);
+  if (migrate(db) === 0) builtFromNothing.add(db);
   return db;
 }
 
-function migrate(db: Db): void {
+/** Runs the missing migrations; answers the schema version the database had before. */
+function migrate(db: Db): number {
   const done = db.pragma('user_version', { simple: true }) as number;
   for (let version = done; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
@@ -27,4 +35,5 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+  return done;
 }
