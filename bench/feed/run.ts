@@ -18,7 +18,8 @@ function startService(dataDir: string): Promise<{ origin: string; stop(): Promis
       KELVORA_DATA: dataDir,
       KELVORA_SEED: 'small',
       KELVORA_SEED_CACHE: path.join(__dirname, '..', 'out', 'seed-cache'),
-      KELVORA_LOG_LEVEL: 'warn',
+      // The service's own default level unless the caller asks for another.
+      KELVORA_LOG_LEVEL: process.env.KELVORA_LOG_LEVEL ?? 'info',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -28,10 +29,16 @@ function startService(dataDir: string): Promise<{ origin: string; stop(): Promis
     );
   return new Promise((resolve, reject) => {
     let out = '';
+    let listening = false;
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      // Log lines keep coming; only the start-up lines are read.
+      if (listening) return;
       out += chunk;
-      const match = /listening at (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ origin: match[1], stop });
+      const match = /kelvora service listening at (http:\/\/\S+) /.exec(out);
+      if (match) {
+        listening = true;
+        resolve({ origin: match[1], stop });
+      }
     });
     child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
   });
