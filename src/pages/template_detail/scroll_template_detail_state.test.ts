@@ -3,7 +3,8 @@ import { TemplateInfo } from '../../data/entity/template_info';
 import { AppRouter } from '../../router/app_router';
 import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { RouterManager } from '../../router/router_manager';
-import { pagesInView, ScrollTemplateDetailState } from './scroll_template_detail_state';
+import { pagesInView } from '../../widget/pager/pager_window';
+import { ScrollTemplateDetailState } from './scroll_template_detail_state';
 
 function catalogue(): CategoryInfo[] {
   return [1, 2].map((c) => {

@@ -1,5 +1,6 @@
 import type { CategoryInfo } from '../../data/entity/category_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
+import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { LoggerUtil } from '../../util/logger_util';
 
@@ -34,13 +35,6 @@ export class ScrollTemplateDetailState {
       `onPressed _currPageValue=${this._currPageValue}, template=${template ? JSON.stringify(template.toJson()) : null}, id=${template?.id}`,
     );
     if (template?.id === undefined || template.id === null) return;
-    void RouterManager.router.navigateTo(`createMovie?id=${template.id}`, { transition: 'slideFromRight' });
+    void RouterManager.router.navigateTo(routeTo('createMovie', { id: template.id }), { transition: 'slideFromRight' });
   }
-}
-
-/** The pages a viewport at `page` shows: the one at its integer part and, mid-scroll, the next. */
-export function pagesInView(page: number, count: number): number[] {
-  const first = Math.floor(page);
-  const last = Math.ceil(page);
-  return [...new Set([first, last])].filter((index) => index >= 0 && index < count);
 }

@@ -2,28 +2,68 @@ import type { ComponentProps } from 'react';
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import type { VideoPlayer, VideoPlayerPort, VideoSurfaceProps } from './types';
+import { Emitter } from '../../util/emitter';
+import type { VideoPlayer, VideoPlayerPort, VideoPlayerStatus, VideoSurfaceProps } from './types';
+
+// How long a started video may take to report that it plays before it is taken as
+// refused by the autoplay policy and started again without sound.
+const AUTOPLAY_GRACE_MS = 800;
+
+const statusOf: Record<string, VideoPlayerStatus> = {
+  idle: 'idle',
+  loading: 'loading',
+  readyToPlay: 'ready',
+  error: 'error',
+};
 
 class ExpoVideoPlayer implements VideoPlayer {
   readonly native = createVideoPlayer(null);
+  status: VideoPlayerStatus = 'idle';
   private pendingAutoPlay = false;
   private released = false;
-  private readonly statusSubscription = this.native.addListener('statusChange', ({ status }) => {
-    // The web player ignores play() until its view is mounted and the media can play,
-    // so automatic start waits for readiness on every target.
-    if (status === 'readyToPlay' && this.pendingAutoPlay) {
-      this.pendingAutoPlay = false;
-      this.native.play();
-    }
-  });
+  private autoPlayCheck: ReturnType<typeof setTimeout> | null = null;
+  private readonly changes = new Emitter();
+  private readonly subscriptions = [
+    this.native.addListener('statusChange', ({ status }) => {
+      this.status = statusOf[status] ?? 'loading';
+      // The web player ignores play() until its view is mounted and the media can play,
+      // so automatic start waits for readiness on every target.
+      if (status === 'readyToPlay' && this.pendingAutoPlay) {
+        this.pendingAutoPlay = false;
+        this.native.play();
+        this.watchAutoPlay();
+      }
+      this.changes.notify();
+    }),
+    this.native.addListener('mutedChange', () => this.changes.notify()),
+  ];
 
   load(url: string, autoPlay: boolean): void {
     if (this.released) return;
     this.pendingAutoPlay = autoPlay;
+    this.status = 'loading';
     this.native.replaceAsync({ uri: url }).catch(() => {
-      // The control overlay shows the load failure itself.
       this.pendingAutoPlay = false;
+      this.status = 'error';
+      this.changes.notify();
     });
+  }
+
+  /** A browser that refuses sound without a gesture leaves the video paused: start it muted. */
+  private watchAutoPlay(): void {
+    this.clearAutoPlayCheck();
+    this.autoPlayCheck = setTimeout(() => {
+      this.autoPlayCheck = null;
+      if (this.released || this.native.playing || this.status === 'error') return;
+      this.native.muted = true;
+      this.native.play();
+      this.changes.notify();
+    }, AUTOPLAY_GRACE_MS);
+  }
+
+  private clearAutoPlayCheck(): void {
+    if (this.autoPlayCheck !== null) clearTimeout(this.autoPlayCheck);
+    this.autoPlayCheck = null;
   }
 
   play(): void {
@@ -32,6 +72,7 @@ class ExpoVideoPlayer implements VideoPlayer {
 
   pause(): void {
     this.pendingAutoPlay = false;
+    this.clearAutoPlayCheck();
     if (!this.released) this.native.pause();
   }
 
@@ -39,11 +80,27 @@ class ExpoVideoPlayer implements VideoPlayer {
     return !this.released && this.native.playing;
   }
 
+  get muted(): boolean {
+    return !this.released && this.native.muted;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.released) return;
+    this.native.muted = muted;
+    this.changes.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
     this.pendingAutoPlay = false;
-    this.statusSubscription.remove();
+    this.clearAutoPlayCheck();
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    this.changes.clear();
     this.native.release();
   }
 }

@@ -1,17 +1,22 @@
-import type { VideoPlayer, VideoPlayerPort } from './types';
+import { Emitter } from '../../util/emitter';
+import type { VideoPlayer, VideoPlayerPort, VideoPlayerStatus } from './types';
 
 export class FakeVideoPlayer implements VideoPlayer {
   url: string | null = null;
   autoPlay = false;
   isPlaying = false;
   released = false;
+  status: VideoPlayerStatus = 'idle';
+  muted = false;
   readonly calls: string[] = [];
+  private readonly changes = new Emitter();
 
   load(url: string, autoPlay: boolean): void {
     this.calls.push('load');
     this.url = url;
     this.autoPlay = autoPlay;
     this.isPlaying = autoPlay;
+    this.status = 'loading';
   }
   play(): void {
     this.calls.push('play');
@@ -21,10 +26,25 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.calls.push('pause');
     this.isPlaying = false;
   }
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    this.changes.notify();
+  }
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
+  }
   release(): void {
     this.calls.push('release');
     this.released = true;
     this.isPlaying = false;
+  }
+
+  /** Plays what the platform reports: the media loaded, failed, or started silent. */
+  report(status: VideoPlayerStatus, muted = this.muted): void {
+    this.status = status;
+    this.muted = muted;
+    if (status === 'error') this.isPlaying = false;
+    this.changes.notify();
   }
 }
 
@@ -36,6 +56,11 @@ export class FakeVideoPlayerPort implements VideoPlayerPort {
     const player = new FakeVideoPlayer();
     this.players.push(player);
     return player;
+  }
+
+  /** Players made and not yet released. */
+  get alive(): FakeVideoPlayer[] {
+    return this.players.filter((player) => !player.released);
   }
 
   VideoSurface = () => null;

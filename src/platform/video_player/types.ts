@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+/** `error`: the file is missing or cannot be decoded; the page shows the cover instead. */
+export type VideoPlayerStatus = 'idle' | 'loading' | 'ready' | 'error';
+
 /** One video player; a page owns it from creation to release. */
 export interface VideoPlayer {
   /** Sets the data source; with `autoPlay` playback starts as soon as the video can play. */
@@ -7,6 +10,12 @@ export interface VideoPlayer {
   play(): void;
   pause(): void;
   readonly isPlaying: boolean;
+  readonly status: VideoPlayerStatus;
+  /** True when the player started silent because the platform refused autoplay with sound. */
+  readonly muted: boolean;
+  setMuted(muted: boolean): void;
+  /** Notifies after a change of `status` or `muted`; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
   /** Frees the player; later calls are ignored. */
   release(): void;
 }
