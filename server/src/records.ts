@@ -1,6 +1,9 @@
 // Rows written as the records the app reads, under the JSON keys it expects.
 import type { MediaStorage } from './media/media_store';
+import { failReasonText } from './render/fail_reason';
+import type { ProgressSnapshot } from './render/render_progress';
 import type { CategoryRow, FollowRow, MusicRow, TaskRow, TemplateRow, UserRow, VideoRow } from './repo/rows';
+import { TaskStatus } from './repo/tasks';
 import { timeText } from './util/time_text';
 
 export interface Linker {
@@ -93,8 +96,17 @@ export function userInfoJson(row: UserRow, links: Linker, self: boolean) {
   };
 }
 
-/** "images" and "subtitles" go out as JSON text, which is how the app reads them. */
-export function userTaskJson(row: TaskRow, template: TemplateRow | null, links: Linker) {
+/**
+ * "images" and "subtitles" go out as JSON text, which is how the app reads them. Progress,
+ * time left and the failure reason come after the keys every app version reads.
+ */
+export function userTaskJson(
+  row: TaskRow,
+  template: TemplateRow | null,
+  links: Linker,
+  progress: ProgressSnapshot,
+) {
+  const failed = row.status === TaskStatus.failed;
   return {
     id: row.id,
     userId: row.user_id,
@@ -109,5 +121,8 @@ export function userTaskJson(row: TaskRow, template: TemplateRow | null, links: 
     templateType: template?.template_type ?? null,
     images: JSON.stringify((JSON.parse(row.images) as string[]).map((key) => links.url(key))),
     subtitles: row.subtitles,
+    progress: failed ? 0 : progress.progress,
+    etaSeconds: failed ? null : progress.etaSeconds,
+    failReason: failed ? failReasonText(row.fail_reason) : null,
   };
 }

@@ -121,7 +121,7 @@ describe('render queue in the service', () => {
     );
   });
 
-  it('gives up on a task that keeps failing, which then no longer counts as in progress', async () => {
+  it('gives up on a task whose music is gone, which is then listed as failed with its reason', async () => {
     const user = await server.signIn('总是失败');
     const { taskId } = await requestAlbum(server.baseHost, user, 1);
     const musicKey = server.server.ctx.tasks.byId(taskId)?.music_key as string;
@@ -131,8 +131,18 @@ describe('render queue in the service', () => {
       async () => server.server.ctx.tasks.byId(taskId)?.status === 3,
       'the task to be marked failed',
     );
-    expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBe(3);
-    expect((await call<unknown[]>(server.baseHost, user, 'gallery/getUserTaskList')).data).toEqual([]);
+    // A try that reached the music only at the mux may be retried; the next one stops at once.
+    expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBeLessThanOrEqual(3);
+    const listed = (
+      await call<{ id: number; status: number; failReason: string }[]>(
+        server.baseHost,
+        user,
+        'gallery/getUserTaskList',
+      )
+    ).data;
+    expect(listed.map((task) => [task.id, task.status, task.failReason])).toEqual([
+      [taskId, 3, '背景音乐无法读取'],
+    ]);
   });
 });
 
@@ -140,7 +150,9 @@ describe('start-up sweep', () => {
   it('removes stored files that no record names and keeps the rest', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sweep-'));
     const first = await startTestServer({ dataDir });
-    const kept = (first.server.ctx.db.prepare('SELECT video_key AS k FROM videos LIMIT 1').get() as { k: string }).k;
+    const kept = (
+      first.server.ctx.db.prepare('SELECT video_key AS k FROM videos LIMIT 1').get() as { k: string }
+    ).k;
     const stray = first.server.ctx.store.pathOf('videos/0123456789abcdef0123456789abcdef.mp4');
     await first.close();
     await writeFile(stray, 'left by a crash');

@@ -125,4 +125,10 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Why a task failed for good (a reason code) and how long a finished render took.
+  `
+  ALTER TABLE tasks ADD COLUMN fail_reason TEXT;
+  ALTER TABLE tasks ADD COLUMN render_ms INTEGER;
+  CREATE INDEX tasks_template_done ON tasks(template_id, status, id);
+  `,
 ];

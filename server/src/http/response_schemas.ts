@@ -85,6 +85,9 @@ export const userTask = record({
   templateType: int,
   images: text,
   subtitles: text,
+  progress: int,
+  etaSeconds: int,
+  failReason: text,
 });
 
 export const userUpdate = record({

@@ -177,6 +177,9 @@ export function buildSegmentArgs(input: SegmentArgsInput): string[] {
     ...X264_ARGS,
     '-frames:v',
     String(input.segment.endFrame - input.segment.startFrame),
+    // Encoded time on standard output, read as the task's progress.
+    '-progress',
+    'pipe:1',
     '-f',
     'mp4',
     '-y',

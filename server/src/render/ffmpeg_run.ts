@@ -8,6 +8,8 @@ export class ToolError extends Error {
 export interface RunOptions {
   timeoutMs: number;
   signal?: AbortSignal;
+  /** Sees the standard output as it arrives (ffmpeg's `-progress pipe:1` lines). */
+  onOutput?: (chunk: string) => void;
 }
 
 const STDERR_KEEP = 4000;
@@ -41,6 +43,7 @@ export function runTool(bin: string, args: string[], options: RunOptions): Promi
     if (options.signal?.aborted) onAbort();
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       stdout += chunk;
+      options.onOutput?.(chunk);
     });
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => {
       stderr = (stderr + chunk).slice(-STDERR_KEEP);

@@ -7,7 +7,9 @@ import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
 import { LEASE_MS, type TaskRepo } from '../repo/tasks';
+import { failReasonOf, RenderInputError } from './fail_reason';
 import { shapeOf } from './render_plan';
+import { NOT_STARTED, RenderProgress, type ProgressSnapshot } from './render_progress';
 import { renderAlbum, type MediaTools } from './renderer';
 
 export interface RenderQueueDeps {
@@ -25,7 +27,7 @@ export interface RenderQueueDeps {
 export class RenderQueue {
   private readonly running = new Map<
     number,
-    { abort: AbortController; done: Promise<void>; userId: number }
+    { abort: AbortController; done: Promise<void>; userId: number; progress: RenderProgress }
   >();
   private closed = false;
 
@@ -45,17 +47,23 @@ export class RenderQueue {
       const task = this.deps.tasks.claim(this.deps.maxAttempts);
       if (!task) return;
       const abort = new AbortController();
-      const done = this.run(task, abort).finally(() => {
+      const progress = new RenderProgress(this.deps.tasks.typicalRenderMs(task.template_id));
+      const done = this.run(task, abort, progress).finally(() => {
         this.running.delete(task.id);
         this.pump();
       });
-      this.running.set(task.id, { abort, done, userId: task.user_id });
+      this.running.set(task.id, { abort, done, userId: task.user_id, progress });
     }
   }
 
   /** Stops the renders of an account that is being deleted; their tasks are gone with it. */
   cancelForUser(userId: number): void {
     for (const job of this.running.values()) if (job.userId === userId) job.abort.abort();
+  }
+
+  /** Progress of a task rendering in this process; a waiting task has not started. */
+  progressOf(taskId: number): ProgressSnapshot {
+    return this.running.get(taskId)?.progress.snapshot() ?? NOT_STARTED;
   }
 
   get activeCount(): number {
@@ -69,7 +77,8 @@ export class RenderQueue {
     await Promise.allSettled(all.map((job) => job.done));
   }
 
-  private async run(task: TaskRow, abort: AbortController): Promise<void> {
+  private async run(task: TaskRow, abort: AbortController, progress: RenderProgress): Promise<void> {
+    const startedAt = Date.now();
     const lease = task.lease as string;
     const workDir = path.join(this.deps.workRoot, `task-${task.id}-${lease}`);
     const heartbeat = setInterval(() => {
@@ -78,7 +87,7 @@ export class RenderQueue {
     const kept: string[] = [];
     try {
       const template = this.deps.catalogue.template(task.template_id);
-      if (!template) throw new Error('template is gone');
+      if (!template) throw new RenderInputError('template', 'template is gone');
       const lines = JSON.parse(template.subtitles) as string[];
       const texts = JSON.parse(task.subtitles) as Record<string, string>;
       const album = await renderAlbum(
@@ -91,7 +100,7 @@ export class RenderQueue {
         },
         workDir,
         this.deps.tools,
-        { timeoutMs: this.deps.timeoutMs, signal: abort.signal },
+        { timeoutMs: this.deps.timeoutMs, signal: abort.signal, progress },
       );
       const videoKey = newMediaKey('videos', 'mp4');
       const thumbKey = newMediaKey('covers', 'jpg');
@@ -105,6 +114,7 @@ export class RenderQueue {
         duration: Math.round(album.facts.durationSec),
         width: album.facts.width ?? 0,
         height: album.facts.height ?? 0,
+        renderMs: Date.now() - startedAt,
       });
       if (videoId === null) {
         this.deps.log.info(
@@ -123,8 +133,12 @@ export class RenderQueue {
         return;
       }
       const message = error instanceof Error ? error.message : String(error);
-      const outcome = this.deps.tasks.fail(task.id, lease, message, this.deps.maxAttempts);
-      this.deps.log.warn({ task: task.id, outcome, error: message.slice(0, 300) }, 'render failed');
+      const failure = failReasonOf(error);
+      const outcome = this.deps.tasks.fail(task.id, lease, message, this.deps.maxAttempts, failure);
+      this.deps.log.warn(
+        { task: task.id, outcome, reason: failure.reason, error: message.slice(0, 300) },
+        'render failed',
+      );
     } finally {
       clearInterval(heartbeat);
       await rm(workDir, { recursive: true, force: true });

@@ -11,8 +11,10 @@ import {
   concatList,
   type CaptionLineFile,
 } from './ffmpeg_args';
+import { RenderInputError } from './fail_reason';
 import { runTool } from './ffmpeg_run';
 import { probeMedia, type MediaFacts } from './probe';
+import { progressLineReader, type RenderProgress } from './render_progress';
 import { planRender, segmentCount, splitSegments, type RenderPlan, type Shape } from './render_plan';
 
 export interface MediaTools {
@@ -42,12 +44,18 @@ export interface RenderControl {
   signal?: AbortSignal;
   /** Most parts drawn at once; ffmpeg draws one part on a single thread. */
   maxParts?: number;
+  /** Told the parts' lengths, then each part's encoded time as it grows. */
+  progress?: Pick<RenderProgress, 'planned' | 'encoded'>;
 }
 
 const MAX_PARTS = 4;
 
-export class RenderBudgetError extends Error {
+export class RenderBudgetError extends RenderInputError {
   override name = 'RenderBudgetError';
+
+  constructor(message: string) {
+    super('tooLarge', message);
+  }
 }
 
 // Checked before any work starts, so an absurd request cannot tie up a worker.
@@ -62,9 +70,15 @@ async function checkBudget(input: AlbumInput): Promise<void> {
   if (width * height > RENDER_LIMITS.maxFramePixels) throw new RenderBudgetError('frame too large');
   if (input.durationSec > RENDER_LIMITS.maxDurationSec) throw new RenderBudgetError('album too long');
   // A missing input fails now rather than after the picture is drawn.
-  await access(input.music, constants.R_OK);
-  for (const photo of input.photos) {
-    const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels }).metadata();
+  await access(input.music, constants.R_OK).catch(() => {
+    throw new RenderInputError('music', 'music is not readable');
+  });
+  for (const [i, photo] of input.photos.entries()) {
+    const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
+      .metadata()
+      .catch(() => {
+        throw new RenderInputError('photo', `photo ${i} is not readable`);
+      });
     if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels)
       throw new RenderBudgetError('photo too large');
   }
@@ -103,6 +117,7 @@ async function renderParts(
   const partsControl = new AbortController();
   const stopParts = () => partsControl.abort();
   control.signal?.addEventListener('abort', stopParts, { once: true });
+  control.progress?.planned(segments.map((s) => (s.endFrame - s.startFrame) / plan.fps));
   try {
     await Promise.all(
       segments.map((segment, k) =>
@@ -117,7 +132,11 @@ async function renderParts(
             output: parts[k],
             cpuLimitSec: cpuLimit(control),
           }),
-          { timeoutMs: timeLeft(deadline), signal: partsControl.signal },
+          {
+            timeoutMs: timeLeft(deadline),
+            signal: partsControl.signal,
+            onOutput: progressLineReader((seconds) => control.progress?.encoded(k, seconds)),
+          },
         ).catch((error: unknown) => {
           stopParts();
           throw error;

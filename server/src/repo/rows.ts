@@ -83,6 +83,8 @@ export interface TaskRow {
   error: string | null;
   created_at: number;
   updated_at: number;
+  fail_reason: string | null;
+  render_ms: number | null;
 }
 
 export interface FollowRow {

@@ -3,6 +3,7 @@
 // task that was claimed again.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
+import type { FailReason } from '../render/fail_reason';
 import type { TaskRow } from './rows';
 
 export const TaskStatus = { queued: 0, rendering: 1, done: 2, failed: 3 } as const;
@@ -25,7 +26,14 @@ export interface FinishedVideo {
   duration: number;
   width: number;
   height: number;
+  /** Wall time of the render, the estimate for later renders of the template. */
+  renderMs?: number;
 }
+
+/** How long a task that failed for good stays in its owner's list. */
+export const FAILED_LISTED_MS = 24 * 60 * 60 * 1000;
+
+export type RetryOutcome = 'queued' | 'missing' | 'notYours' | 'notFailed';
 
 export const LEASE_MS = 60_000;
 
@@ -66,6 +74,42 @@ export class TaskRepo {
     return this.db
       .prepare('SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC')
       .all(userId) as TaskRow[];
+  }
+
+  /** Tasks in progress and those that failed for good within the last day, newest first. */
+  listed(userId: number): TaskRow[] {
+    return this.db
+      .prepare(
+        'SELECT * FROM tasks WHERE user_id = ? AND (status IN (0, 1) OR (status = 3 AND updated_at > ?)) ORDER BY id DESC',
+      )
+      .all(userId, this.now() - FAILED_LISTED_MS) as TaskRow[];
+  }
+
+  /** Mean wall time of the last few finished renders of a template; null when there were none. */
+  typicalRenderMs(templateId: number): number | null {
+    const row = this.db
+      .prepare(
+        `SELECT avg(render_ms) AS ms FROM (SELECT render_ms FROM tasks
+           WHERE template_id = ? AND status = 2 AND render_ms IS NOT NULL ORDER BY id DESC LIMIT 5)`,
+      )
+      .get(templateId) as { ms: number | null };
+    return row.ms === null ? null : Math.round(row.ms);
+  }
+
+  /** Queues a task of the user's that failed for good (and is still listed) again, with fresh tries. */
+  retry(id: number, userId: number): RetryOutcome {
+    const row = this.db.prepare('SELECT user_id, status, updated_at FROM tasks WHERE id = ?').get(id) as
+      Pick<TaskRow, 'user_id' | 'status' | 'updated_at'> | undefined;
+    if (!row) return 'missing';
+    if (row.user_id !== userId) return 'notYours';
+    if (row.status !== TaskStatus.failed) return 'notFailed';
+    if (row.updated_at <= this.now() - FAILED_LISTED_MS) return 'missing';
+    const changed = this.db
+      .prepare(
+        'UPDATE tasks SET status = 0, attempts = 0, error = NULL, fail_reason = NULL, updated_at = ? WHERE id = ? AND status = 3',
+      )
+      .run(this.now(), id).changes;
+    return changed === 1 ? 'queued' : 'notFailed';
   }
 
   /** At start: a task left rendering belonged to a process that is gone. */
@@ -148,9 +192,9 @@ export class TaskRepo {
         );
       this.db
         .prepare(
-          'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ? WHERE id = ?',
+          'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ?, render_ms = ? WHERE id = ?',
         )
-        .run(at, task.id);
+        .run(at, video.renderMs ?? null, task.id);
       this.db.prepare('UPDATE templates SET use_count = use_count + 1 WHERE id = ?').run(task.template_id);
       return Number(info.lastInsertRowid);
     })();
@@ -165,18 +209,27 @@ export class TaskRepo {
       .run(id, lease);
   }
 
-  /** Gives the task back for another try, or marks it failed once it used its tries. */
-  fail(id: number, lease: string, error: string, maxAttempts: number): 'retry' | 'failed' | 'lost' {
+  /**
+   * Gives the task back for another try, or marks it failed once it used its tries, or at
+   * once when another try cannot help (`permanent`). The reason is what its owner is shown.
+   */
+  fail(
+    id: number,
+    lease: string,
+    error: string,
+    maxAttempts: number,
+    failure: { reason: FailReason; permanent: boolean } = { reason: 'busy', permanent: false },
+  ): 'retry' | 'failed' | 'lost' {
     const row = this.db
       .prepare('SELECT attempts FROM tasks WHERE id = ? AND lease = ? AND status = 1')
       .get(id, lease) as { attempts: number } | undefined;
     if (!row) return 'lost';
-    const status = row.attempts >= maxAttempts ? TaskStatus.failed : TaskStatus.queued;
+    const status = failure.permanent || row.attempts >= maxAttempts ? TaskStatus.failed : TaskStatus.queued;
     this.db
       .prepare(
-        'UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, updated_at = ? WHERE id = ?',
+        'UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, fail_reason = ?, updated_at = ? WHERE id = ?',
       )
-      .run(status, error.slice(0, 500), this.now(), id);
+      .run(status, error.slice(0, 500), failure.reason, this.now(), id);
     return status === TaskStatus.failed ? 'failed' : 'retry';
   }
 }

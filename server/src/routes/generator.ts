@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { envelope, integerData, listOf, userTask } from '../http/response_schemas';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { idText, querySchema, toId } from '../http/schemas';
 import { userTaskJson } from '../records';
 
 interface RenderBody {
@@ -99,9 +100,29 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       const links = ctx.links(request);
       return ok(
         ctx.tasks
-          .inProgress(me)
-          .map((row) => userTaskJson(row, ctx.catalogue.template(row.template_id), links)),
+          .listed(me)
+          .map((row) =>
+            userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row.id)),
+          ),
       );
+    },
+  );
+
+  app.post<{ Querystring: { taskId: string } }>(
+    '/kelvora/generator/retry_task',
+    {
+      schema: { response: envelope(integerData), querystring: querySchema({ taskId: idText }) },
+      config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
+    },
+    async (request) => {
+      const me = ctx.auth.require(request);
+      const taskId = toId(request.query.taskId, 'taskId');
+      const outcome = ctx.tasks.retry(taskId, me);
+      if (outcome === 'missing') throw notFound('任务不存在');
+      if (outcome === 'notYours') throw forbidden('只能重试自己的任务');
+      if (outcome === 'notFailed') throw badRequest('只能重试制作失败的任务');
+      ctx.queue.pump();
+      return ok(taskId);
     },
   );
 }

@@ -32,12 +32,16 @@ export interface TemplateFacts {
   subtitles: string[];
 }
 
-/** Uploads `photos` generated photos and asks for an album on the first template that takes them. */
+/**
+ * Uploads `photos` generated photos and asks for an album on the first template that takes
+ * them; `beforeSubmit` sees the uploaded addresses first.
+ */
 export async function requestAlbum(
   baseHost: string,
   user: SignedIn,
   photos: number,
   pick: (t: TemplateFacts) => boolean = () => true,
+  beforeSubmit: (images: string[]) => Promise<void> = async () => {},
 ): Promise<{ taskId: number; template: TemplateFacts }> {
   const templates = (await call<TemplateFacts[]>(baseHost, null, 'gallery/template_list')).data;
   const template = templates.find((t) => t.picCount >= photos && pick(t));
@@ -51,6 +55,7 @@ export async function requestAlbum(
     });
     images.push(((await response.json()) as Envelope<string>).data);
   }
+  await beforeSubmit(images);
   const music = (await call<{ url: string }[]>(baseHost, null, 'gallery/getMusicList')).data[0].url;
   const sent = await call<number>(baseHost, user, 'generator/generator_movie', {
     method: 'POST',
