@@ -3,6 +3,8 @@ import { EntityFactory, type EntityType } from './entity_factory';
 
 export const NETWORK_ERROR_MESSAGE = '网络错误';
 
+export type SuccessResp<T> = BaseResp<T> & { readonly code: 200; readonly data: T };
+
 /** The envelope of every service reply; the caller trusts `data` only when `code` is 200. */
 export class BaseResp<T> {
   constructor(
@@ -12,7 +14,12 @@ export class BaseResp<T> {
     readonly data: T | null = null,
   ) {}
 
-  /** An envelope the client makes itself when no usable reply came. */
+  /** Success: code 200 with data; the type then holds `data` as present. */
+  isSuccess(): this is SuccessResp<T> {
+    return this.code === 200 && this.data !== null;
+  }
+
+    /** An envelope the client makes itself when no usable reply came. */
   static networkError<T>(code: number): BaseResp<T> {
     return new BaseResp<T>(code, NETWORK_ERROR_MESSAGE);
   }

@@ -19,10 +19,13 @@ const FIXED_HEADERS: Readonly<Record<string, string>> = {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 11_0 like Mac OS X) AppleWebKit/604.1.38 (KHTML, like Gecko) Version/11.0 Mobile/15A372 Safari/604.1',
 };
 
+/** The signed-in user's "Authorization" header, or none when signed out; read anew for every request. */
+export function signInHeaders(): Record<string, string> {
+  const user = UserSession.userInfoWrapper;
+  return user?.token ? { Authorization: `${user.tokenHead ?? ''}${user.token}` } : {};
+}
+
 /** Built for every request, so a sign-in or sign-out counts from the next request on. */
 export function getOptions(): RequestOptions {
-  const headers = { ...FIXED_HEADERS };
-  const user = UserSession.userInfoWrapper;
-  if (user?.token) headers.Authorization = `${user.tokenHead ?? ''}${user.token}`;
-  return { ...RequestTimeouts, headers };
+  return { ...RequestTimeouts, headers: { ...FIXED_HEADERS, ...signInHeaders() } };
 }

@@ -48,11 +48,28 @@ describe('AppRouter', () => {
 
   it('pushes a page without a route path and resolves when it is left', async () => {
     const { router, driver } = setUp();
-    const page = () => null;
-    const opened = router.pushPage(page);
-    expect(driver.top).toMatchObject({ page, transition: 'platform' });
+    const opened = router.pushPage(() => 'the page');
+    expect(driver.top).toMatchObject({ transition: 'platform' });
+    expect(driver.top.page?.()).toBe('the page');
     driver.goBack();
     await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('resolves a pushed page with what it hands to close, and ignores a close once another page is on top', async () => {
+    const { router, driver } = setUp();
+    let close: (result: number[]) => void = () => undefined;
+    const opened = router.pushPage<number[]>((done) => {
+      close = done;
+      return null;
+    });
+    driver.top.page?.();
+    void router.navigateTo('aboutUs');
+    close([1]);
+    expect(paths(driver)).toEqual(['/', null, 'aboutUs']);
+    driver.goBack();
+    close([1, 2]);
+    await expect(opened).resolves.toEqual([1, 2]);
+    expect(paths(driver)).toEqual(['/']);
   });
 
   it('ignores pop on the last page', () => {

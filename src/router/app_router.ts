@@ -9,7 +9,7 @@ import type {
   Transition,
 } from './navigation_types';
 import { splitRoute } from './route_query';
-import type { RouteDefinition } from './route_table';
+import type { Route, RouteDefinition, RoutePath, RouteResults } from './route_table';
 
 interface Waiting {
   resolve: (result: unknown) => void;
@@ -78,21 +78,37 @@ export class AppRouter {
     };
   }
 
+  /** Opens a route made by `routeTo`; a path from outside the app (a notification) opens as a plain text. */
+  navigateTo<K extends RoutePath>(
+    route: Route<K>,
+    options?: NavigateOptions,
+  ): Promise<RouteResults[K] | undefined>;
+  navigateTo(route: string, options?: NavigateOptions): Promise<unknown>;
   navigateTo(route: string, options: NavigateOptions = {}): Promise<unknown> {
     return this.open(this.createEntry(route, options.transition ?? 'slideFromRight'), options);
   }
 
-  /** Pushes a page that has no route path; resolves like navigateTo when it closes. */
-  pushPage(page: () => ReactNode, transition: Transition = 'platform'): Promise<unknown> {
+  /**
+   * Pushes a page that has no route path. The page is built with `close`, which closes it with a
+   * result; the promise resolves with that result, or undefined when the page is left another way.
+   */
+  pushPage<R = undefined>(
+    page: (close: (result: R) => void) => ReactNode,
+    transition: Transition = 'platform',
+  ): Promise<R | undefined> {
+    const id = `page-${this.nextId++}`;
+    const close = (result: R) => {
+      if (this.stack[this.stack.length - 1] === id) this.pop(result);
+    };
     const entry: StackEntry = {
-      id: `page-${this.nextId++}`,
+      id,
       location: '',
       route: { path: null, requested: '', reason: 'page without a route' },
       transition,
-      page,
+      page: () => page(close),
     };
     this.entries.set(entry.id, entry);
-    return this.open(entry, {});
+    return this.open(entry, {}) as Promise<R | undefined>;
   }
 
   private open(entry: StackEntry, options: NavigateOptions): Promise<unknown> {

@@ -37,3 +37,22 @@ export function formatQuery(query: RouteQuery): string {
   const parts = Object.entries(query).map(([key, values]) => `${key}: [${values.join(', ')}]`);
   return `{${parts.join(', ')}}`;
 }
+
+/** A query value as written into a route: "&", "=", "%", "?", "#" and non-ASCII are escaped; coded lists stay readable. */
+function encodePiece(value: string): string {
+  return encodeURIComponent(value).replace(/%5B/g, '[').replace(/%5D/g, ']').replace(/%2C/g, ',');
+}
+
+/** Joins a path and its query pieces in the given order; a piece without a value is left out. */
+export function joinRoute(
+  path: string,
+  pieces: readonly (readonly [string, string | number | boolean | null | undefined])[],
+): string {
+  const query = pieces
+    .filter(
+      (piece): piece is readonly [string, string | number | boolean] =>
+        piece[1] !== null && piece[1] !== undefined,
+    )
+    .map(([key, value]) => `${encodePiece(key)}=${encodePiece(String(value))}`);
+  return query.length === 0 ? path : `${path}?${query.join('&')}`;
+}

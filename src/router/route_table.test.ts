@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform';
 import { RouteParamCodec } from '../util/route_param_codec';
 import { AppRouter } from './app_router';
-import { routeTable } from './route_table';
+import { routeTable, routeTo, type RouteArgs, type RouteParams, type RoutePath } from './route_table';
 import { RouterManager } from './router_manager';
 
 let ports: FakePlatform;
@@ -112,5 +112,70 @@ describe('route table', () => {
   it('does not print the not-found line for a known route', () => {
     router.resolve('aboutUs');
     expect(ports.logger.lines).toEqual([]);
+  });
+});
+
+const threeMovies = [
+  new MovieInfo({ id: 21, markName: '春天 & 夏天', userId: 7, description: 'a=b&c=d' }),
+  new MovieInfo({ id: 22, markName: '100% 好看?#', duration: 65 }),
+  new MovieInfo({ id: 23, userName: '小明', thumbnail: 'https://h/a.jpg?x=1&y=2' }),
+];
+
+type RoundTrip = { [K in RoutePath]: [K, RouteArgs[K] | undefined, RouteParams[K]] }[RoutePath];
+
+const roundTrips: RoundTrip[] = [
+  ['createMovie', { id: 42 }, { id: 42 }],
+  ['createMovie', { id: -3 }, { id: -3 }],
+  ['/', undefined, {}],
+  ['myCollection', undefined, {}],
+  ['my_follow', undefined, {}],
+  ['myVideo', undefined, { fromPush: false }],
+  ['myVideo', { fromPush: true }, { fromPush: true }],
+  ['myVideo', { fromPush: false }, { fromPush: false }],
+  ['/navigator', undefined, {}],
+  ['/video', { initPage: 0 }, { list: [], initPage: 0 }],
+  ['/video', { list: [], initPage: 4 }, { list: [], initPage: 4 }],
+  ['/video', { list: threeMovies, userId: 7, initPage: 2 }, { list: threeMovies, initPage: 2 }],
+  [
+    '/video',
+    { list: threeMovies.slice(1), id: 22, userId: 9, initPage: 0 },
+    { list: threeMovies.slice(1), initPage: 0 },
+  ],
+  ['/template_detail', { tabIndex: 0, templateIndex: 11 }, { tabIndex: 0, templateIndex: 11 }],
+  ['userProfile', { userId: 7 }, { userId: 7 }],
+  ['aboutUs', undefined, {}],
+  ['myTask', undefined, {}],
+  ['feedback', undefined, {}],
+];
+
+// The cases pair each path with its own arguments; the call is checked per row, not per path.
+const build = routeTo as (path: RoutePath, args?: unknown) => string;
+
+describe('routeTo', () => {
+  it.each(roundTrips)('%s %j is read back by its own entry', (path, args, params) => {
+    expect(router.resolve(build(path, args))).toEqual({ path, params });
+  });
+
+  it('has round trips for every route of the table', () => {
+    expect(new Set(roundTrips.map(([path]) => path))).toEqual(new Set(routeTable.map((r) => r.path)));
+  });
+
+  it.each<[string, string]>([
+    [routeTo('createMovie', { id: 3 }), 'createMovie?id=3'],
+    [routeTo('/navigator'), '/navigator'],
+    [routeTo('myVideo', { fromPush: true }), 'myVideo?from_push=true'],
+    [routeTo('/video', { initPage: 2 }), '/video?initPage=2'],
+    [routeTo('/video', { list: [], userId: 7, initPage: 2 }), '/video?userId=7&initPage=2'],
+    [
+      routeTo('/video', { list: [new MovieInfo({ id: 1 })], id: 1, userId: 7, initPage: 0 }),
+      `/video?list=${RouteParamCodec.object2string([new MovieInfo({ id: 1 })])}&id=1&userId=7&initPage=0`,
+    ],
+    [
+      routeTo('/template_detail', { tabIndex: 1, templateIndex: 4 }),
+      '/template_detail?tabIndex=1&templateIndex=4',
+    ],
+    [routeTo('userProfile', { userId: 9 }), 'userProfile?userId=9'],
+  ])('writes %s with the query pieces in the order the openers use', (route, expected) => {
+    expect(route).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { MovieInfo } from '../data/entity/movie_info';
 import { LoggerUtil } from '../util/logger_util';
 import { RouteParamCodec } from '../util/route_param_codec';
-import { firstValue, formatQuery, type RouteQuery } from './route_query';
+import { firstValue, formatQuery, joinRoute, type RouteQuery } from './route_query';
 
 type NoParams = Record<string, never>;
 
@@ -23,6 +23,44 @@ export interface RouteParams {
 
 export type RoutePath = keyof RouteParams;
 
+/** What an opener writes into each route. */
+export interface RouteArgs {
+  createMovie: { id: number };
+  '/': NoParams;
+  myCollection: NoParams;
+  my_follow: NoParams;
+  myVideo: { fromPush?: boolean };
+  '/navigator': NoParams;
+  /** No list: the page shows the store's feed. "id" and "userId" are only logged or ignored by the page. */
+  '/video': { list?: readonly MovieInfo[]; id?: number | null; userId?: number | null; initPage: number };
+  '/template_detail': { tabIndex: number; templateIndex: number };
+  userProfile: { userId: number };
+  aboutUs: NoParams;
+  myTask: NoParams;
+  feedback: NoParams;
+}
+
+/** What each route's page hands back to its opener through pop; none of them returns anything yet. */
+export interface RouteResults {
+  createMovie: undefined;
+  '/': undefined;
+  myCollection: undefined;
+  my_follow: undefined;
+  myVideo: undefined;
+  '/navigator': undefined;
+  '/video': undefined;
+  '/template_detail': undefined;
+  userProfile: undefined;
+  aboutUs: undefined;
+  myTask: undefined;
+  feedback: undefined;
+}
+
+declare const routeBrand: unique symbol;
+
+/** A route text made by `routeTo`, which remembers its path so navigateTo knows the result type. */
+export type Route<K extends RoutePath> = string & { readonly [routeBrand]: K };
+
 /** Thrown by a handler whose query does not hold what its page needs. */
 export class RouteParamError extends Error {
   constructor(message: string) {
@@ -33,7 +71,15 @@ export class RouteParamError extends Error {
 
 export type RouteHandler<K extends RoutePath> = (query: RouteQuery) => RouteParams[K];
 
-export type RouteDefinition = { [K in RoutePath]: { path: K; handler: RouteHandler<K> } }[RoutePath];
+export type RouteBuilder<K extends RoutePath> = (args: RouteArgs[K]) => string;
+
+interface Definition<K extends RoutePath> {
+  path: K;
+  handler: RouteHandler<K>;
+  build: RouteBuilder<K>;
+}
+
+export type RouteDefinition = { [K in RoutePath]: Definition<K> }[RoutePath];
 
 function parseInteger(key: string, text: string): number {
   const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
@@ -54,34 +100,80 @@ function movieList(coded: string | null): MovieInfo[] {
 
 const noParams = (): NoParams => ({});
 
-function define<K extends RoutePath>(path: K, handler: RouteHandler<K>): RouteDefinition {
-  return { path, handler } as RouteDefinition;
+function define<K extends RoutePath>(
+  path: K,
+  handler: RouteHandler<K>,
+  build: RouteBuilder<K> = () => path,
+): Definition<K> {
+  return { path, handler, build };
 }
 
 /** The app's routes, in the order they are defined. */
 export const routeTable: readonly RouteDefinition[] = [
-  define('createMovie', (query) => ({ id: requiredInteger(query, 'id') })),
+  define(
+    'createMovie',
+    (query) => ({ id: requiredInteger(query, 'id') }),
+    ({ id }) => joinRoute('createMovie', [['id', id]]),
+  ),
   define('/', noParams),
   define('myCollection', noParams),
   define('my_follow', noParams),
-  define('myVideo', (query) => {
-    const fromPush = firstValue(query, 'from_push') === 'true';
-    LoggerUtil.d(`myVideo params2 ${formatQuery(query)}, fromPush=${fromPush}`);
-    return { fromPush };
-  }),
+  define(
+    'myVideo',
+    (query) => {
+      const fromPush = firstValue(query, 'from_push') === 'true';
+      LoggerUtil.d(`myVideo params2 ${formatQuery(query)}, fromPush=${fromPush}`);
+      return { fromPush };
+    },
+    ({ fromPush }) => joinRoute('myVideo', [['from_push', fromPush ? 'true' : null]]),
+  ),
   define('/navigator', noParams),
-  define('/video', (query) => {
-    const list = movieList(firstValue(query, 'list'));
-    const initPage = parseInteger('initPage', firstValue(query, 'initPage') ?? '0');
-    LoggerUtil.d(`initPage=${initPage}, userId=${firstValue(query, 'userId')}`);
-    return { list, initPage };
-  }),
-  define('/template_detail', (query) => ({
-    tabIndex: requiredInteger(query, 'tabIndex'),
-    templateIndex: requiredInteger(query, 'templateIndex'),
-  })),
-  define('userProfile', (query) => ({ userId: requiredInteger(query, 'userId') })),
+  define(
+    '/video',
+    (query) => {
+      const list = movieList(firstValue(query, 'list'));
+      const initPage = parseInteger('initPage', firstValue(query, 'initPage') ?? '0');
+      LoggerUtil.d(`initPage=${initPage}, userId=${firstValue(query, 'userId')}`);
+      return { list, initPage };
+    },
+    ({ list, id, userId, initPage }) =>
+      joinRoute('/video', [
+        ['list', list && list.length > 0 ? RouteParamCodec.object2string(list) : null],
+        ['id', id],
+        ['userId', userId],
+        ['initPage', initPage],
+      ]),
+  ),
+  define(
+    '/template_detail',
+    (query) => ({
+      tabIndex: requiredInteger(query, 'tabIndex'),
+      templateIndex: requiredInteger(query, 'templateIndex'),
+    }),
+    ({ tabIndex, templateIndex }) =>
+      joinRoute('/template_detail', [
+        ['tabIndex', tabIndex],
+        ['templateIndex', templateIndex],
+      ]),
+  ),
+  define(
+    'userProfile',
+    (query) => ({ userId: requiredInteger(query, 'userId') }),
+    ({ userId }) => joinRoute('userProfile', [['userId', userId]]),
+  ),
   define('aboutUs', noParams),
   define('myTask', noParams),
   define('feedback', noParams),
 ];
+
+const builders = new Map(routeTable.map((definition) => [definition.path, definition.build]));
+
+// Routes whose arguments may all be left out take none.
+type ArgsOf<K extends RoutePath> =
+  Record<never, never> extends RouteArgs[K] ? [args?: RouteArgs[K]] : [args: RouteArgs[K]];
+
+/** The route text that opens `path` with `args`, written by the same entry that reads it back. */
+export function routeTo<K extends RoutePath>(path: K, ...[args]: ArgsOf<K>): Route<K> {
+  const build = builders.get(path) as RouteBuilder<K>;
+  return build((args ?? {}) as RouteArgs[K]) as Route<K>;
+}

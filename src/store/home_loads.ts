@@ -8,7 +8,7 @@ import { ChangeHomeListAction } from './change_home_list_action';
 /** The page's items, or null when the service did not answer with a list. */
 export async function loadData(page: number): Promise<MovieInfo[] | null> {
   const resp = await API.getHomeList(page);
-  return resp.code === 200 && resp.data ? resp.data : null;
+  return resp.isSuccess() ? resp.data : null;
 }
 
 // One paging core per store: the home list and the video pager page the same feed.

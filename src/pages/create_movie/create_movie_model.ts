@@ -2,7 +2,7 @@ import type { MusicInfo } from '../../data/entity/music_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { BaseResp } from '../../http/base_resp';
 import { EntityTypes } from '../../http/entity_factory';
-import { UserSession } from '../../http/user_session';
+import { signInHeaders } from '../../http/request_options';
 import { platform } from '../../platform';
 import { BaseModel } from '../../provider/base_model';
 import type { MovieTaskModel } from '../../provider/movie_task_model';
@@ -54,13 +54,13 @@ export class CreateMovieModel extends BaseModel {
 
   async loadTemplateData(): Promise<void> {
     const [template, music] = await Promise.all([API.getTemplateDetail(this.templateId), API.getMusicList()]);
-    if (template.code === 200 && template.data) {
+    if (template.isSuccess()) {
       this.templateInfo = template.data;
       for (const line of template.data.subtitles ?? []) this.subtitles.set(line, line);
     }
     this.templateLoadFailed = this.templateInfo === null;
     LoggerUtil.d(`code = ${music.code}，${music.message}`);
-    if (music.code === 200 && music.data) this.musicList = music.data;
+    if (music.isSuccess()) this.musicList = music.data;
     this.isInit = false;
     this.notifyListeners();
   }
@@ -240,13 +240,11 @@ function uploadedLabel(done: number, total: number): string {
 }
 
 function uploadHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {
+  return {
     Accept: 'application/json, text/plain, */*',
     'Accept-Encoding': 'gzip, deflate, br',
+    ...signInHeaders(),
   };
-  const wrapper = UserSession.userInfoWrapper;
-  if (wrapper?.token) headers.Authorization = `${wrapper.tokenHead ?? ''}${wrapper.token}`;
-  return headers;
 }
 
 /** The envelope's data when the service stored the photo; null for any other answer. */
@@ -254,7 +252,8 @@ export function readUploadReply(status: number, body: string): string | null {
   if (status < 200 || status > 299) return null;
   try {
     const envelope = BaseResp.fromJson(JSON.parse(body), EntityTypes.string);
-    return envelope.code === 200 && envelope.data ? envelope.data : null;
+    // An empty reference names no stored photo.
+    return envelope.isSuccess() && envelope.data !== '' ? envelope.data : null;
   } catch {
     return null;
   }

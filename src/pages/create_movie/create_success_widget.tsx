@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { assetImage } from '../../widget/asset_image';
 
@@ -15,7 +16,7 @@ export function CreateSuccessWidget() {
         accessibilityRole="button"
         style={styles.button}
         onPress={() =>
-          void RouterManager.router.navigateTo('/navigator', {
+          void RouterManager.router.navigateTo(routeTo('/navigator'), {
             clearStack: true,
             transition: 'slideFromRight',
           })

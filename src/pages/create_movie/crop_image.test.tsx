@@ -29,7 +29,9 @@ const settle = () => act(async () => undefined);
 
 /** The crop view of the photo on screen gets a 310 × 310 surface and places its sample. */
 async function layOutCrop() {
-  fireEvent(screen.getByTestId('crop-surface'), 'layout', { nativeEvent: { layout: { width: 310, height: 310 } } });
+  fireEvent(screen.getByTestId('crop-surface'), 'layout', {
+    nativeEvent: { layout: { width: 310, height: 310 } },
+  });
   await settle();
 }
 
@@ -39,7 +41,9 @@ async function openCropPage(list: AssetCropInfo[], initialIndex: number, aspect 
   RouterManager.router = router;
   const driver = new MemoryNavigationDriver(router);
   router.attach(driver);
-  const closed = router.pushPage(() => <CropImage initialIndex={initialIndex} aspect={aspect} cropInfoList={list} />);
+  const closed = router.pushPage<AssetCropInfo[]>((close) => (
+    <CropImage initialIndex={initialIndex} aspect={aspect} cropInfoList={list} onFinish={close} />
+  ));
   const page = driver.top.page;
   render(<>{page?.()}</>);
   await settle();
@@ -161,7 +165,7 @@ describe('CropImage', () => {
 
   it('keeps the body empty when a sample cannot be made', async () => {
     ports.image.failNext = new Error('unreadable');
-    render(<CropImage initialIndex={0} aspect={1} cropInfoList={records(2)} />);
+    render(<CropImage initialIndex={0} aspect={1} cropInfoList={records(2)} onFinish={() => undefined} />);
     await settle();
     expect(screen.getByText('裁剪图片')).toBeTruthy();
     expect(screen.queryByText('完成')).toBeNull();

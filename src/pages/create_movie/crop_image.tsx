@@ -1,17 +1,20 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RouterManager } from '../../router/router_manager';
 import { Crop } from '../../third_lib/crop/crop';
 import { LoggerUtil } from '../../util/logger_util';
 import { TitleBar } from '../../widget/title_bar';
+import type { AssetCropInfo } from './asset_crop_info';
 import { _MyAppState, type CropImageInputs } from './crop_image_state';
 
+export interface CropImageProps extends CropImageInputs {
+  /** Closes the page with the records once "完成" has cropped the photo on screen. */
+  onFinish: (result: AssetCropInfo[]) => void;
+}
+
 /** The crop page: crops the draft's photos one after the other to the template's aspect. */
-export function CropImage({ initialIndex, aspect, cropInfoList }: CropImageInputs) {
-  const [state] = useState(
-    () => new _MyAppState({ initialIndex, aspect, cropInfoList }, (result) => RouterManager.router.pop(result)),
-  );
+export function CropImage({ initialIndex, aspect, cropInfoList, onFinish }: CropImageProps) {
+  const [state] = useState(() => new _MyAppState({ initialIndex, aspect, cropInfoList }, onFinish));
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.version,

@@ -122,7 +122,12 @@ describe('ImageUploadView', () => {
     fireEvent.press(screen.getByLabelText('裁剪 p3.jpg'));
 
     const props = pushedPageProps(driver);
-    expect(props).toEqual({ initialIndex: 2, aspect: 1280 / 720, cropInfoList: before });
+    expect(props).toEqual({
+      initialIndex: 2,
+      aspect: 1280 / 720,
+      cropInfoList: before,
+      onFinish: expect.any(Function),
+    });
     const result = answer(before);
     await act(async () => router.pop(result));
 

@@ -1,6 +1,6 @@
 import { RouterManager } from '../../router/router_manager';
 
-import { AssetCropInfo } from './asset_crop_info';
+import type { AssetCropInfo } from './asset_crop_info';
 import type { CreateMovieModel } from './create_movie_model';
 import { CropImage } from './crop_image';
 
@@ -8,11 +8,16 @@ import { CropImage } from './crop_image';
 export async function openCropPage(model: CreateMovieModel, index: number): Promise<void> {
   // The page writes crops into the draft's records, some only after it closed: show each one.
   for (const record of model.images) record.onCropFileChanged = () => model.notifyListeners();
-  const result = await RouterManager.router.pushPage(
-    () => <CropImage initialIndex={index} aspect={model.getAspect()} cropInfoList={model.images} />,
+  const result = await RouterManager.router.pushPage<AssetCropInfo[]>(
+    (close) => (
+      <CropImage
+        initialIndex={index}
+        aspect={model.getAspect()}
+        cropInfoList={model.images}
+        onFinish={close}
+      />
+    ),
     'slideFromRight',
   );
-  if (Array.isArray(result) && result.length > 0 && result.every((r) => r instanceof AssetCropInfo)) {
-    model.updateCropList(result);
-  }
+  if (result && result.length > 0) model.updateCropList(result);
 }

@@ -1,5 +1,6 @@
 import { ApChannelManager } from '../../manager/ap_channel_manager';
 import { platform } from '../../platform';
+import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { Agreement } from '../../util/agreement';
 import { LoggerUtil } from '../../util/logger_util';
@@ -89,6 +90,6 @@ export class SplashPageState implements ConsentActions {
   }
 
   private openShell(): void {
-    void RouterManager.router.navigateTo('/navigator', { replace: true, clearStack: true, transition: 'platform' });
+    void RouterManager.router.navigateTo(routeTo('/navigator'), { replace: true, clearStack: true, transition: 'platform' });
   }
 }

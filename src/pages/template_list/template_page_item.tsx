@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TemplateInfo } from '../../data/entity/template_info';
+import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../../widget/network_image';
@@ -17,12 +18,9 @@ interface Props {
 /** One template card; a tap opens the template pager at this card. */
 export function TemplatePageItem({ tabIndex, templateIndex, templateInfo }: Props) {
   const open = () =>
-    void RouterManager.router.navigateTo(
-      `/template_detail?tabIndex=${tabIndex}&templateIndex=${templateIndex}`,
-      {
-        transition: 'slideFromRight',
-      },
-    );
+    void RouterManager.router.navigateTo(routeTo('/template_detail', { tabIndex, templateIndex }), {
+      transition: 'slideFromRight',
+    });
   return (
     <Pressable
       style={styles.row}

@@ -1,0 +1,62 @@
+/**
+ * The app's named colours. Views take colours from here rather than writing literals,
+ * so one shade has one name; add a name when a new shade is needed.
+ */
+export const Colors = {
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+
+  /** Black text and lines at the toolkit's standard emphasis levels. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black60: 'rgba(0, 0, 0, 0.6)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  black06: 'rgba(0, 0, 0, 0.06)',
+  white70: 'rgba(255, 255, 255, 0.7)',
+
+  /** Grey text: titles, body, hints. */
+  text333: '#333333',
+  text666: '#666666',
+  text999: '#999999',
+
+  /** Page and section backgrounds. */
+  pageGrey: '#F4F4F4',
+  successBackground: '#f5f5f5',
+  emptyBackground: '#EDEDED',
+  imageWaiting: '#f2f2f2',
+  progressTrack: '#eeeeee',
+  skeleton: '#E0E0E0',
+  divider: '#e5e5e5',
+  inputBorder: '#dddddd',
+  messageBar: '#323232',
+
+  /** The album editor's and the template pager's accent. */
+  accent: '#F5A623',
+  /** Confirm buttons and the progress ring. */
+  green: '#16CE74',
+  link: '#2196F3',
+  brandName: '#72624A',
+  /** The alert dialog's text. */
+  dialogInk: '#353555',
+  dialogInk70: 'rgba(53, 53, 85, 0.7)',
+
+  /** The crop view's frame and grid. */
+  cropDecor: '#d0d0d0',
+  cropGrid: 'rgba(208, 208, 208, 0.898)',
+
+  /** The photo picker's dark page. */
+  pickerPage: '#111111',
+  pickerLine: '#333333',
+  pickerTile: '#2a2a2a',
+  pickerPhoto: '#222222',
+  pickerLabel: '#cccccc',
+  pickerShade: 'rgba(0,0,0,0.3)',
+  pickerBadge: 'rgba(0,0,0,0.2)',
+
+  /** Pages the router shows for a route with no page yet. */
+  placeholderLink: '#1a73e8',
+} as const;
