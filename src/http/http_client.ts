@@ -34,9 +34,30 @@ export function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
+/** A plain GET of a file by its address: no base address, no headers. */
+export interface BytesRequest {
+  url: string;
+  sendTimeout: number;
+  receiveTimeout: number;
+}
+
 export class HttpClient {
   /** Resolves with the whole body of an accepted answer; rejects with HttpError otherwise. */
   async send(request: HttpRequest): Promise<HttpResponse> {
+    return this.exchange(request, async (response) => ({
+      status: response.status,
+      text: await response.text(),
+    }));
+  }
+
+  /** Resolves with the body's bytes of an accepted answer; rejects with HttpError otherwise. */
+  async getBytes(request: BytesRequest): Promise<Uint8Array> {
+    return this.exchange({ ...request, method: 'GET', headers: {} }, async (response) => {
+      return new Uint8Array(await response.arrayBuffer());
+    });
+  }
+
+  private async exchange<T>(request: HttpRequest, read: (response: Response) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     let timedOut = false;
     const arm = (ms: number) =>
@@ -60,7 +81,7 @@ export class HttpClient {
         throw new HttpError('status', `status ${response.status}`, response.status);
       }
       timer = arm(request.receiveTimeout);
-      return { status: response.status, text: await response.text() };
+      return await read(response);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       if (timedOut) throw new HttpError('timeout', `no answer from ${request.method} ${request.url} in time`);

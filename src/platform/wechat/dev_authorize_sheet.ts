@@ -16,7 +16,7 @@ export interface AuthorizeSheet {
 
 const GREEN = '#07C160';
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text?: string,
@@ -27,7 +27,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function button(text: string, primary: boolean): HTMLButtonElement {
+export function button(text: string, primary: boolean): HTMLButtonElement {
   const node = element(
     'button',
     {
@@ -46,7 +46,8 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   return node;
 }
 
-export function openAuthorizeSheet(appName: string): AuthorizeSheet {
+/** A bottom sheet over the whole page with its title; the caller fills and appends it. */
+export function openSheet(titleText: string) {
   const overlay = element('div', {
     position: 'fixed',
     inset: '0',
@@ -66,11 +67,12 @@ export function openAuthorizeSheet(appName: string): AuthorizeSheet {
     boxSizing: 'border-box',
     fontFamily: 'sans-serif',
   });
-  const title = element(
-    'div',
-    { fontSize: '18px', fontWeight: 'bold', marginBottom: '8px' },
-    '微信授权 (开发)',
-  );
+  const title = element('div', { fontSize: '18px', fontWeight: 'bold', marginBottom: '8px' }, titleText);
+  return { overlay, sheet, title };
+}
+
+export function openAuthorizeSheet(appName: string): AuthorizeSheet {
+  const { overlay, sheet, title } = openSheet('微信授权 (开发)');
   const note = element(
     'div',
     { fontSize: '14px', color: '#666', marginBottom: '16px' },

@@ -1,14 +1,17 @@
 import { openAuthorizeSheet } from './dev_authorize_sheet';
+import { openShareSheet } from './dev_share_sheet';
 import { devServiceBase, fetchDevAuthCode } from './dev_sign_in';
 import { ReplyStream } from './reply_stream';
 import type { AuthRequest, MiniProgramShare, WeChatPort } from './types';
 
 // WeChat's error code for a user who refused the authorisation.
 const AUTH_DENIED = -4;
+// WeChat's error code for a share the user cancelled.
+const USER_CANCEL = -2;
 
 /**
  * Development stand-in for WeChat in the browser: an authorisation sheet that asks the
- * reference service's development sign-in for a code; shares are answered as sent.
+ * reference service's development sign-in for a code; a share sheet that shows the card.
  */
 export function createWebWeChat(appName = '卡洛维'): WeChatPort {
   const stream = new ReplyStream();
@@ -38,9 +41,10 @@ export function createWebWeChat(appName = '卡洛维'): WeChatPort {
       void authorize(request);
       return true;
     },
-    shareMiniProgram: async (_share: MiniProgramShare) => {
-      setTimeout(() => stream.emit({ kind: 'share', errCode: 0 }), 0);
-      return true;
+    shareMiniProgram: async (share: MiniProgramShare) => {
+      const sent = await openShareSheet(share);
+      setTimeout(() => stream.emit({ kind: 'share', errCode: sent ? 0 : USER_CANCEL }), 0);
+      return sent;
     },
     subscribe: stream.subscribe.bind(stream),
   } satisfies WeChatPort;
