@@ -74,7 +74,15 @@ async function signIn(baseHost: string): Promise<string> {
 /** An incompressible PNG just under 15 MiB (noise does not compress). */
 async function bigPhoto(): Promise<Buffer> {
   const side = Math.floor(Math.sqrt((15 * MIB - 64 * 1024) / 3));
-  return sharp({ create: { width: side, height: side, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+  return sharp({
+    create: {
+      width: side,
+      height: side,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  })
     .png({ compressionLevel: 0 })
     .toBuffer();
 }

@@ -44,7 +44,8 @@ export interface BuiltServer {
   config: ServerConfig;
   /** Seeds an empty database and starts the render workers. */
   prepare(): Promise<void>;
-  close(): Promise<void>;
+  /** Stops taking requests and work; running renders get `drainMs` to finish. */
+  close(drainMs?: number): Promise<void>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
@@ -167,11 +168,16 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       await sweepStoredFiles();
       await queue.start();
     },
-    async close() {
+    async close(drainMs = 0) {
       if (closed) return;
       closed = true;
+      if (queue.activeCount > 0)
+        app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');
+      const renders = queue.close(drainMs);
       await app.close();
-      await queue.close();
+      const { finished, handedBack } = await renders;
+      if (finished + handedBack > 0)
+        app.log.info({ finished, handedBack }, 'stopped: unfinished renders run again at the next start');
       db.close();
     },
   };
@@ -183,7 +189,7 @@ export interface RunningServer {
   /** The app's base host: the origin followed by "/kelvora/". */
   baseHost: string;
   server: BuiltServer;
-  close(): Promise<void>;
+  close(drainMs?: number): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -200,5 +206,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = server.config.host.includes(':') ? `[${server.config.host}]` : server.config.host;
   const url = `http://${host}:${port}`;
   server.config.port = port;
-  return { url, baseHost: url + API_PREFIX, server, close: () => server.close() };
+  return { url, baseHost: url + API_PREFIX, server, close: (drainMs) => server.close(drainMs) };
 }

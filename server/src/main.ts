@@ -9,14 +9,21 @@ async function main(): Promise<void> {
     onSeedProgress: (done, total) => process.stdout.write(`seed: sample videos ${done}/${total} ready\n`),
   });
   process.stdout.write(`kelvora service listening at ${running.url} (API ${running.baseHost})\n`);
-  const stop = () => {
-    running.close().then(
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal while draining stops at once; the next start picks the renders up.
+    if (stopping) process.exit(1);
+    stopping = true;
+    process.stdout.write(
+      `${signal}: stopping (up to ${running.server.config.drainMs} ms for running renders)\n`,
+    );
+    running.close(running.server.config.drainMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

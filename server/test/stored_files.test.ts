@@ -54,7 +54,9 @@ it('moves unnamed files aside, keeps named ones, and empties old batches after t
   const quarantineDir = path.join(dataDir, 'quarantine');
   const day = 24 * 60 * 60 * 1000;
   try {
-    db.prepare("INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'o', 'u', 'n', 0)").run();
+    db.prepare(
+      "INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'o', 'u', 'n', 0)",
+    ).run();
     db.prepare(
       "INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (1, ?, 'x', 1, 1, 1, 0)",
     ).run(KEYS[0]);
@@ -62,7 +64,11 @@ it('moves unnamed files aside, keeps named ones, and empties old batches after t
     const first = await sweepOrphanFiles(db, store, { quarantineDir, graceMs: 7 * day, now: 10 * day });
     expect(first.moved.sort()).toEqual(KEYS.slice(1).sort());
     expect(await filesUnder(path.join(dataDir, 'media'))).toEqual([KEYS[0]]);
-    expect(await filesUnder(quarantineDir)).toEqual(KEYS.slice(1).map((key) => `${10 * day}/${key}`).sort());
+    expect(await filesUnder(quarantineDir)).toEqual(
+      KEYS.slice(1)
+        .map((key) => `${10 * day}/${key}`)
+        .sort(),
+    );
 
     const early = await sweepOrphanFiles(db, store, { quarantineDir, graceMs: 7 * day, now: 16 * day });
     expect(early).toEqual({ moved: [], purged: [] });

@@ -27,7 +27,11 @@ export interface SweepResult {
   purged: string[];
 }
 
-export async function sweepOrphanFiles(db: Db, store: MediaStorage, settings: SweepSettings): Promise<SweepResult> {
+export async function sweepOrphanFiles(
+  db: Db,
+  store: MediaStorage,
+  settings: SweepSettings,
+): Promise<SweepResult> {
   const now = settings.now ?? Date.now();
   const purged = await purgeOldBatches(settings.quarantineDir, now - settings.graceMs);
   const batch = path.join(settings.quarantineDir, String(now));

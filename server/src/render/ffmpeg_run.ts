@@ -1,5 +1,6 @@
 // Runs ffmpeg or ffprobe with an argument array (never a shell) under a wall-clock limit.
 import { spawn } from 'node:child_process';
+import { diesWithParent } from './child_guard';
 
 export class ToolError extends Error {
   override name = 'ToolError';
@@ -17,7 +18,12 @@ const STDERR_KEEP = 4000;
 /** Resolves with the tool's standard output once it exits 0. */
 export function runTool(bin: string, args: string[], options: RunOptions): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(bin, args, { shell: false, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
+    const [command, commandArgs] = diesWithParent(bin, args);
+    const child = spawn(command, commandArgs, {
+      shell: false,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      windowsHide: true,
+    });
     let stdout = '';
     let stderr = '';
     let settled = false;

@@ -70,11 +70,23 @@ export class RenderQueue {
     return this.running.size;
   }
 
-  async close(): Promise<void> {
+  /**
+   * Takes no new task; running renders get `drainMs` to finish, the rest are stopped and
+   * handed back for the next start.
+   */
+  async close(drainMs = 0): Promise<{ finished: number; handedBack: number }> {
     this.closed = true;
     const all = [...this.running.values()];
-    all.forEach((job) => job.abort.abort());
-    await Promise.allSettled(all.map((job) => job.done));
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.allSettled(all.map((job) => job.done)),
+      new Promise((resolve) => (timer = setTimeout(resolve, drainMs))),
+    ]);
+    clearTimeout(timer);
+    const left = [...this.running.values()];
+    left.forEach((job) => job.abort.abort());
+    await Promise.allSettled(left.map((job) => job.done));
+    return { finished: all.length - left.length, handedBack: left.length };
   }
 
   private async run(task: TaskRow, abort: AbortController, progress: RenderProgress): Promise<void> {

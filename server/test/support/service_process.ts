@@ -12,9 +12,16 @@ export interface ServiceProcess {
   exited: Promise<number | null>;
 }
 
-export function spawnService(dataDir: string): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+/** `command` runs the service; by default node itself, or e.g. `npm run server` as the README says. */
+export function spawnService(
+  dataDir: string,
+  env: Record<string, string> = {},
+  command: [string, string[]] = [process.execPath, ['--import', 'tsx', 'server/src/main.ts']],
+): Promise<ServiceProcess> {
+  const child = spawn(command[0], command[1], {
     cwd: ROOT,
+    // Its own process group, so a test can tell that nothing of it is left.
+    detached: true,
     env: {
       ...process.env,
       PORT: '0',
@@ -24,6 +31,7 @@ export function spawnService(dataDir: string): Promise<ServiceProcess> {
       KELVORA_SEED: 'small',
       KELVORA_SEED_CACHE: SHARED_SEED_CACHE,
       KELVORA_LOG_LEVEL: 'error',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,0 +1,97 @@
+// Stopping the service: SIGTERM drains (no new work, running renders finish or are handed
+// back), the npm script hands the signal on, and no ffmpeg outlives a killed service.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../src/db/database';
+import { call, requestAlbum, waitFor } from './support/album_client';
+import { spawnService, type ServiceProcess } from './support/service_process';
+import { signInAt } from './support/test_server';
+
+jest.setTimeout(120_000);
+
+let dataDir: string;
+let running: ServiceProcess | null = null;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-stop-'));
+});
+
+afterEach(async () => {
+  if (running && running.child.exitCode === null) {
+    running.child.kill('SIGKILL');
+    await running.exited;
+  }
+  running = null;
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Processes whose command line names this test's data folder (ffmpeg reads and writes there). */
+async function processesUsing(folder: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const pid of (await readdir('/proc')).filter((name) => /^\d+$/.test(name))) {
+    const cmdline = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+    if (cmdline.includes(folder)) found.push(`${pid}: ${cmdline.replace(/\0/g, ' ').slice(0, 120)}`);
+  }
+  return found;
+}
+
+async function startRender(service: ServiceProcess): Promise<number> {
+  const user = await signInAt(service.baseHost, '停止测试');
+  const { taskId } = await requestAlbum(service.baseHost, user, 3, (t) => t.duration >= 20);
+  await waitFor(
+    async () =>
+      (
+        await call<{ id: number; status: number }[]>(service.baseHost, user, 'gallery/getUserTaskList')
+      ).data.find((t) => t.id === taskId && t.status === 1),
+    'the render to start',
+  );
+  return taskId;
+}
+
+function taskRow(taskId: number): unknown {
+  const db = openDatabase(dataDir);
+  try {
+    return db.prepare('SELECT status, attempts, lease FROM tasks WHERE id = ?').get(taskId);
+  } finally {
+    db.close();
+  }
+}
+
+it('SIGTERM to `npm run server` stops the service and leaves no process behind', async () => {
+  running = await spawnService(dataDir, { KELVORA_SEED: 'none' }, ['npm', ['run', '--silent', 'server']]);
+  const pgid = running.child.pid as number;
+  running.child.kill('SIGTERM');
+  expect(await running.exited).toBe(0);
+  await waitFor(async () => !groupAlive(pgid), 'every process of the service to end');
+});
+
+it.each([
+  ['finishes a running render within the drain time', '120', { status: 2, attempts: 1, lease: null }],
+  ['hands a render back when the drain time runs out', '0', { status: 0, attempts: 0, lease: null }],
+])('SIGTERM %s', async (_, drainSeconds, row) => {
+  running = await spawnService(dataDir, { KELVORA_DRAIN_SECONDS: drainSeconds });
+  const taskId = await startRender(running);
+  running.child.kill('SIGTERM');
+  expect(await running.exited).toBe(0);
+  expect(taskRow(taskId)).toEqual(row);
+  expect(await processesUsing(dataDir)).toEqual([]);
+});
+
+it('SIGKILL during a render leaves no ffmpeg running', async () => {
+  running = await spawnService(dataDir);
+  await startRender(running);
+  await waitFor(async () => (await processesUsing(dataDir)).length > 0, 'ffmpeg to start');
+  running.child.kill('SIGKILL');
+  await running.exited;
+  await waitFor(async () => (await processesUsing(dataDir)).length === 0, 'ffmpeg to end with the service');
+});
