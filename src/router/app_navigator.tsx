@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 import type { NavigationDriver, StackEntry, Transition } from './navigation_types';
 import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
-import { useWebNavigation } from './use_web_navigation';
+import { noteWebPop, useWebNavigation } from './use_web_navigation';
 import { useBackButton } from '../widget/back_button';
 
 // Every page is the one screen type, told apart by the router's entry id.
@@ -41,8 +41,8 @@ function stackIds(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map((route) => (route.params as { id: string }).id);
 }
 
-// The phone's back key pops pages through the native stack; the browser has none, so its
-// stand-in (Escape) closes the top page here.
+// The phone's back key pops pages through the native stack; in the browser the back button
+// (through history) and Escape close the top page here.
 function popOnWebBack(): boolean {
   if (Platform.OS !== 'web' || RouterManager.router.depth < 2) return false;
   RouterManager.router.pop();
@@ -67,7 +67,9 @@ export function AppNavigator() {
           CommonActions.reset({ index: 0, routes: [{ name: SCREEN, params: params(entry) }] }),
         ),
       goBack: () => {
-        if (navigationRef.canGoBack()) navigationRef.goBack();
+        if (!navigationRef.canGoBack()) return;
+        noteWebPop();
+        navigationRef.goBack();
       },
     };
     router.onStackChanged(stackIds(navigationRef.getRootState()));

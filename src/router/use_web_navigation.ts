@@ -1,23 +1,77 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { dispatchWebBack } from '../widget/back_button';
 import { RouterManager } from './router_manager';
-import { addressOf } from './web_address';
+import { addressAt, opensAbove, routeOfAddress } from './web_address';
+import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
 
 interface BrowserWindow {
-  history: { replaceState(data: unknown, unused: string, url: string): void };
+  history: BrowserHistory;
+  location: { pathname: string; search: string };
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
-/** In the browser the address bar shows the route of the page on top. */
+let active: WebHistory | null = null;
+
+/** The navigator's driver pops a page: the browser's history follows. */
+export function noteWebPop(): void {
+  active?.notePop();
+}
+
+/**
+ * The page the browser was opened on: a reload keeps the route in the entry's state (which
+ * may hold more than the address bar shows); a new tab has only the address.
+ */
+function startRoute(browser: BrowserWindow): string {
+  const state: unknown = browser.history.state;
+  if (isEntryState(state) && opensAbove(state.location)) return state.location;
+  return routeOfAddress(`${browser.location.pathname}${browser.location.search}`);
+}
+
+/**
+ * In the browser, history is the page stack and the address bar shows the page on top. The
+ * page an address names opens above the shell once the shell is shown (after the splash).
+ */
 export function useWebNavigation(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const browser = globalThis as unknown as BrowserWindow;
     const router = RouterManager.router;
-    const showAddress = () => {
-      const address = addressOf(router.currentStack[router.currentStack.length - 1]);
-      if (address !== null) browser.history.replaceState(null, '', address);
+    const startAddress = `${browser.location.pathname}${browser.location.search}`;
+    let pending: string | null = startRoute(browser);
+    if (!opensAbove(pending)) pending = null;
+
+    const history = new WebHistory({
+      history: browser.history,
+      router,
+      // Until that page opens, the splash and its entry keep the address the app was opened on.
+      addressOf: (stack, index) =>
+        pending !== null && (stack[index] === undefined || stack[index].route.path === '/')
+          ? startAddress
+          : addressAt(stack, index),
+      canReopen: opensAbove,
+      runBack: dispatchWebBack,
+    });
+    const openPending = () => {
+      const stack = router.currentStack;
+      if (pending === null || stack.length !== 1 || stack[0].route.path !== '/navigator') return;
+      const route = pending;
+      pending = null;
+      void router.navigateTo(route, { transition: 'platform' });
     };
-    return router.subscribe(showAddress);
+    const onPopState = (event: { state: unknown }) => history.onPopState(event.state);
+
+    active = history;
+    const stopOpening = router.subscribe(openPending);
+    const stopFollowing = history.start();
+    browser.addEventListener('popstate', onPopState);
+    return () => {
+      browser.removeEventListener('popstate', onPopState);
+      stopFollowing();
+      stopOpening();
+      if (active === history) active = null;
+    };
   }, []);
 }

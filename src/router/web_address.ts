@@ -1,7 +1,38 @@
 import type { StackEntry } from './navigation_types';
+import { splitRoute } from './route_query';
+import { routeTable, routeTo } from './route_table';
+
+const paths = new Set<string>(routeTable.map((definition) => definition.path));
+// Pages an address never opens again by itself: the splash and the shell are where every start goes.
+const startPages = new Set<string>(['/', '/navigator']);
 
 /** The address bar text for the page on top: its route, under the site root. */
 export function addressOf(entry: StackEntry | undefined): string | null {
   if (!entry || entry.location === '') return null;
+  // A list of records coded into the query is no address to show or share.
+  if (entry.route.path === '/video' && entry.route.params.list.length > 0) return routeTo('/navigator');
   return entry.location.startsWith('/') ? entry.location : `/${entry.location}`;
+}
+
+/** The address of the page at `index`: a page without one shows the address of the page beneath. */
+export function addressAt(stack: readonly StackEntry[], index: number, fallback = '/'): string {
+  for (let i = index; i >= 0; i--) {
+    const address = addressOf(stack[i]);
+    if (address !== null) return address;
+  }
+  return fallback;
+}
+
+/** The route an address opens: "/createMovie?id=3" is the route "createMovie?id=3". */
+export function routeOfAddress(address: string): string {
+  const { path } = splitRoute(address);
+  if (path === '/index.html' || path === '') return '/';
+  if (paths.has(path) || !path.startsWith('/')) return address;
+  const bare = address.slice(1);
+  return paths.has(splitRoute(bare).path) ? bare : address;
+}
+
+/** Whether a route opened from an address (or by forward) shows a page of its own above the shell. */
+export function opensAbove(route: string): boolean {
+  return route !== '' && !startPages.has(splitRoute(route).path);
 }

@@ -3,19 +3,20 @@ import { BackHandler, Platform } from 'react-native';
 
 const webHolders: (() => boolean)[] = [];
 
-function onWebKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+/** The browser's back (its button, or Escape): the holders are asked newest first; true when one took it. */
+export function dispatchWebBack(): boolean {
   for (let i = webHolders.length - 1; i >= 0; i--) {
-    if (webHolders[i]()) {
-      event.preventDefault();
-      return;
-    }
+    if (webHolders[i]()) return true;
   }
+  return false;
+}
+
+function onWebKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape' && dispatchWebBack()) event.preventDefault();
 }
 
 /**
- * Gives `onBack` the system back button (on the web, which has none of its own, the Escape
- * key). Re-subscribes whenever `key` changes, so the latest holder is asked first.
+ * Gives `onBack` the system back button (on the web, the browser's back and the Escape key). Re-subscribes whenever `key` changes, so the latest holder is asked first.
  */
 export function useBackButton(onBack: () => boolean, key: unknown): void {
   useEffect(() => {
