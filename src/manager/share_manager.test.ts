@@ -38,31 +38,38 @@ describe('ShareManager.shareImage', () => {
     ['春游', '春游'],
     ['', '快来看看我制作的相册'],
     [null, '快来看看我制作的相册'],
-  ])('title %p gives the card title %p, with the cropped cover and the video path', async (markName, title) => {
-    const before = await shareCountAtService(seeded.id!);
-    const movie = new MovieInfo({ ...seeded, markName });
-    await ShareManager.getInstance().shareImage(movie);
-    await settle();
+  ])(
+    'title %p gives the card title %p, with the cropped cover and the video path',
+    async (markName, title) => {
+      const before = await shareCountAtService(seeded.id!);
+      const movie = new MovieInfo({ ...seeded, markName });
+      await ShareManager.getInstance().shareImage(movie);
+      await settle();
 
-    const [card] = p.wechat.shares;
-    expect(card).toMatchObject({
-      title,
-      path: `/pages/video_detail/video_detail?id=${seeded.id}`,
-      miniProgramType: 'release',
-      thumbnailSuffix: '.jpeg',
-      withShareTicket: false,
-      description: null,
-      webPageUrl: expect.stringMatching(new RegExp(`/share/video/${seeded.id}$`)),
-    });
-    expect(card.userName).toMatch(/^gh_[0-9a-f]{12}$/);
-    // The service cropped the cover to fill 500 × 400 for the resize query.
-    const { width, height } = await sharp(Buffer.from(card.thumbnail)).metadata();
-    expect([width, height]).toEqual([500, 400]);
-    expect(await shareCountAtService(seeded.id!)).toBe(before + 1);
-  });
+      const [card] = p.wechat.shares;
+      expect(card).toMatchObject({
+        title,
+        path: `/pages/video_detail/video_detail?id=${seeded.id}`,
+        miniProgramType: 'release',
+        thumbnailSuffix: '.jpeg',
+        withShareTicket: false,
+        description: null,
+        webPageUrl: expect.stringMatching(new RegExp(`/share/video/${seeded.id}$`)),
+      });
+      expect(card.userName).toMatch(/^gh_[0-9a-f]{12}$/);
+      // The service cropped the cover to fill 500 × 400 for the resize query.
+      const { width, height } = await sharp(Buffer.from(card.thumbnail)).metadata();
+      expect([width, height]).toEqual([500, 400]);
+      expect(await shareCountAtService(seeded.id!)).toBe(before + 1);
+    },
+  );
 
   it.each([
-    ['a cover that cannot be fetched', () => `${service.baseHost.replace('/kelvora/', '')}/media/missing.jpg`, true],
+    [
+      'a cover that cannot be fetched',
+      () => `${service.baseHost.replace('/kelvora/', '')}/media/missing.jpg`,
+      true,
+    ],
     ['a card WeChat did not take', () => seeded.thumbnail, false],
   ])('%s: nothing is counted', async (_case, thumbnail, accepts) => {
     p.wechat.acceptsRequests = accepts;
@@ -79,9 +86,8 @@ describe('ShareManager.shareImage', () => {
     p.wechat.reply({ kind: 'share', errCode: 0 });
     p.wechat.reply({ kind: 'share', errCode: -2 });
     p.wechat.reply({ kind: 'auth', errCode: 0, code: 'c', state: 's' });
-    expect(p.logger.lines.filter((line) => line.message.startsWith('state :')).map((l) => l.message)).toEqual([
-      'state :true',
-      'state :false',
-    ]);
+    expect(p.logger.lines.filter((line) => line.message.startsWith('state :')).map((l) => l.message)).toEqual(
+      ['state :true', 'state :false'],
+    );
   });
 });

@@ -6,6 +6,7 @@ import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { ScrollTemplateDetailPage } from '../pages/template_detail/scroll_template_detail_page';
 import { UserTaskPage } from '../pages/user_task/user_task_page';
+import { VideoDetailsPage } from '../pages/video_detail/video_details_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
@@ -22,7 +23,7 @@ export const routePages: RoutePages = {
   my_follow: routePlaceholder('my_follow'),
   myVideo: routePlaceholder('myVideo'),
   '/navigator': BottomNavigator,
-  '/video': routePlaceholder('/video'),
+  '/video': VideoDetailsPage,
   '/template_detail': ScrollTemplateDetailPage,
   userProfile: routePlaceholder('userProfile'),
   aboutUs: routePlaceholder('aboutUs'),

@@ -59,4 +59,7 @@ export const Colors = {
 
   /** Pages the router shows for a route with no page yet. */
   placeholderLink: '#1a73e8',
+
+  /** The ring over an author's avatar while it loads. */
+  avatarProgress: '#5E35B1',
 } as const;

@@ -13,10 +13,19 @@ export function openShareSheet(share: MiniProgramShare): Promise<boolean> {
     marginBottom: '16px',
   });
   const cardTitle = element('div', { fontSize: '16px', color: '#111', marginBottom: '8px' }, share.title);
-  const cover = element('img', { width: '100%', aspectRatio: '5 / 4', objectFit: 'cover', borderRadius: '4px' });
+  const cover = element('img', {
+    width: '100%',
+    aspectRatio: '5 / 4',
+    objectFit: 'cover',
+    borderRadius: '4px',
+  });
   cover.src = coverUrl;
   cover.alt = '分享封面';
-  const path = element('div', { fontSize: '12px', color: '#888', marginTop: '8px', wordBreak: 'break-all' }, share.path);
+  const path = element(
+    'div',
+    { fontSize: '12px', color: '#888', marginTop: '8px', wordBreak: 'break-all' },
+    share.path,
+  );
   card.append(cardTitle, cover, path);
 
   const copied = element('div', { fontSize: '13px', color: '#07C160', minHeight: '18px', marginTop: '10px' });

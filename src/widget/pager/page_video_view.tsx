@@ -31,11 +31,7 @@ export function PageVideoView({ player, cover }: Props) {
     <View style={styles.fill}>
       <VideoSurface player={player} contentFit="contain" nativeControls allowsFullscreen />
       {player.muted ? (
-        <Pressable
-          style={styles.unmute}
-          accessibilityRole="button"
-          onPress={() => player.setMuted(false)}
-        >
+        <Pressable style={styles.unmute} accessibilityRole="button" onPress={() => player.setMuted(false)}>
           <Text style={styles.unmuteText}>🔇 点击开启声音</Text>
         </Pressable>
       ) : null}

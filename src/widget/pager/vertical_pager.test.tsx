@@ -39,13 +39,28 @@ function renderPager(count: number, initialPage: number) {
 }
 
 const scrollTo = (page: number) =>
-  fireEvent.scroll(screen.getByTestId('pager'), { nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT } } });
+  fireEvent.scroll(screen.getByTestId('pager'), {
+    nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT } },
+  });
 
 describe('VerticalPager', () => {
   it('never keeps more than three players alive through a long run of swipes, forward and back', () => {
     renderPager(1_000_000, 5);
     const most: number[] = [];
-    const path = [5, 5.3, 5.7, 6, 6.5, 7, 6.8, 6.2, 6, 5.5, 5, ...Array.from({ length: 60 }, (_, i) => 5 + i / 2)];
+    const path = [
+      5,
+      5.3,
+      5.7,
+      6,
+      6.5,
+      7,
+      6.8,
+      6.2,
+      6,
+      5.5,
+      5,
+      ...Array.from({ length: 60 }, (_, i) => 5 + i / 2),
+    ];
     for (const page of path) {
       scrollTo(page);
       most.push(p.videoPlayer.alive.length);

@@ -60,7 +60,9 @@ export function VerticalPager({ count, initialPage, renderPage, onPagePosition, 
       const page = event.nativeEvent.contentOffset.y / height;
       onPagePosition?.(page);
       setPosition((known) =>
-        sameWindow(pagerWindow(known, count, initialPage), pagerWindow(page, count, initialPage)) ? known : page,
+        sameWindow(pagerWindow(known, count, initialPage), pagerWindow(page, count, initialPage))
+          ? known
+          : page,
       );
     },
     [height, count, initialPage, onPagePosition],

@@ -1,0 +1,106 @@
+import { useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MovieInfo } from '../../data/entity/movie_info';
+import { useModel } from '../../provider/model_context';
+import { UserManagerModel } from '../../provider/user_manager_model';
+import { assetImage } from '../../widget/asset_image';
+import { PageVideoView } from '../../widget/pager/page_video_view';
+import { usePagePlayer } from '../../widget/pager/use_page_player';
+import { Colors } from '../../widget/theme';
+import { Avatar } from '../../widget/video/avatar';
+import { ShadowText } from './shadow_text';
+import { VideoItemPageState } from './video_item_page_state';
+
+const noState = () => () => undefined;
+
+/** One video full page: the player, the author with follow, collect and share, and the caption. */
+export function VideoItemPage({ item }: { item: MovieInfo }) {
+  const userManager = useModel(UserManagerModel);
+  const state = usePagePlayer(() => new VideoItemPageState(item, userManager), item);
+  useSyncExternalStore(state?.subscribe ?? noState, () => state?.version ?? -1);
+  const shown = state?.item ?? item;
+  const caption = shown.markName ?? shown.description ?? '';
+
+  return (
+    <View style={styles.page} testID="video-item-page">
+      <PageVideoView player={state?.player ?? null} cover={shown.thumbnail} />
+      <View style={styles.column} pointerEvents="box-none">
+        <View style={styles.author}>
+          {shown.icon ? <Avatar uri={shown.icon} size={42} onPress={() => state?.openProfile()} /> : null}
+          <Pressable
+            style={styles.followStrip}
+            accessibilityRole="button"
+            accessibilityLabel={state?.isFollowed ? '取消关注' : '关注'}
+            onPress={() => void state?.followUser()}
+          >
+            <Image
+              source={assetImage(
+                state?.isFollowed ? 'images/ic_detail_has_follow.png' : 'images/ic_detail_follow.png',
+              )}
+              style={styles.mark}
+            />
+          </Pressable>
+        </View>
+        <ShadowText style={styles.overlayText} numberOfLines={1}>
+          {shown.userName ?? ''}
+        </ShadowText>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={state?.isCollected ? '取消收藏' : '收藏'}
+          onPress={() => void state?.collection()}
+        >
+          <Image
+            source={assetImage(
+              state?.isCollected ? 'images/ic_detail_collectioned.png' : 'images/ic_detail_collection.png',
+            )}
+            style={styles.icon}
+          />
+          <ShadowText style={styles.overlayText}>{`赞${shown.collectionCount ?? 0}`}</ShadowText>
+        </Pressable>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="分享"
+          onPress={() => state?.share()}
+        >
+          <Image source={assetImage('images/ic_detail_share.png')} style={styles.icon} />
+          <ShadowText style={styles.overlayText}>{`分享${shown.shareCount ?? 0}`}</ShadowText>
+        </Pressable>
+      </View>
+      <View style={styles.caption} pointerEvents="none">
+        <ShadowText style={styles.captionText}>{caption}</ShadowText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.black, justifyContent: 'center' },
+  column: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 0,
+    width: 62,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  author: { width: 42, height: 50, alignItems: 'center' },
+  followStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { width: 16, height: 16 },
+  button: { marginTop: 19, alignItems: 'center' },
+  icon: { width: 40, height: 40, marginBottom: 6 },
+  overlayText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
+  caption: { position: 'absolute', left: 16, right: 88, bottom: 80 },
+  captionText: { color: Colors.white, fontSize: 16 },
+});
