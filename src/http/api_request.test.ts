@@ -13,7 +13,7 @@ import {
   unreachableBaseHost,
   type Handler,
   type LoopbackService,
-} from './testing/loopback_service';
+} from '../test_support/loopback_service';
 import { UserSession } from './user_session';
 
 const FIXED_HEADERS: [string, string][] = [

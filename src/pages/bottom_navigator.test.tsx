@@ -1,38 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Image } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { APP_CHANNEL } from '../manager/ap_channel_manager';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { ModelScopeContext } from '../provider/model_context';
 import { MovieTaskModel } from '../provider/movie_task_model';
 import { UserManagerModel } from '../provider/user_manager_model';
-import { AppRouter } from '../router/app_router';
-import { MemoryNavigationDriver } from '../router/memory_navigation_driver';
+import type { MemoryNavigationDriver } from '../router/memory_navigation_driver';
+import { routeTo } from '../router/route_table';
 import { RouterManager } from '../router/router_manager';
-import { createAppStore } from '../store/app_store';
+import { memoryRouter } from '../test_support/memory_router';
+import { captureBackButton } from '../test_support/press_back';
+import { renderInShell, settle } from '../test_support/render_in_shell';
 import { API } from '../util/api';
 import { Constant } from '../util/constant';
 import { Toast } from '../util/toast';
-import { DialogHost } from '../widget/dialog_host';
 import { Dialogs } from '../widget/dialogs';
 import { BottomNavigator } from './bottom_navigator';
 
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-  backListeners.push(listener);
-  return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
-});
-
-function pressBack(): boolean {
-  let taken = false;
-  act(() => {
-    taken = [...backListeners].reverse().some((listener) => listener());
-  });
-  return taken;
-}
+const { pressBack } = captureBackButton();
 
 const BLACK = '#000000';
 const LIGHT = 'rgba(0, 0, 0, 0.38)';
@@ -46,10 +32,7 @@ beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
   Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
-  const router = new AppRouter();
-  RouterManager.configureRouter(router);
-  driver = new MemoryNavigationDriver(router, '/navigator');
-  router.attach(driver);
+  ({ driver } = memoryRouter('/navigator'));
   users = new UserManagerModel();
   tasks = new MovieTaskModel(users);
   API.onLoginError = null;
@@ -60,35 +43,25 @@ afterEach(() => {
 });
 
 async function renderShell() {
-  const scope = { model: tasks, parent: { model: users, parent: null } };
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={createAppStore()}>
-        <ModelScopeContext.Provider value={scope}>
-          <BottomNavigator />
-        </ModelScopeContext.Provider>
-        <DialogHost />
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  renderInShell(<BottomNavigator />, { models: { users, tasks } });
+  await settle();
 }
 
+// The mine tab has a title and pictures of its own; these look at the tab bar alone.
+const tabBar = () => within(screen.getByTestId('tab-bar'));
+
 function tabImages() {
-  return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+  return tabBar()
+    .UNSAFE_getAllByType(Image)
+    .map((image) => image.props.source);
 }
 
 describe('BottomNavigator', () => {
   it('opens on 视频广场 with its selected image and black title; the others are light', async () => {
     await renderShell();
-    expect(screen.getByText('视频广场')).toHaveStyle({ color: BLACK });
-    expect(screen.getByText('制作相册')).toHaveStyle({ color: LIGHT });
-    expect(screen.getByText('个人中心')).toHaveStyle({ color: LIGHT });
+    expect(tabBar().getByText('视频广场')).toHaveStyle({ color: BLACK });
+    expect(tabBar().getByText('制作相册')).toHaveStyle({ color: LIGHT });
+    expect(tabBar().getByText('个人中心')).toHaveStyle({ color: LIGHT });
     expect(tabImages()).toEqual([
       require('../../images/icon_home_select.png'),
       require('../../images/icon_create.png'),
@@ -98,12 +71,12 @@ describe('BottomNavigator', () => {
 
   it('makes a tapped tab current and leaves the current tab alone', async () => {
     await renderShell();
-    fireEvent.press(screen.getByText('个人中心'));
-    expect(screen.getByText('个人中心')).toHaveStyle({ color: BLACK });
-    expect(screen.getByText('视频广场')).toHaveStyle({ color: LIGHT });
+    fireEvent.press(tabBar().getByText('个人中心'));
+    expect(tabBar().getByText('个人中心')).toHaveStyle({ color: BLACK });
+    expect(tabBar().getByText('视频广场')).toHaveStyle({ color: LIGHT });
     expect(tabImages()[2]).toBe(require('../../images/icon_mine_select.png'));
-    fireEvent.press(screen.getByText('个人中心'));
-    expect(screen.getByText('个人中心')).toHaveStyle({ color: BLACK });
+    fireEvent.press(tabBar().getByText('个人中心'));
+    expect(tabBar().getByText('个人中心')).toHaveStyle({ color: BLACK });
   });
 
   it('answers every 401 with a silent sign-out and the sign-in offer', async () => {
@@ -133,7 +106,7 @@ describe('BottomNavigator', () => {
   it('opens a notification path on top of the current page and refreshes the tasks; ignores an empty one', async () => {
     const refresh = jest.spyOn(tasks, 'refreshUserTask');
     await renderShell();
-    void RouterManager.router.navigateTo('aboutUs');
+    void RouterManager.router.navigateTo(routeTo('aboutUs'));
     await act(() => p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: '' }));
     await act(() => p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', {}));
     expect(refresh).not.toHaveBeenCalled();
@@ -156,7 +129,7 @@ describe('BottomNavigator', () => {
     await renderShell();
     expect(pressBack()).toBe(true);
     expect(p.methodChannel.callsOf(APP_CHANNEL).map((c) => c.method)).toEqual(['onEnterLauncher']);
-    void RouterManager.router.navigateTo('aboutUs');
+    void RouterManager.router.navigateTo(routeTo('aboutUs'));
     pressBack();
     expect(p.methodChannel.callsOf(APP_CHANNEL)).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import {
   startLoopbackService,
   type LoopbackService,
   type ServiceResponse,
-} from '../http/testing/loopback_service';
+} from '../test_support/loopback_service';
 import { UserSession } from '../http/user_session';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';

@@ -5,7 +5,7 @@ import {
   unreachableBaseHost,
   type Handler,
   type LoopbackService,
-} from '../http/testing/loopback_service';
+} from '../test_support/loopback_service';
 import { getOptions } from '../http/request_options';
 import { UserSession } from '../http/user_session';
 import { APP_CHANNEL } from '../manager/ap_channel_manager';

@@ -1,12 +1,7 @@
 import { createFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform';
-import {
-  envelope,
-  startLoopbackService,
-  unreachableBaseHost,
-  type Handler,
-  type LoopbackService,
-} from '../http/testing/loopback_service';
+import { envelope, unreachableBaseHost, type Handler } from '../test_support/loopback_service';
+import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { Constant } from '../util/constant';
 import { createAppStore, type AppStore } from './app_store';
 import { ChangeHomeListAction } from './change_home_list_action';
@@ -24,19 +19,12 @@ function feed(sizes: Record<number, number>): Handler {
   };
 }
 
-let service: LoopbackService;
+const service = loopbackServiceForFile();
 let store: AppStore;
 let notified: number;
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
-
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
   store = createAppStore();
   notified = 0;
   store.subscribe(() => notified++);

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MusicInfo } from '../../../data/entity/music_info';
-import { TemplateInfo } from '../../../data/entity/template_info';
-import type { LibraryPhoto } from '../../../platform/photo_library/types';
-import { ProviderWidget } from '../../../provider/provider_widget';
-import { AppRouter } from '../../../router/app_router';
-import { MemoryNavigationDriver } from '../../../router/memory_navigation_driver';
-import { RouterManager } from '../../../router/router_manager';
-import { DialogHost } from '../../../widget/dialog_host';
-import { Dialogs } from '../../../widget/dialogs';
-import { AssetCropInfo } from '../asset_crop_info';
-import { CreateContentWidget } from '../create_content_widget';
-import { CreateMovieModel } from '../create_movie_model';
+import { MusicInfo } from '../data/entity/music_info';
+import { TemplateInfo } from '../data/entity/template_info';
+import { AssetCropInfo } from '../pages/create_movie/asset_crop_info';
+import { CreateContentWidget } from '../pages/create_movie/create_content_widget';
+import { CreateMovieModel } from '../pages/create_movie/create_movie_model';
+import type { LibraryPhoto } from '../platform/photo_library/types';
+import { ProviderWidget } from '../provider/provider_widget';
+import { DialogHost } from '../widget/dialog_host';
+import { Dialogs } from '../widget/dialogs';
+import { settle } from './render_in_shell';
 
 export const photo = (n: number): LibraryPhoto => ({
   identifier: `file:///p${n}.jpg`,
@@ -60,11 +58,6 @@ export async function renderEditor(model: CreateMovieModel) {
   return view;
 }
 
-/** Lets answers of the fake ports (thumbnails, picker pages) arrive. */
-export async function settle() {
-  await act(async () => undefined);
-}
-
 /** The grid sizes its cells from its own width, which only a layout pass gives. */
 export async function layoutGrid(width = 400) {
   const grid = screen.queryByTestId('photo-grid');
@@ -74,20 +67,4 @@ export async function layoutGrid(width = 400) {
 
 export function closeAllDialogs() {
   Dialogs.stack.closeAll();
-}
-
-/** A router over an in-memory stack, so a test can see the pages pushed and close them with a result. */
-export function memoryRouter() {
-  const router = new AppRouter();
-  RouterManager.configureRouter(router);
-  const driver = new MemoryNavigationDriver(router, 'createMovie?id=7');
-  router.attach(driver);
-  return { router, driver };
-}
-
-/** The props of the page pushed last (pages without a route path are built by a function). */
-export function pushedPageProps(driver: MemoryNavigationDriver): Record<string, unknown> {
-  const element = driver.top.page?.();
-  if (!element || typeof element !== 'object' || !('props' in element)) throw new Error('no page was pushed');
-  return element.props as Record<string, unknown>;
 }

@@ -9,35 +9,21 @@ import { UserInfoWrapper } from '../data/entity/user_info_wrapper';
 import { UserTask } from '../data/entity/user_task';
 import { UserUpdate } from '../data/entity/user_update';
 import type { BaseResp } from '../http/base_resp';
-import {
-  envelope,
-  startLoopbackService,
-  unreachableBaseHost,
-  type Handler,
-  type LoopbackService,
-} from '../http/testing/loopback_service';
 import { UserSession } from '../http/user_session';
 import { installPlatform } from '../platform';
 import { setDeviceInfo } from '../platform/device_info';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { envelope, unreachableBaseHost, type Handler } from '../test_support/loopback_service';
+import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { API } from './api';
 import { Constant } from './constant';
 
-let service: LoopbackService;
+const service = loopbackServiceForFile(envelope({ code: 200, message: 'ok', data: null }));
 let fake: FakePlatform;
-
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
 
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
-  service.handle(envelope({ code: 200, message: 'ok', data: null }));
-  UserSession.userInfoWrapper = null;
   API.onLoginError = null;
   setDeviceInfo({ os: 'ios' });
 });

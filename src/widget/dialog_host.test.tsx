@@ -1,25 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { captureBackButton } from '../test_support/press_back';
 import { DialogHost } from './dialog_host';
 import { type DialogHandle, Dialogs, showAlertDialog } from './dialogs';
 
-// The system back button: the latest listener is asked first, until one takes it.
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-  backListeners.push(listener);
-  return {
-    remove: () => {
-      backListeners.splice(backListeners.indexOf(listener), 1);
-    },
-  };
-});
-
-function pressBack() {
-  act(() => {
-    [...backListeners].reverse().some((listener) => listener());
-  });
-}
+const { pressBack } = captureBackButton();
 
 describe('DialogHost', () => {
   afterEach(() => act(() => Dialogs.stack.closeAll()));

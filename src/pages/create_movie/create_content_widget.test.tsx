@@ -2,18 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
-import { recordToasts } from '../../test_support/toast_recorder';
-
 import {
   closeAllDialogs,
   layoutGrid,
   loadedDraft,
-  memoryRouter,
   music,
   photo,
-  pushedPageProps,
   renderEditor,
-} from './test_support/editor_fixture';
+} from '../../test_support/editor_fixture';
+import { routeTo } from '../../router/route_table';
+import { memoryRouter, pushedPageProps } from '../../test_support/memory_router';
+import { recordToasts } from '../../test_support/toast_recorder';
 
 let ports: FakePlatform;
 let toasts: ReturnType<typeof recordToasts>;
@@ -121,7 +120,7 @@ describe('crop prompt', () => {
   });
 
   it('"确认" opens the crop page on the first photo and does not go on by itself', async () => {
-    const { router, driver } = memoryRouter();
+    const { router, driver } = memoryRouter(routeTo('createMovie', { id: 7 }));
     const { model, checkLogin } = loadedDraft({ photos: [1, 2] });
     await renderEditor(model);
     press('提交并发布');

@@ -1,13 +1,11 @@
-import type { RecordedRequest, LoopbackService } from '../../http/testing/loopback_service';
-import { envelope, startLoopbackService } from '../../http/testing/loopback_service';
-import { UserSession } from '../../http/user_session';
+import { envelope, type RecordedRequest } from '../../test_support/loopback_service';
+import { loopbackServiceForFile } from '../../test_support/loopback_service_for_file';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { UploadRequest, UploadResponse } from '../../platform/upload/types';
 import { UploadError } from '../../platform/upload/types';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
-import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
 import type { LoadingProgress } from '../../widget/loading_progress';
 import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
@@ -28,7 +26,6 @@ const photo = (n: number): PhotoAsset => ({
   height: 3000,
 });
 
-let service: LoopbackService;
 let replies: Record<string, unknown>;
 let p: FakePlatform;
 let user: UserManagerModel;
@@ -39,20 +36,14 @@ let notified: number;
 const requestsTo = (path: string): RecordedRequest[] =>
   service.requests.filter((r) => r.path.startsWith(path));
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-  service.handle((request, response) => {
-    const key = Object.keys(replies).find((path) => request.path.startsWith(path));
-    envelope(key ? replies[key] : { code: 404, message: 'no such path' })(request, response);
-  });
+const service = loopbackServiceForFile((request, response) => {
+  const key = Object.keys(replies).find((path) => request.path.startsWith(path));
+  envelope(key ? replies[key] : { code: 404, message: 'no such path' })(request, response);
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  UserSession.userInfoWrapper = null;
   replies = {
     'sso/app_login_wx': SIGN_IN,
     'gallery/template_detail': {

@@ -7,15 +7,14 @@ import { MovieTaskModel } from '../../provider/movie_task_model';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { Constant } from '../../util/constant';
-import { AppRouter } from '../../router/app_router';
-import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
-import { RouterManager } from '../../router/router_manager';
+import { routeTo } from '../../router/route_table';
+import { memoryRouter } from '../../test_support/memory_router';
+import { settle } from '../../test_support/render_in_shell';
 import { DialogHost } from '../../widget/dialog_host';
 import { Dialogs } from '../../widget/dialogs';
 
 import { CreateMoviePage } from './create_movie_page';
 import { CreateSuccessWidget } from './create_success_widget';
-import { settle } from './test_support/editor_fixture';
 
 let ports: FakePlatform;
 
@@ -98,12 +97,9 @@ describe('CreateMoviePage without its template', () => {
 
 describe('CreateSuccessWidget', () => {
   it('"回到首页" leaves the home shell alone on the stack, sliding in from the right', async () => {
-    const router = new AppRouter();
-    RouterManager.configureRouter(router);
-    const driver = new MemoryNavigationDriver(router, '/');
-    router.attach(driver);
-    void router.navigateTo('/template_detail?tabIndex=0&templateIndex=1');
-    void router.navigateTo('createMovie?id=7');
+    const { router, driver } = memoryRouter();
+    void router.navigateTo(routeTo('/template_detail', { tabIndex: 0, templateIndex: 1 }));
+    void router.navigateTo(routeTo('createMovie', { id: 7 }));
 
     render(<CreateSuccessWidget />);
     expect(screen.getByText('相册提交制作成功，请等待我们的通知')).toBeTruthy();

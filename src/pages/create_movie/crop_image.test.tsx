@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AppRouter } from '../../router/app_router';
-import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
-import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { AssetCropInfo } from './asset_crop_info';
 import { CropImage } from './crop_image';
@@ -37,10 +35,7 @@ async function layOutCrop() {
 
 /** The crop page pushed over a first page, as the editor opens it; `closed` is what the opener receives. */
 async function openCropPage(list: AssetCropInfo[], initialIndex: number, aspect = 1) {
-  const router = new AppRouter();
-  RouterManager.router = router;
-  const driver = new MemoryNavigationDriver(router);
-  router.attach(driver);
+  const { router, driver } = memoryRouter();
   const closed = router.pushPage<AssetCropInfo[]>((close) => (
     <CropImage initialIndex={initialIndex} aspect={aspect} cropInfoList={list} onFinish={close} />
   ));

@@ -2,17 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
+import { closeAllDialogs, loadedDraft, photo, renderEditor } from '../../test_support/editor_fixture';
+import { settle } from '../../test_support/render_in_shell';
+import { routeTo } from '../../router/route_table';
+import { memoryRouter, pushedPageProps } from '../../test_support/memory_router';
 import { recordToasts } from '../../test_support/toast_recorder';
-
-import {
-  closeAllDialogs,
-  loadedDraft,
-  memoryRouter,
-  photo,
-  pushedPageProps,
-  renderEditor,
-  settle,
-} from './test_support/editor_fixture';
 
 let ports: FakePlatform;
 
@@ -115,7 +109,7 @@ describe('ImageUploadView', () => {
     ['an empty list changes nothing', () => []],
     ['the back button changes nothing', () => undefined],
   ])('tapping the third photo opens the crop page on it; %s', async (_case, answer) => {
-    const { router, driver } = memoryRouter();
+    const { router, driver } = memoryRouter(routeTo('createMovie', { id: 7 }));
     const { model } = loadedDraft({ photos: [1, 2, 3, 4] });
     const before = model.images;
     await renderEditor(model);
@@ -144,7 +138,7 @@ describe('ImageUploadView', () => {
     ['returned its list', (list) => list],
     ['was left with the back button', () => undefined],
   ])('shows a crop that finishes after the crop page %s', async (_case, answer) => {
-    const { router } = memoryRouter();
+    const { router } = memoryRouter(routeTo('createMovie', { id: 7 }));
     const { model } = loadedDraft({ photos: [1, 2] });
     await renderEditor(model);
     fireEvent.press(screen.getByLabelText('裁剪 p1.jpg'));

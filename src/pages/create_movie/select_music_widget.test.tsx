@@ -6,7 +6,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installPlatform } from '../../platform';
 import { Dialogs } from '../../widget/dialogs';
 
-import { closeAllDialogs, loadedDraft, renderEditor, settle } from './test_support/editor_fixture';
+import { closeAllDialogs, loadedDraft, renderEditor } from '../../test_support/editor_fixture';
+import { settle } from '../../test_support/render_in_shell';
 
 let ports: FakePlatform;
 

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { CategoryInfo } from '../../data/entity/category_info';
 import { TemplateInfo } from '../../data/entity/template_info';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AppRouter } from '../../router/app_router';
-import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
+import { renderInShell } from '../../test_support/render_in_shell';
 import { createAppStore, type AppStore } from '../../store/app_store';
 import { ChangeCategoryListAction } from '../../store/change_category_list_action';
 import { ScrollTemplateDetailPage } from './scroll_template_detail_page';
@@ -16,7 +15,6 @@ import { ScrollTemplateDetailPage } from './scroll_template_detail_page';
 const HEIGHT = 700;
 let p: FakePlatform;
 let store: AppStore;
-let driver: MemoryNavigationDriver;
 let lifecycle: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
@@ -27,10 +25,7 @@ beforeEach(() => {
     lifecycle.push(listener);
     return { remove: () => lifecycle.splice(lifecycle.indexOf(listener), 1) };
   });
-  const router = new AppRouter();
-  RouterManager.configureRouter(router);
-  driver = new MemoryNavigationDriver(router, '/navigator');
-  router.attach(driver);
+  memoryRouter('/navigator');
   store = createAppStore();
   const category = new CategoryInfo({ id: 1, name: '分类1' });
   category.templates = [0, 1, 2, 3, 4].map(
@@ -46,11 +41,9 @@ beforeEach(() => {
 });
 
 function renderPager(tabIndex: number, templateIndex: number) {
-  const view = render(
-    <Provider store={store}>
-      <ScrollTemplateDetailPage tabIndex={tabIndex} templateIndex={templateIndex} />
-    </Provider>,
-  );
+  const view = renderInShell(<ScrollTemplateDetailPage tabIndex={tabIndex} templateIndex={templateIndex} />, {
+    store,
+  });
   const body = screen.queryByTestId('template-pager-body');
   if (body)
     fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } } });

@@ -1,8 +1,6 @@
 import { CategoryInfo } from '../../data/entity/category_info';
 import { TemplateInfo } from '../../data/entity/template_info';
-import { AppRouter } from '../../router/app_router';
-import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
-import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
 import { pagesInView } from '../../widget/pager/pager_window';
 import { ScrollTemplateDetailState } from './scroll_template_detail_state';
 
@@ -25,10 +23,7 @@ describe('ScrollTemplateDetailState', () => {
   });
 
   it('opening at template 3 presses to that template without scrolling', () => {
-    const router = new AppRouter();
-    RouterManager.configureRouter(router);
-    const driver = new MemoryNavigationDriver(router, '/navigator');
-    router.attach(driver);
+    const { router, driver } = memoryRouter('/navigator');
     const navigate = jest.spyOn(router, 'navigateTo');
 
     new ScrollTemplateDetailState(1, 3).onPressed(catalogue());

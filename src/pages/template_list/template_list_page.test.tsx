@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { CategoryInfo } from '../../data/entity/category_info';
 import { TemplateInfo } from '../../data/entity/template_info';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { AppRouter } from '../../router/app_router';
-import { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
+import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
+import { renderInShell } from '../../test_support/render_in_shell';
 import { createAppStore, type AppStore } from '../../store/app_store';
 import { ChangeCategoryListAction } from '../../store/change_category_list_action';
 import { Constant } from '../../util/constant';
@@ -42,19 +42,12 @@ beforeEach(() => {
   installPlatform(p);
   // Nothing listens here: the page's own load fails and is reported.
   Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
-  const router = new AppRouter();
-  RouterManager.configureRouter(router);
-  driver = new MemoryNavigationDriver(router, '/navigator');
-  router.attach(driver);
+  ({ driver } = memoryRouter('/navigator'));
   store = createAppStore();
 });
 
 function renderPage() {
-  return render(
-    <Provider store={store}>
-      <TemplateListPage />
-    </Provider>,
-  );
+  return renderInShell(<TemplateListPage />, { store });
 }
 
 describe('TemplateListPage', () => {

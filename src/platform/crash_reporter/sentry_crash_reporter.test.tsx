@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { envelope, startLoopbackService, type LoopbackService } from '../../http/testing/loopback_service';
+import { envelope, startLoopbackService, type LoopbackService } from '../../test_support/loopback_service';
 import { FakeLogger } from '../logger/fake';
 import { createSentryCrashReporter } from './sentry_crash_reporter';
 

@@ -7,7 +7,7 @@ import { recordToasts } from '../../test_support/toast_recorder';
 
 import { PhotoPickerPage } from './photo_picker_page';
 import type { PickerOptions } from './picker_options';
-import { editorPickerOptions } from './testing/picker_options';
+import { editorPickerOptions } from '../../test_support/picker_options';
 
 const photo = (n: number): LibraryPhoto => ({
   identifier: `file:///p${n}.jpg`,

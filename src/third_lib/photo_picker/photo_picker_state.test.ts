@@ -3,7 +3,7 @@ import type { LibraryPhoto } from '../../platform/photo_library/types';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
-import { editorPickerOptions } from './testing/picker_options';
+import { editorPickerOptions } from '../../test_support/picker_options';
 
 const photo = (n: number): LibraryPhoto => ({
   identifier: `file:///p${n}.jpg`,
