@@ -28,6 +28,13 @@ const task = (id: number) => ({
   duration: 30,
   images: JSON.stringify([`/media/${id}.jpg`]),
 });
+const failedTask = (id: number) => ({
+  ...task(id),
+  status: 3,
+  progress: 0,
+  etaSeconds: null,
+  failReason: '照片无法读取',
+});
 
 let service: LoopbackService;
 let taskReply: (response: ServiceResponse) => void;
@@ -53,6 +60,8 @@ beforeAll(async () => {
   service = await startLoopbackService();
   service.handle((request, response) => {
     if (request.path === 'sso/app_login_wx') envelope(SIGN_IN_REPLY)(request, response);
+    else if (request.path.startsWith('generator/retry_task'))
+      envelope({ code: 200, data: 4 })(request, response);
     else taskReply(response);
   });
 });
@@ -170,5 +179,48 @@ describe('MovieTaskModel', () => {
     await settle();
     await settle();
     expect(tasks.mTaskList).toBeNull();
+  });
+
+  it('counts only the tasks in progress for the banner', async () => {
+    taskReply = answer({
+      code: 200,
+      data: [{ ...task(1), status: 1, progress: 42, etaSeconds: 20 }, failedTask(2)],
+    });
+    await signIn();
+    expect(tasks.mTaskList?.map((t) => t.id)).toEqual([1, 2]);
+    expect(tasks.runningTaskCount).toBe(1);
+    // One task is still rendering, so polling goes on.
+    expect(tasks.timer).not.toBeNull();
+  });
+
+  it('stops polling on a list of failed tasks alone, keeps it, and forgets it on sign-out', async () => {
+    taskReply = answer({ code: 200, data: [failedTask(2)] });
+    await signIn();
+    expect(tasks.timer).toBeNull();
+    expect(tasks.mTaskList?.map((t) => [t.id, t.status])).toEqual([[2, 3]]);
+    expect(tasks.runningTaskCount).toBe(0);
+    jest.advanceTimersByTime(30000);
+    await settle();
+    expect(taskRequests()).toBe(1);
+
+    await user.loginOut(false);
+    expect(tasks.mTaskList).toBeNull();
+  });
+
+  it('a retry asks the service for that task and polls again', async () => {
+    taskReply = answer({ code: 200, data: [failedTask(4)] });
+    await signIn();
+    expect(tasks.timer).toBeNull();
+
+    taskReply = answer({ code: 200, data: [{ ...task(4), status: 0, progress: 0 }] });
+    const reply = await tasks.retryTask(4);
+    expect(reply.isSuccess()).toBe(true);
+    expect(service.requests.filter((r) => r.path === 'generator/retry_task?taskId=4')).toHaveLength(1);
+    await settle(() => tasks.mTaskList?.[0].status === 0);
+    expect(tasks.timer).not.toBeNull();
+    expect(tasks.runningTaskCount).toBe(1);
+    jest.advanceTimersByTime(10000);
+    await settle(() => taskRequests() === 3);
+    expect(taskRequests()).toBe(3);
   });
 });

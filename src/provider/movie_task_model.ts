@@ -5,8 +5,15 @@ import { BaseModel } from './base_model';
 import type { UserManagerModel } from './user_manager_model';
 
 const POLL_PERIOD_MS = 10000;
+/** The service's status of a task that failed for good; it waits for the user's retry. */
+const STATUS_FAILED = 3;
 
-/** The signed-in user's rendering tasks in progress, polled every 10 s while there are any. */
+export const isTaskFailed = (task: UserTask): boolean => task.status === STATUS_FAILED;
+
+/**
+ * The signed-in user's rendering tasks: those in progress, polled every 10 s while there are
+ * any, and those that failed for good, which wait for a retry without polling.
+ */
 export class MovieTaskModel extends BaseModel {
   /** The poll timer; present exactly while polling. */
   timer: ReturnType<typeof setInterval> | null = null;
@@ -16,6 +23,18 @@ export class MovieTaskModel extends BaseModel {
   constructor(readonly userManagerModel: UserManagerModel) {
     super();
     userManagerModel.addListener(this.onUserChanged);
+  }
+
+  /** Tasks still rendering or waiting to; the home banner counts these. */
+  get runningTaskCount(): number {
+    return this.mTaskList?.filter((task) => !isTaskFailed(task)).length ?? 0;
+  }
+
+  /** Asks the service to render a failed task again, then polls from scratch. */
+  async retryTask(taskId: number) {
+    const response = await API.retryTask(taskId);
+    this.refreshUserTask();
+    return response;
   }
 
   /** Restarts polling: one request now, then one every 10 s. */
@@ -35,16 +54,22 @@ export class MovieTaskModel extends BaseModel {
     LoggerUtil.d(`mTaskList=${JSON.stringify(this.mTaskList?.map((task) => task.toJson()) ?? null)}`);
     // A failed request keeps the timer: the next tick tries again.
     if (this.mTaskList !== null && this.mTaskList.length === 0) this._clear();
+    else if (this.mTaskList?.every(isTaskFailed)) this.stopPolling();
     this.notifyListeners();
   }
 
-  /** Stops polling and forgets the list; does nothing while not polling. */
+  /** Stops polling and forgets the list; does nothing while neither is held. */
   _clear(): void {
-    if (this.timer === null) return;
-    clearInterval(this.timer);
-    this.timer = null;
+    // Failed tasks alone are held without a timer, and must not outlive their user either.
+    if (this.timer === null && this.mTaskList === null) return;
+    this.stopPolling();
     this.mTaskList = null;
     this.notifyListeners();
+  }
+
+  private stopPolling(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
   }
 
   dispose(): void {

@@ -163,6 +163,11 @@ export class API {
     return API.request(EntityTypes.userTaskList, 'gallery/getUserTaskList');
   }
 
+  /** Queues the user's task that failed for good again, with the same photos, subtitles and music. */
+  static retryTask(taskId: number) {
+    return API.request(EntityTypes.json, `generator/retry_task?taskId=${q(taskId)}`, undefined, 'POST');
+  }
+
   static getUserInfo(userId: number) {
     return API.request(EntityTypes.userInfo, `sso/getUserInfo?userId=${q(userId)}`);
   }
