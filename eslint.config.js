@@ -18,7 +18,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A record is a class value and its instance type under one name (TypeScript itself rejects real redeclarations).
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

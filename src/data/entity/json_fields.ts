@@ -37,16 +37,6 @@ export interface FieldCodec<T> {
   omitWhenEmpty?: boolean;
 }
 
-type DataKeys<R> = {
-  [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K;
-}[keyof R];
-
-/** Every data field of R with its codec, listed in the order `toJson` writes them. */
-export type Schema<R> = { [K in DataKeys<R>]-?: FieldCodec<NonNullable<R[K]>> };
-
-/** Constructor argument of a record: any subset of its fields. */
-export type RecordInit<R> = Partial<Pick<R, DataKeys<R>>>;
-
 export const int: FieldCodec<number> = {
   read(value, key) {
     if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -103,33 +93,28 @@ export function nested<R extends { toJson(): JsonObject }>(
   return { ...options, read: (value) => fromJson(value), write: (value) => value.toJson() };
 }
 
-type AnyCodec = FieldCodec<unknown>;
-
 /** One field of a decoded object: absent or null gives null. */
 export function readField<T>(object: JsonObject, key: string, codec: FieldCodec<T>): T | null {
   const value = Object.hasOwn(object, key) ? object[key] : null;
   return value === null || value === undefined ? null : codec.read(value, key);
 }
 
-export function readRecord<R extends object>(
-  target: R,
-  schema: Partial<Schema<R>>,
-  json: unknown,
-  what: string,
-): R {
+/** Codecs of a record's fields by field name, in the order `toJson` writes them. */
+export type Schema = Record<string, FieldCodec<unknown>>;
+
+export function readRecord<R extends object>(target: R, schema: Schema, json: unknown, what: string): R {
   const object = asJsonObject(json, what);
   const fields = target as Record<string, unknown>;
-  for (const [field, codec] of Object.entries(schema) as [string, AnyCodec][]) {
+  for (const [field, codec] of Object.entries(schema)) {
     fields[field] = readField(object, codec.key ?? field, codec);
   }
   return target;
 }
 
-/** `schema` is checked against the record where it is declared. */
-export function writeRecord(source: object, schema: object): JsonObject {
+export function writeRecord(source: object, schema: Schema): JsonObject {
   const fields = source as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [field, codec] of Object.entries(schema) as [string, AnyCodec][]) {
+  for (const [field, codec] of Object.entries(schema)) {
     const value = fields[field];
     const key = codec.key ?? field;
     if (value !== null && value !== undefined) out[key] = codec.write(value);
