@@ -9,8 +9,10 @@ import { ProviderWidget } from './provider/provider_widget';
 import { AppNavigator } from './router/app_navigator';
 import { RouterManager } from './router/router_manager';
 import { createAppStore, type AppStore } from './store/app_store';
+import { AppLocale } from './util/app_locale';
 import { CrashBoundary } from './widget/crash_boundary';
 import { DialogHost } from './widget/dialog_host';
+import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
 import { ToastOverlay } from './widget/toast_overlay';
 
 function MyHomePage({ store }: { store: AppStore }) {
@@ -28,13 +30,13 @@ function MyHomePage({ store }: { store: AppStore }) {
           <ProviderWidget
             model={state.movieTaskModel}
             builder={() => (
-              <>
+              <RefreshLocalizationsScope locale={AppLocale.current}>
                 <CrashBoundary>
                   <AppNavigator />
                 </CrashBoundary>
                 <DialogHost routes={RouterManager.router} />
                 <ToastOverlay />
-              </>
+              </RefreshLocalizationsScope>
             )}
           />
         )}

@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
-export function buildHarness(outDir) {
+/** Builds the harness in `dir` (this one by default) for the web into `outDir`. */
+export function buildHarness(outDir, dir = here) {
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: here,
+    cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
   });

@@ -60,6 +60,12 @@ export const Colors = {
   /** Pages the router shows for a route with no page yet. */
   placeholderLink: '#1a73e8',
 
+  /** The refresh indicators' icons and texts. */
+  indicatorGrey: '#9E9E9E',
+
+  /** A render that failed for good. */
+  failRed: '#E64340',
+
   /** The ring over an author's avatar while it loads. */
   avatarProgress: '#5E35B1',
 } as const;

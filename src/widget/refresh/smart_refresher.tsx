@@ -1,0 +1,196 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ClassicFooter, ClassicHeader } from './classic_indicator';
+import type { RefreshController } from './refresh_controller';
+import { useRefreshConfiguration, RefreshConfiguration } from './refresh_configuration';
+import { displayScheduler } from './refresh_scheduler';
+import { RefresherContext } from './refresher_context';
+import { RowExtents } from './row_extents';
+import { SmartRefresherState } from './smart_refresher_state';
+import { useRefreshGestures } from './use_refresh_gestures';
+
+/**
+ * A list page's pull-to-refresh list. The body is either virtualised rows or one plain box:
+ *
+ * - rows: `itemCount`, `renderItem(index)` and `itemHeight` (a number, or a function of the index):
+ *   the height each row is expected to take. Rows are measured once mounted and the measured height
+ *   wins; only rows near the viewport are mounted, positions are those of the whole list.
+ *   `keyOf(index)` gives a row's key (default: its index); `separator` is drawn between rows and
+ *   counts toward each row's height but the last.
+ * - `child`: a box that fills the viewport less 0.1 pixel (a loading or an empty view); it is
+ *   shown instead of the rows when given.
+ *
+ * The page owns the `controller`; `onRefresh` runs when the header starts refreshing and
+ * `onLoading` when the footer starts loading; the page answers through the controller.
+ */
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  /** Default: a `ClassicHeader`. */
+  header?: ReactElement;
+  /** Default: a `ClassicFooter`. */
+  footer?: ReactElement;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  itemCount?: number;
+  renderItem?: (index: number) => ReactNode;
+  itemHeight?: number | ((index: number) => number);
+  keyOf?: (index: number) => string;
+  separator?: ReactNode;
+  child?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const defaultHeader = <ClassicHeader />;
+const defaultFooter = <ClassicFooter />;
+
+function estimateOf(itemHeight: SmartRefresherProps['itemHeight']): (index: number) => number {
+  if (typeof itemHeight === 'function') return itemHeight;
+  const height = itemHeight ?? 100;
+  return () => height;
+}
+
+interface RowProps {
+  index: number;
+  onHeight: (index: number, height: number) => void;
+  children: ReactNode;
+}
+
+const Row = memo(function Row({ index, onHeight, children }: RowProps) {
+  return <View onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}>{children}</View>;
+});
+
+function RefresherBody(props: SmartRefresherProps) {
+  const configuration = useRefreshConfiguration();
+  const [state] = useState(
+    () =>
+      new SmartRefresherState({
+        controller: props.controller,
+        scheduler: displayScheduler,
+        platformBounces: Platform.OS === 'ios',
+        configuration,
+      }),
+  );
+  const [rows] = useState(() => new RowExtents(estimateOf(props.itemHeight)));
+  const [contentTop] = useState(() => new Animated.Value(0));
+  const [footerTop] = useState(() => new Animated.Value(0));
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const viewport = useRef<View>(null);
+  const panHandlers = useRefreshGestures(state.position, viewport);
+  const { layout, position } = state;
+  const enablePullDown = props.enablePullDown ?? true;
+  const enablePullUp = props.enablePullUp ?? true;
+  const count = props.child === undefined ? (props.itemCount ?? 0) : 0;
+
+  useLayoutEffect(() => {
+    state.setCallbacks({ onRefresh: props.onRefresh, onLoading: props.onLoading });
+  }, [state, props.onRefresh, props.onLoading]);
+
+  useLayoutEffect(() => state.setController(props.controller), [state, props.controller]);
+  useLayoutEffect(() => state.didChangeDependencies(configuration), [state, configuration]);
+  useLayoutEffect(() => layout.setPresence(enablePullDown, enablePullUp), [layout, enablePullDown, enablePullUp]);
+
+  useEffect(() => {
+    const sync = () => {
+      contentTop.setValue(layout.contentTop(position.pixels));
+      footerTop.setValue(layout.footerTop(position.pixels));
+      rows.updateWindow(position.pixels - layout.headerScrollExtent, layout.viewportExtent);
+    };
+    const removeOffset = position.addListener(sync);
+    const removeLayout = layout.subscribe(sync);
+    sync();
+    return () => {
+      removeOffset();
+      removeLayout();
+    };
+  }, [state, layout, position, rows, contentTop, footerTop]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const { itemHeight, child } = props;
+  useLayoutEffect(() => {
+    rows.reset(count, estimateOf(itemHeight));
+    layout.setBodyExtent(child === undefined ? rows.total : Math.max(viewportHeight - 0.1, 0));
+    rows.updateWindow(position.pixels - layout.headerScrollExtent, layout.viewportExtent, true);
+  }, [rows, layout, position, count, itemHeight, child, viewportHeight]);
+
+  const [onRowHeight] = useState(() => (index: number, height: number) => {
+    const visibleTop = position.pixels - layout.headerScrollExtent;
+    const above = rows.offsetOf(index) < visibleTop;
+    const delta = rows.measure(index, height);
+    if (delta === 0) return;
+    // a row above the viewport that grew or shrank must not move what is on screen
+    if (above) position.correctBy(delta);
+    layout.setBodyExtent(rows.total);
+  });
+
+  const window = useSyncExternalStore(rows.subscribe, rows.getWindow);
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setViewportHeight(height);
+    layout.setViewportExtent(height);
+  };
+
+  const mounted: ReactNode[] = [];
+  for (let index = window.first; index < Math.min(window.end, count); index++) {
+    mounted.push(
+      <Row key={props.keyOf?.(index) ?? String(index)} index={index} onHeight={onRowHeight}>
+        {props.renderItem?.(index)}
+        {index < count - 1 ? props.separator : null}
+      </Row>,
+    );
+  }
+
+  return (
+    <RefresherContext.Provider value={state}>
+      <View ref={viewport} style={[styles.viewport, props.style]} onLayout={onViewportLayout} testID={props.testID} {...panHandlers}>
+        <Animated.View style={[styles.content, { transform: [{ translateY: contentTop }] }]}>
+          {enablePullDown ? <View style={styles.header}>{props.header ?? defaultHeader}</View> : null}
+          {child !== undefined ? (
+            <View style={{ height: Math.max(viewportHeight - 0.1, 0) }}>{child}</View>
+          ) : (
+            <>
+              <View style={{ height: rows.offsetOf(window.first) }} />
+              {mounted}
+            </>
+          )}
+        </Animated.View>
+        {enablePullUp ? (
+          <Animated.View style={[styles.footer, { transform: [{ translateY: footerTop }] }]}>
+            {props.footer ?? defaultFooter}
+          </Animated.View>
+        ) : null}
+      </View>
+    </RefresherContext.Provider>
+  );
+}
+
+/** The pull-to-refresh list (see `SmartRefresherProps`); puts a default configuration around itself when none is above. */
+export function SmartRefresher(props: SmartRefresherProps) {
+  const configuration = useRefreshConfiguration();
+  if (configuration) return <RefresherBody {...props} />;
+  return (
+    <RefreshConfiguration>
+      <RefresherBody {...props} />
+    </RefreshConfiguration>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  content: { position: 'absolute', left: 0, right: 0, top: 0 },
+  header: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
+  footer: { position: 'absolute', left: 0, right: 0, top: 0 },
+});
