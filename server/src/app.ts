@@ -30,7 +30,6 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerGeneratorRoutes } from './routes/generator';
 import { registerMediaRoutes } from './routes/media';
 import { registerPageRoutes } from './routes/pages';
-import { registerSharePageRoutes } from './routes/share_page';
 import { registerSocialRoutes } from './routes/social';
 import { registerSsoRoutes } from './routes/sso';
 import { registerUploadRoutes } from './routes/upload';
@@ -130,7 +129,6 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (devIdentity) registerDevRoutes(app, ctx, devIdentity);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app);
-  registerSharePageRoutes(app, ctx);
   installErrorHandling(app, config.webRoot);
   if (config.webRoot) {
     await app.register(fastifyStatic, {

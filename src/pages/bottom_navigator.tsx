@@ -7,6 +7,7 @@ import { MovieTaskModel } from '../provider/movie_task_model';
 import { UserManagerModel } from '../provider/user_manager_model';
 import { useBackButton } from '../widget/back_button';
 import { BottomNavigatorState } from './bottom_navigator_state';
+import { MinePage } from './mine/mine_page';
 import { TemplateListPage } from './template_list/template_list_page';
 
 const BAR_HEIGHT = 50;
@@ -16,7 +17,7 @@ function EmptyTabPage() {
 }
 
 /** The page of each tab, made once with the shell and kept alive while another tab shows. */
-const tabPages: readonly ComponentType[] = [EmptyTabPage, TemplateListPage, EmptyTabPage];
+const tabPages: readonly ComponentType[] = [EmptyTabPage, TemplateListPage, MinePage];
 
 // Hidden tabs stay laid out (their scroll positions survive); on the web they are also
 // taken out of sight for the page's own searches and clicks.
@@ -54,6 +55,7 @@ export function BottomNavigator() {
       <View
         style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
         role="tablist"
+        testID="tab-bar"
       >
         {tabPages.map((_page, index) => {
           const title = state.getTabTitle(index);

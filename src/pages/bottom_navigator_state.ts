@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { ApChannelManager } from '../manager/ap_channel_manager';
+import { UpdateManager } from '../manager/update_manager';
 import { platform } from '../platform';
 import { BaseModel } from '../provider/base_model';
 import type { MovieTaskModel } from '../provider/movie_task_model';
@@ -58,6 +59,7 @@ export class BottomNavigatorState extends BaseModel {
   /** Runs once when the shell is first shown; a newer shell takes the hooks over. */
   initState(): void {
     ApChannelManager.shared.newIntentHandler = (path) => this.openPushPath(path);
+    void UpdateManager.checkUpdate(false);
     API.onLoginError = () => this.onLoginError();
     void this.permission();
   }

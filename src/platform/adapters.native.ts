@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import { appExit } from './app_exit/index.native';
 import { audioPlayer } from './audio_player/index.native';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
@@ -14,6 +15,7 @@ import { asyncStoragePreferences } from './preferences/async_storage_preferences
 import { createProtectedStorage } from './protected_storage/index.native';
 import { nativeSecureRandom } from './secure_random/index.native';
 import { nativeUpload } from './upload/index.native';
+import { videoDownload } from './video_download/index.native';
 import { videoPlayerPort } from './video_player/index.native';
 import { webViewPort } from './web_view/index.native';
 import { createNativeWeChat } from './wechat/index.native';
@@ -42,5 +44,7 @@ export function createPlatform(): PlatformPorts {
     methodChannel: createNativeMethodChannel(),
     wechat: createNativeWeChat(),
     secureRandom: nativeSecureRandom,
+    videoDownload,
+    appExit,
   };
 }

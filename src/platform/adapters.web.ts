@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { appExit } from './app_exit/index.web';
 import { audioPlayer } from './audio_player/index.web';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
@@ -13,6 +14,7 @@ import { asyncStoragePreferences } from './preferences/async_storage_preferences
 import { createProtectedStorage } from './protected_storage/index.web';
 import { webSecureRandom } from './secure_random/index.web';
 import { webUpload } from './upload/index.web';
+import { videoDownload } from './video_download/index.web';
 import { videoPlayerPort } from './video_player/index.web';
 import { webViewPort } from './web_view/index.web';
 import { createWebWeChat } from './wechat/index.web';
@@ -38,5 +40,7 @@ export function createPlatform(): PlatformPorts {
     methodChannel: createWebMethodChannel(),
     wechat: createWebWeChat(),
     secureRandom: webSecureRandom,
+    videoDownload,
+    appExit,
   };
 }

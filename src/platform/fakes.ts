@@ -1,3 +1,4 @@
+import { FakeAppExit } from './app_exit/fake';
 import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import type { PlatformPorts } from './index';
@@ -10,6 +11,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakeProtectedStorage } from './protected_storage/fake';
 import { FakeSecureRandom } from './secure_random/fake';
 import { FakeUpload } from './upload/fake';
+import { FakeVideoDownload } from './video_download/fake';
 import { FakeVideoPlayerPort } from './video_player/fake';
 import { FakeWebViewPort } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
@@ -29,6 +31,8 @@ export interface FakePlatform extends PlatformPorts {
   wechat: FakeWeChat;
   webView: FakeWebViewPort;
   secureRandom: FakeSecureRandom;
+  videoDownload: FakeVideoDownload;
+  appExit: FakeAppExit;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -47,5 +51,7 @@ export function createFakePlatform(): FakePlatform {
     wechat: new FakeWeChat(),
     webView: new FakeWebViewPort(),
     secureRandom: new FakeSecureRandom(),
+    videoDownload: new FakeVideoDownload(),
+    appExit: new FakeAppExit(),
   };
 }

@@ -1,5 +1,6 @@
 // The one seam between the app and the device: main installs the real adapters,
 // tests install fakes. Nothing above this folder imports a device or vendor module.
+import type { AppExitPort } from './app_exit/types';
 import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
 import type { ImagePort } from './image/types';
@@ -11,6 +12,7 @@ import type { PreferencesPort } from './preferences/types';
 import type { ProtectedStoragePort } from './protected_storage/types';
 import type { SecureRandomPort } from './secure_random/types';
 import type { UploadPort } from './upload/types';
+import type { VideoDownloadPort } from './video_download/types';
 import type { VideoPlayerPort } from './video_player/types';
 import type { WebViewPort } from './web_view/types';
 import type { WeChatPort } from './wechat/types';
@@ -30,6 +32,8 @@ export interface PlatformPorts {
   wechat: WeChatPort;
   webView: WebViewPort;
   secureRandom: SecureRandomPort;
+  videoDownload: VideoDownloadPort;
+  appExit: AppExitPort;
 }
 
 let ports: PlatformPorts | null = null;

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { AboutUsPage } from '../pages/about/about_us_page';
 import { BottomNavigator } from '../pages/bottom_navigator';
 import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
+import { FeedbackPage } from '../pages/feedback/feedback_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { ScrollTemplateDetailPage } from '../pages/template_detail/scroll_template_detail_page';
 import { UserTaskPage } from '../pages/user_task/user_task_page';
@@ -26,9 +28,9 @@ export const routePages: RoutePages = {
   '/video': VideoDetailsPage,
   '/template_detail': ScrollTemplateDetailPage,
   userProfile: routePlaceholder('userProfile'),
-  aboutUs: routePlaceholder('aboutUs'),
+  aboutUs: AboutUsPage,
   myTask: UserTaskPage,
-  feedback: routePlaceholder('feedback'),
+  feedback: FeedbackPage,
 };
 
 // A page that failed to build leaves an empty page the user can go back from.

@@ -5,6 +5,7 @@ import { AlertDialog } from './alert_dialog';
 import { useBackButton } from './back_button';
 import { type DialogEntry, Dialogs } from './dialogs';
 import { LoadingDialogView } from './loading_dialog_view';
+import { NoticeDialogView } from './notice_dialog_view';
 
 const stack = Dialogs.stack;
 // distance of a centred dialog from the top and bottom edges
@@ -79,6 +80,8 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
           onCancel={content.cancel}
         />
       );
+    case 'notice':
+      return <NoticeDialogView title={content.title} message={content.message} buttons={content.buttons} />;
     case 'custom':
       return <>{content.render(entry.handle)}</>;
   }

@@ -34,7 +34,17 @@ export type DialogContent =
       confirm(): void;
       cancel(): void;
     }
+  | { kind: 'notice'; title: string; message: string; buttons: readonly NoticeButton[] }
   | { kind: 'custom'; render: DialogRender };
+
+export interface NoticeButton {
+  text: string;
+  /** The filled button; the others are outlined. */
+  primary?: boolean;
+  /** False for a button whose action leaves the dialog up (an exit that may not happen). */
+  closes?: boolean;
+  onPress(): void;
+}
 
 export interface DialogEntry {
   readonly id: number;
@@ -176,6 +186,28 @@ export const Dialogs = {
     return stack.open({ kind: 'custom', render }, options);
   },
 };
+
+/**
+ * A dialog that only its buttons close: neither an outside tap nor back does. Its buttons show
+ * in the given order; each closes the dialog (unless it says otherwise) and then runs its action.
+ */
+export function showNoticeDialog(title: string, message: string, buttons: readonly NoticeButton[]): DialogHandle {
+  return stack.open(
+    (handle) => ({
+      kind: 'notice',
+      title,
+      message,
+      buttons: buttons.map((button) => ({
+        ...button,
+        onPress: () => {
+          if (button.closes ?? true) handle.close();
+          button.onPress();
+        },
+      })),
+    }),
+    { dismissOnOutsideTap: false, dismissOnBack: false },
+  );
+}
 
 /**
  * The app's two-button alert. An outside tap closes it without either action; each button

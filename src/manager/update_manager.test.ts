@@ -1,0 +1,68 @@
+import { startTestServer, type TestServer } from '../../server/test/support/test_server';
+import { installPlatform } from '../platform';
+import { setDeviceInfo } from '../platform/device_info';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { recordToasts } from '../test_support/toast_recorder';
+import { Constant } from '../util/constant';
+import { Dialogs } from '../widget/dialogs';
+import { UpdateManager } from './update_manager';
+
+let service: TestServer;
+let p: FakePlatform;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeAll(async () => {
+  service = await startTestServer({ seed: 'none', latestVersion: '2.0.1' });
+});
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+  Constant.baseHost = service.baseHost;
+  Dialogs.stack.closeAll();
+  toasts = recordToasts();
+});
+afterEach(() => toasts.stop());
+
+const shown = () => Dialogs.stack.visible();
+
+describe('UpdateManager.checkUpdate', () => {
+  it('a newer version shows a dialog that only 确定 leaves, and 确定 ends the app', async () => {
+    setDeviceInfo({ appVersion: '1.0.0' });
+    await UpdateManager.checkUpdate();
+    const [entry] = shown();
+    expect(entry.content).toMatchObject({
+      kind: 'notice',
+      title: '检查更新',
+      message: '检查到最新版本2.0.1，请到各大应用市场更新！ ',
+      buttons: [{ text: '确定' }],
+    });
+    expect(Dialogs.stack.handleBack()).toBe(true);
+    Dialogs.stack.handleOutsideTap(entry.id);
+    expect(entry.handle.isOpen).toBe(true);
+    if (entry.content.kind !== 'notice') throw new Error('not the update dialog');
+    entry.content.buttons[0].onPress();
+    expect(p.appExit.exits).toBe(1);
+    expect(toasts.texts).toEqual([]);
+    expect(p.logger.lines.some((line) => line.message.startsWith('checkUpdate={"code":200'))).toBe(true);
+  });
+
+  it.each([
+    ['at start', false, []],
+    ['from the about page', true, ['暂无更新']],
+  ])('no newer version %s: no dialog, and the toast only when asked', async (_when, showUpdateToast, expected) => {
+    setDeviceInfo({ appVersion: '2.0.1' });
+    await UpdateManager.checkUpdate(showUpdateToast);
+    expect(shown()).toEqual([]);
+    expect(toasts.texts).toEqual(expected);
+  });
+
+  it('an unreachable service counts as no update', async () => {
+    Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+    setDeviceInfo({ appVersion: '1.0.0' });
+    await UpdateManager.checkUpdate(true);
+    expect(shown()).toEqual([]);
+    expect(toasts.texts).toEqual(['暂无更新']);
+  });
+});
