@@ -1,4 +1,6 @@
 // Layers point one way: pages -> widget/provider/store/manager -> util/http/data -> platform.
+// The emitter depends on nothing, so every layer may notify through it.
+const anyLayer = ['^src/util/emitter\\.ts$'];
 const lower = {
   platform: [],
   data: ['platform'],
@@ -11,7 +13,7 @@ const forbidUpward = Object.entries(lower).map(([layer, allowed]) => ({
   from: { path: `^src/${layer}/` },
   to: {
     path: '^src/',
-    pathNot: [`^src/${layer}/`, ...allowed.map((a) => `^src/${a}/`)],
+    pathNot: [`^src/${layer}/`, ...allowed.map((a) => `^src/${a}/`), ...anyLayer],
   },
 }));
 
@@ -21,7 +23,8 @@ module.exports = {
     {
       name: 'no-page-imports-below-pages',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/pages/', '^src/router/', '^src/main'] },
+      // Test support builds pages for the tests that drive them.
+      from: { path: '^src/', pathNot: ['^src/pages/', '^src/router/', '^src/main', '^src/test_support/'] },
       to: { path: '^src/pages/' },
     },
     {
