@@ -176,6 +176,26 @@ describe('API.request', () => {
     await expect(API.request(EntityTypes.json, 'mine')).resolves.toMatchObject({ code: 401 });
   });
 
+  it('keeps a 401 that came before the hook was set and runs the hook for it once it is set', async () => {
+    service.handle(envelope({ code: 401 }));
+    await API.request(EntityTypes.json, 'gallery/getUserTaskList');
+    await API.request(EntityTypes.json, 'gallery/getUserTaskList');
+    const hook = jest.fn();
+    API.onLoginError = hook;
+    expect(hook).toHaveBeenCalledTimes(1);
+    API.onLoginError = jest.fn();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a waiting 401 when the hook is cleared', async () => {
+    service.handle(envelope({ code: 401 }));
+    await API.request(EntityTypes.json, 'mine');
+    API.onLoginError = null;
+    const hook = jest.fn();
+    API.onLoginError = hook;
+    expect(hook).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['text that is not JSON', 'oops'],
     ['a JSON array', '[1]'],

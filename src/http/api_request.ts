@@ -5,6 +5,7 @@ import { BaseResp } from './base_resp';
 import type { EntityType } from './entity_factory';
 import { HttpError, type HttpResponse } from './http_client';
 import { HttpUtil } from './http_util';
+import { LoginError } from './login_error';
 import { getOptions } from './request_options';
 
 export type RequestMethod = 'GET' | 'POST';
@@ -52,7 +53,6 @@ export async function apiRequest<T>(
   path: string,
   data: JsonObject | undefined,
   method: RequestMethod,
-  loginErrorHook: () => (() => void) | null,
 ): Promise<BaseResp<T>> {
   let response: HttpResponse & { url: string };
   try {
@@ -65,7 +65,6 @@ export async function apiRequest<T>(
   if (response.status !== 200) return BaseResp.networkError(response.status);
   LoggerUtil.d(`request response=${response.text}, url=${path}`);
   const envelope = BaseResp.fromJson(JSON.parse(response.text), type);
-  const hook = loginErrorHook();
-  if (envelope.code === 401 && hook) hook();
+  if (envelope.code === 401) LoginError.report();
   return envelope;
 }

@@ -44,8 +44,18 @@ it('signs in with a development code from the reference service, and the token o
   expect(UserManagerModel.userInfoWrapper?.userInfo?.username).toBe('小李');
   expect((await API.getUserTaskList()).code).toBe(200);
 
+  const signedIn = UserManagerModel.userInfoWrapper;
   await model.loginOut(false);
   expect((await API.getUserTaskList()).code).toBe(401);
+  // The token itself ends at the service; the revocation is not waited for.
+  UserSession.userInfoWrapper = signedIn;
+  let answer = 200;
+  for (let tries = 0; tries < 50 && answer === 200; tries++) {
+    answer = (await API.getUserTaskList()).code ?? 0;
+    if (answer === 200) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(answer).toBe(401);
+  UserSession.userInfoWrapper = null;
 });
 
 it('a development code is good for one exchange only', async () => {

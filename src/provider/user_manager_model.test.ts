@@ -1,6 +1,7 @@
 import { UserInfoResp } from '../data/entity/user_info_resp';
 import {
   envelope,
+  stall,
   startLoopbackService,
   unreachableBaseHost,
   type Handler,
@@ -334,6 +335,27 @@ describe('loginOut', () => {
       expect(notified).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks the service to end the token without waiting for its answer', async () => {
+    const { model } = await signedIn();
+    service.requests.length = 0;
+    service.handle(stall);
+    await model.loginOut(false);
+    expect(model.isLogin).toBe(false);
+    while (service.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(service.requests).toMatchObject([
+      { method: 'POST', path: 'sso/logout', headers: { authorization: 'Bearer secret-token-7' } },
+    ]);
+  });
+
+  it('signs out offline all the same', async () => {
+    const { model, notified } = await signedIn();
+    Constant.baseHost = await unreachableBaseHost();
+    await model.loginOut(false);
+    expect(model.isLogin).toBe(false);
+    expect(p.protectedStorage.values.has(USER_INFO_KEY)).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
 
   it('while nobody is signed in unbinds nothing and still notifies', async () => {
     const { model, notified } = await startedModel();

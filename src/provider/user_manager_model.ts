@@ -98,6 +98,8 @@ export class UserManagerModel extends BaseModel {
   }
 
   async loginOut(toast = true): Promise<void> {
+    // Not waited for: signing out works offline all the same.
+    if (UserManagerModel.userInfoWrapper?.token) void API.logout();
     await this.removeStoredUser();
     const unionId = UserManagerModel.userInfoWrapper?.unionId;
     if (this.isLogin && unionId) void ApChannelManager.shared.removeAlias(unionId);

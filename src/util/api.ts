@@ -5,6 +5,7 @@ import { UserInfoResp } from '../data/entity/user_info_resp';
 import { apiRequest, sendServiceRequest, type RequestMethod } from '../http/api_request';
 import type { BaseResp } from '../http/base_resp';
 import { EntityTypes, type EntityType } from '../http/entity_factory';
+import { LoginError } from '../http/login_error';
 import { getOptions, type RequestOptions } from '../http/request_options';
 import { deviceInfo } from '../platform/device_info';
 import { Constant } from './constant';
@@ -19,8 +20,13 @@ export class API {
   /** Page size of every paged list; a full page means more may follow. */
   static readonly DEFAULT_SIZE = 20;
 
-  /** Runs for every reply with the code 401; the shell sets it. */
-  static onLoginError: (() => void) | null = null;
+  /** Runs for every reply with the code 401, uploads included; the shell sets it. */
+  static get onLoginError(): (() => void) | null {
+    return LoginError.hook;
+  }
+  static set onLoginError(hook: (() => void) | null) {
+    LoginError.hook = hook;
+  }
 
   static getOptions(): RequestOptions {
     return getOptions();
@@ -32,7 +38,7 @@ export class API {
     data?: JsonObject,
     method: RequestMethod = 'GET',
   ): Promise<BaseResp<T>> {
-    return apiRequest(type, path, data, method, () => API.onLoginError);
+    return apiRequest(type, path, data, method);
   }
 
   static getHomeList(pageNum: number) {
@@ -190,6 +196,19 @@ export class API {
       throw new JsonTypeError('sign-in reply is not JSON');
     }
     return UserInfoResp.fromJson(reply);
+  }
+
+  /**
+   * Ends the signed-in user's token at the service. The header is taken when this is called,
+   * so it may be called just before the user is forgotten. Best effort: it never rejects, logs
+   * nothing and never runs the sign-in hook (the token may be the expired one).
+   */
+  static async logout(): Promise<void> {
+    try {
+      await sendServiceRequest('sso/logout', undefined, 'POST');
+    } catch {
+      // Offline or refused: the device forgets the sign-in all the same, and the token expires.
+    }
   }
 
   static unRegister() {

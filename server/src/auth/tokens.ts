@@ -37,6 +37,14 @@ export class TokenService {
     return row?.user_id ?? null;
   }
 
+  /** Ends the one sign-in behind an Authorization value; unknown or missing values change nothing. */
+  revoke(authorization: string | undefined): void {
+    if (authorization === undefined || !authorization.startsWith(TOKEN_HEAD)) return;
+    const token = authorization.slice(TOKEN_HEAD.length);
+    if (!TOKEN_SHAPE.test(token)) return;
+    this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hashSecret(token));
+  }
+
   revokeAll(userId: number): void {
     this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
   }

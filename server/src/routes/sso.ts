@@ -1,4 +1,4 @@
-// Sign-in, profiles and account deletion.
+// Sign-in, sign-out, profiles and account deletion.
 import type { FastifyInstance } from 'fastify';
 import { TOKEN_HEAD } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -61,6 +61,12 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
       return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
     },
   );
+
+  // Signing out twice, or with a token that already expired, is still a sign-out.
+  app.post('/kelvora/sso/logout', { schema: { response: envelope(noData) } }, async (request) => {
+    ctx.tokens.revoke(request.headers.authorization);
+    return ok(null);
+  });
 
   app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
     const me = ctx.auth.require(request);

@@ -2,6 +2,7 @@ import type { MusicInfo } from '../../data/entity/music_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { BaseResp } from '../../http/base_resp';
 import { EntityTypes } from '../../http/entity_factory';
+import { LoginError } from '../../http/login_error';
 import { signInHeaders } from '../../http/request_options';
 import { platform } from '../../platform';
 import { BaseModel } from '../../provider/base_model';
@@ -158,11 +159,12 @@ export class CreateMovieModel extends BaseModel {
       bar.set({ fraction, label: uploadedLabel(done, total) }),
     );
 
-    const references = await Promise.all(
-      records.map((record, index) => this.uploadOne(record, index, progress)),
-    );
+    const replies = await Promise.all(records.map((record, index) => this.uploadOne(record, index, progress)));
+    const references = replies.map((reply) => reply.reference);
     if (references.some((reference) => reference === null)) {
       dialog.close();
+      // One expired sign-in, however many photos were refused for it.
+      if (replies.some((reply) => reply.signInRefused)) LoginError.report();
       return;
     }
 
@@ -191,12 +193,8 @@ export class CreateMovieModel extends BaseModel {
     }
   }
 
-  /** The stored image's reference, or null when this photo could not be sent. */
-  private async uploadOne(
-    record: AssetCropInfo,
-    index: number,
-    progress: UploadProgress,
-  ): Promise<string | null> {
+  /** What the service said to this photo; no reference when it could not be sent. */
+  private async uploadOne(record: AssetCropInfo, index: number, progress: UploadProgress): Promise<UploadReply> {
     const started = Date.now();
     const { asset } = record;
     let compressed: string | null = null;
@@ -222,12 +220,12 @@ export class CreateMovieModel extends BaseModel {
         onProgress: (sent, total) => progress.sending(index, sent, total),
       });
       LoggerUtil.d(`upload time=${Date.now() - started}`);
-      const reference = readUploadReply(response.status, response.body);
-      if (reference !== null) progress.finished(index);
-      return reference;
+      const reply = readUploadReply(response.status, response.body);
+      if (reply.reference !== null) progress.finished(index);
+      return reply;
     } catch (error) {
       LoggerUtil.d(`upload failed name=${asset.name}: ${(error as Error).message}`);
-      return null;
+      return NOT_SENT;
     } finally {
       // The compressed copy is ours and only needed for this upload.
       if (compressed !== null) void platform().image.remove(compressed);
@@ -247,14 +245,25 @@ function uploadHeaders(): Record<string, string> {
   };
 }
 
-/** The envelope's data when the service stored the photo; null for any other answer. */
-export function readUploadReply(status: number, body: string): string | null {
-  if (status < 200 || status > 299) return null;
+export interface UploadReply {
+  /** The stored image's reference; null for any answer but a stored photo. */
+  reference: string | null;
+  /** The sign-in was missing or no longer valid (the envelope's code, or the status, 401). */
+  signInRefused: boolean;
+}
+
+const NOT_SENT: UploadReply = { reference: null, signInRefused: false };
+
+export function readUploadReply(status: number, body: string): UploadReply {
+  if (status === 401) return { reference: null, signInRefused: true };
+  if (status < 200 || status > 299) return NOT_SENT;
   try {
     const envelope = BaseResp.fromJson(JSON.parse(body), EntityTypes.string);
+    if (envelope.code === 401) return { reference: null, signInRefused: true };
     // An empty reference names no stored photo.
-    return envelope.isSuccess() && envelope.data !== '' ? envelope.data : null;
+    const stored = envelope.isSuccess() && envelope.data !== '';
+    return { reference: stored ? envelope.data : null, signInRefused: false };
   } catch {
-    return null;
+    return NOT_SENT;
   }
 }

@@ -109,3 +109,37 @@ it('with no music list to pick from, the service chooses the music', async () =>
   const [task] = (await API.getUserTaskList()).data ?? [];
   expect(offered).toContain(task.music);
 });
+
+describe('a sign-in revoked at the service', () => {
+  let hook: jest.Mock;
+  beforeEach(() => {
+    hook = jest.fn();
+    API.onLoginError = hook;
+  });
+  afterEach(() => {
+    API.onLoginError = null;
+  });
+
+  it('ends the submission in the expired-sign-in reaction, once for all its photos', async () => {
+    const model = await draftFor(2);
+    model.updateCropList(
+      [0, 1].map(
+        (i) =>
+          new AssetCropInfo({ identifier: `file:///r${i}.jpg`, name: `r${i}.jpg`, width: 800, height: 600 }),
+      ),
+    );
+    // Another client of the same account deletes it: the token this app holds is gone.
+    const deleted = await fetch(`${server.baseHost}sso/unRegister`, {
+      method: 'POST',
+      headers: { Authorization: API.getOptions().headers.Authorization },
+    });
+    expect(((await deleted.json()) as { code: number }).code).toBe(200);
+
+    await model.createMovie();
+
+    expect(p.upload.requests).toHaveLength(2);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(model.createSuccess).toBe(false);
+    expect(Dialogs.stack.visible()).toHaveLength(0);
+  });
+});
