@@ -67,8 +67,8 @@ export class FakeRefreshScheduler implements RefreshScheduler {
     while (this.time < end) this.frame(Math.min(16, end - this.time));
   }
 
-  /** Whether a frame callback is waiting (a simulation is running). */
-  get animating(): boolean {
-    return this.frames.size > 0;
+  /** Whether anything waits: a frame callback (a running simulation), a timer or a post-frame callback. */
+  get busy(): boolean {
+    return this.frames.size > 0 || this.postFrame.length > 0 || this.timers.some((timer) => !timer.cancelled);
   }
 }
