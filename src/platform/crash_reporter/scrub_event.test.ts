@@ -26,9 +26,62 @@ describe('scrubEvent', () => {
     ['Authorization: JWT abc.def', 'Authorization: [Filtered]'],
     ['{"Authorization":"Token abc","x":1}', '{"Authorization":"[Filtered]","x":1}'],
     ['{"token":"s3cr3t","code":200}', '{"token":"[Filtered]","code":200}'],
-    ['https://x/y?token=zz&page=2', 'https://x/y?token=[Filtered]&page=2'],
+    ['https://x/y?token=zz&page=2', 'https://x/y?[Filtered]'],
     ['nothing secret here', 'nothing secret here'],
   ])('scrubs %j', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('replaces what identifies the user: WeChat ids, name, avatar and city, keeping the rest', () => {
+    const reply = {
+      tokenHead: 'Bearer ',
+      openId: 'o-123',
+      unionId: 'u-456',
+      user_info: { id: 7, username: '小 明', icon: 'https://cdn.example/a.png', city: '杭州', gender: 1 },
+    };
+    expect(scrubEvent({ extra: { reply } })).toEqual({
+      extra: {
+        reply: {
+          tokenHead: '[Filtered]',
+          openId: '[Filtered]',
+          unionId: '[Filtered]',
+          user_info: { id: 7, username: '[Filtered]', icon: '[Filtered]', city: '[Filtered]', gender: 1 },
+        },
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a route address with personal query values',
+      'ROUTE WAS NOT FOUND: userProfile?userId=3&openId=o-123&name=小明',
+      'ROUTE WAS NOT FOUND: userProfile?[Filtered]',
+    ],
+    [
+      'a page address with a query',
+      'at https://app.example/video?list=[91,93]&initPage=2 (x)',
+      'at https://app.example/video?[Filtered] (x)',
+    ],
+    ['a labelled union id', 'alias failed unionId=u-456', 'alias failed unionId=[Filtered]'],
+    ['a quoted name with a blank', '{"username":"小 明","id":7}', '{"username":"[Filtered]","id":7}'],
+    ['an avatar address', "icon: 'https://cdn.example/a.png'", "icon: '[Filtered]'"],
+    [
+      'a bare token-shaped value',
+      'bad header kQ3v9x_Zr2-LmN8pT4wYb6Hc1sDf7Gj0Ua5Ve2Xi3Ok',
+      'bad header [Filtered]',
+    ],
+    [
+      'a bundle file name with its short hash',
+      'at /_expo/static/js/web/index-99158a3550ea9d33dd730e5f0b90b4fd.js:1:200',
+      'at /_expo/static/js/web/index-99158a3550ea9d33dd730e5f0b90b4fd.js:1:200',
+    ],
+    ['a question in plain words', 'why? nobody knows', 'why? nobody knows'],
+    [
+      'a property read on nothing',
+      "Cannot read properties of undefined (reading 'name')",
+      "Cannot read properties of undefined (reading 'name')",
+    ],
+  ])('scrubs %s', (_case, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
 

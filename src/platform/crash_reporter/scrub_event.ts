@@ -1,13 +1,37 @@
-// Removes credentials from anything that leaves the app in a crash report.
+// Removes credentials and what says who the user is from anything that leaves the app in a
+// crash report: tokens, the WeChat ids, the user's name and avatar, and every address query.
 const FILTERED = '[Filtered]';
 const SECRET_KEY = /authorization|token|cookie|password|secret/i;
+/** Keys of the sign-in reply and the profile that name or identify the user. */
+const PERSONAL_KEY = /^(open_?id|union_?id|user_?name|nick_?name|icon|avatar(_?url)?|city)$/i;
 const BEARER = /\bBearer\s+[^\s"',;]+/gi;
 // The value may carry a scheme word of its own before the credential ("JWT abc").
 const SECRET_PAIR =
   /\b(authorization|token|access_token|refresh_token)(["']?\s*[:=]\s*["']?)(?!Bearer\s)(?:[A-Za-z][\w.-]*\s+)?[^\s"',&;}]+/gi;
+// A labelled personal value, quoted (names may hold blanks) or bare.
+const PERSONAL_PAIR =
+  /\b(open_?id|union_?id|user_?name|nick_?name|name|icon|avatar|city)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s"',&;}]+)/gi;
+// The query of an address or a route path ("userProfile?userId=3&name=…"): key=value pairs.
+const ADDRESS_QUERY = /\?[^\s"'<>#?=&]+=[^\s"'<>#]*/g;
+// A long run of token letters with digits and letters mixed: a credential nobody labelled.
+const TOKEN_SHAPED =
+  /(^|[^A-Za-z0-9_-])(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{40,}(?![A-Za-z0-9_-])/g;
+
+function filteredValue(value: string): string {
+  const quote = value[0];
+  return quote === '"' || quote === "'" ? `${quote}${FILTERED}${quote}` : FILTERED;
+}
 
 export function scrubText(text: string): string {
-  return text.replace(BEARER, `Bearer ${FILTERED}`).replace(SECRET_PAIR, `$1$2${FILTERED}`);
+  return text
+    .replace(BEARER, `Bearer ${FILTERED}`)
+    .replace(SECRET_PAIR, `$1$2${FILTERED}`)
+    .replace(ADDRESS_QUERY, `?${FILTERED}`)
+    .replace(
+      PERSONAL_PAIR,
+      (_match, key: string, separator: string, value: string) => `${key}${separator}${filteredValue(value)}`,
+    )
+    .replace(TOKEN_SHAPED, `$1${FILTERED}`);
 }
 
 function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
@@ -17,13 +41,13 @@ function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] =
-      SECRET_KEY.test(key) && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen);
+    const hidden = SECRET_KEY.test(key) || PERSONAL_KEY.test(key);
+    out[key] = hidden && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen);
   }
   return out;
 }
 
-/** A copy of `event` with every credential-like key and value replaced. */
+/** A copy of `event` with every credential-like or personal key and value replaced. */
 export function scrubEvent<T>(event: T): T {
   return scrubValue(event, new WeakSet()) as T;
 }

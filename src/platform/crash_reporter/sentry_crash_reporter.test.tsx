@@ -91,6 +91,32 @@ describe('Sentry crash reporter', () => {
     expect(event.user?.ip_address).toBeUndefined();
   });
 
+  it('sends nothing that says who the signed-in user is', async () => {
+    const origin = service.baseHost.replace(/\/kelvora\/$/, '');
+    const reporter = createSentryCrashReporter({
+      dsn: origin.replace('http://', `http://${KEY}@`) + '/43',
+      logger: new FakeLogger(),
+    });
+    const user = {
+      token: 'kQ3v9x_Zr2-LmN8pT4wYb6Hc1sDf7Gj0Ua5Ve2Xi3Ok',
+      openId: 'oPenId-77a1',
+      unionId: 'uNionId-88b2',
+      username: '王小明',
+      icon: 'http://127.0.0.1/media/avatars/f00d.png',
+    };
+    const routed = new Error(
+      `no page for userProfile?userId=7&openId=${user.openId}&name=${user.username}; ` +
+        `user ${JSON.stringify({ user_info: { username: user.username, icon: user.icon }, unionId: user.unionId })}; ` +
+        `header ${user.token}`,
+    );
+
+    await reporter.captureError(routed);
+
+    const sent = service.requests.find((r) => r.path.startsWith('/api/43/envelope/'));
+    expect(sent?.body).toContain('no page for userProfile');
+    for (const value of [...Object.values(user), 'userId=7']) expect(sent?.body).not.toContain(value);
+  });
+
   it('writes the report to the debug log when no DSN is set', async () => {
     const logger = new FakeLogger();
     const reporter = createSentryCrashReporter({ dsn: undefined, logger });
