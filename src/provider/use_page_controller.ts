@@ -5,21 +5,24 @@ export interface PageController {
   subscribe(listener: () => void): () => void;
   /** Changes on every notification, so the view can tell that the controller moved on. */
   readonly version: number;
+  /** Called once the page is on screen (the controller's "mounted"). */
+  mount?(): void;
   dispose?(): void;
 }
 
 /**
- * The controller of a mounted page: created once on first render, the view rebuilt on each of
- * its notifications, disposed when the page unmounts. Never construct a controller in render.
+ * The controller of a mounted page: created once on first render, mounted after it, the view
+ * rebuilt on each of its notifications, disposed when the page unmounts. Never construct a
+ * controller in render.
  */
 export function usePageController<T extends PageController>(create: () => T): T {
   const [controller] = useState(create);
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    controller.mount?.();
+    return () => {
       controller.dispose?.();
-    },
-    [controller],
-  );
+    };
+  }, [controller]);
   return controller;
 }

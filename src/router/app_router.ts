@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { Emitter } from '../util/emitter';
 import { LoggerUtil } from '../util/logger_util';
 import type {
   NavigateOptions,
@@ -30,7 +31,7 @@ export class AppRouter {
   private driver: NavigationDriver | null = null;
   private queued: ((driver: NavigationDriver) => void)[] = [];
   private nextId = 1;
-  private readonly stackListeners = new Set<() => void>();
+  private readonly stackChanges = new Emitter();
 
   define(definition: RouteDefinition): void {
     this.definitions.set(definition.path, definition);
@@ -72,10 +73,7 @@ export class AppRouter {
 
   /** Called after every change of the page stack; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
-    this.stackListeners.add(listener);
-    return () => {
-      this.stackListeners.delete(listener);
-    };
+    return this.stackChanges.subscribe(listener);
   }
 
   /** Opens a route made by `routeTo`; a path from outside the app (a notification) opens as a plain text. */
@@ -152,7 +150,7 @@ export class AppRouter {
       waiting?.resolve(waiting.result);
     }
     this.stack = [...ids];
-    for (const listener of [...this.stackListeners]) listener();
+    this.stackChanges.notify();
   }
 
   private createEntry(route: string, transition: Transition): StackEntry {

@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
+import { Emitter } from '../util/emitter';
 import type { AppStore } from './app_store';
 
 export const useAppStore = useStore.withTypes<AppStore>();
@@ -17,19 +18,11 @@ const notifications = new WeakMap<AppStore, Notifications>();
 function notificationsOf(store: AppStore): Notifications {
   const known = notifications.get(store);
   if (known) return known;
-  const listeners = new Set<() => void>();
-  const created: Notifications = {
-    count: 0,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  const dispatched = new Emitter();
+  const created: Notifications = { count: 0, subscribe: dispatched.subscribe };
   store.subscribe(() => {
     created.count++;
-    for (const listener of [...listeners]) listener();
+    dispatched.notify();
   });
   notifications.set(store, created);
   return created;

@@ -1,18 +1,17 @@
-export type ToastListener = (text: string) => void;
+import { Emitter, type Listener } from './emitter';
 
-const listeners = new Set<ToastListener>();
+export type ToastListener = Listener<string>;
+
+const shown = new Emitter<string>();
 
 /** Short messages for the user; the overlay at the app root shows them. */
 export const Toast = {
   show(text: string): void {
-    for (const listener of [...listeners]) listener(text);
+    shown.notify(text);
   },
 
   /** Returns the unsubscribe function. */
   subscribe(listener: ToastListener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return shown.subscribe(listener);
   },
 };

@@ -4,6 +4,7 @@
 // popped, and a page that leaves the stack takes its dialogs with it.
 import type { ReactNode } from 'react';
 
+import { Emitter } from '../util/emitter';
 import type { LoadingProgress } from './loading_progress';
 
 export interface DialogHandle {
@@ -57,21 +58,14 @@ export interface DialogEntry {
   readonly handle: DialogHandle;
 }
 
-type Listener = () => void;
-
 export class DialogStack {
   private entries: readonly DialogEntry[] = [];
   private visibleEntries: readonly DialogEntry[] = [];
   private routeKeys: readonly string[] | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** The dialogs of the page on top, bottom-most first (a stable array between changes). */
   visible = (): readonly DialogEntry[] => this.visibleEntries;
@@ -164,7 +158,7 @@ export class DialogStack {
     const before = this.visibleEntries;
     this.updateVisible();
     if (before === this.visibleEntries) return;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

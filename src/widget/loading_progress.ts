@@ -1,3 +1,5 @@
+import { Emitter } from '../util/emitter';
+
 export interface LoadingProgressValue {
   /** 0..1 */
   fraction: number;
@@ -5,12 +7,10 @@ export interface LoadingProgressValue {
   label: string;
 }
 
-type Listener = () => void;
-
 /** A progress value the loading dialog shows and its owner moves on. */
 export class LoadingProgress {
   private value: LoadingProgressValue;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   constructor(initial: LoadingProgressValue) {
     this.value = initial;
@@ -18,16 +18,11 @@ export class LoadingProgress {
 
   get = (): LoadingProgressValue => this.value;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   set(next: LoadingProgressValue): void {
     if (next.fraction === this.value.fraction && next.label === this.value.label) return;
     this.value = { fraction: Math.min(1, Math.max(0, next.fraction)), label: next.label };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../provider/model_context';
+import { usePageController } from '../../provider/use_page_controller';
 import { LoadingWidget } from '../../widget/loading_widget';
 
 import { ACCENT } from './accent';
@@ -16,13 +17,7 @@ const BAR_HEIGHT = 49;
 /** The editor body: loading, one of the two steps with its bottom bar, or the success view. */
 export function CreateContentWidget() {
   const model = useModel(CreateMovieModel);
-  const [state] = useState(() => new CreateContentPageState(model));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    state.attach(rebuild);
-    return () => state.detach();
-  }, [state]);
+  const state = usePageController(() => new CreateContentPageState(model));
 
   if (model.isInit) return <LoadingWidget />;
   if (model.createSuccess) return <CreateSuccessWidget />;

@@ -9,10 +9,11 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import { Constant } from '../../util/constant';
 import { routeTo } from '../../router/route_table';
 import { memoryRouter } from '../../test_support/memory_router';
-import { settle } from '../../test_support/render_in_shell';
+import { renderInShell, settle } from '../../test_support/render_in_shell';
 import { DialogHost } from '../../widget/dialog_host';
 import { Dialogs } from '../../widget/dialogs';
 
+import { CreateMovieModel } from './create_movie_model';
 import { CreateMoviePage } from './create_movie_page';
 import { CreateSuccessWidget } from './create_success_widget';
 
@@ -92,6 +93,26 @@ describe('CreateMoviePage without its template', () => {
     expect(screen.queryByText('添加照片')).toBeNull();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('模板加载失败')).toBeTruthy();
+  });
+});
+
+describe('CreateMoviePage draft', () => {
+  it('keeps one draft while the page rebuilds, and disposes it when the page goes', async () => {
+    const dispose = jest.spyOn(CreateMovieModel.prototype, 'dispose');
+    const users = new UserManagerModel();
+    const tasks = new MovieTaskModel(users);
+    const view = renderInShell(<CreateMoviePage id={7} />, { models: { users, tasks } });
+    expect(await screen.findByText('模板加载失败')).toBeTruthy();
+
+    // A sign-in change rebuilds the page; the draft it shows stays the one it made.
+    for (let i = 0; i < 3; i++) act(() => users.notifyListeners());
+    expect(screen.getByText('模板加载失败')).toBeTruthy();
+    expect(dispose).not.toHaveBeenCalled();
+
+    view.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
+    tasks.dispose();
   });
 });
 

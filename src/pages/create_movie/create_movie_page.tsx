@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { useModel } from '../../provider/model_context';
 import { ProviderWidget } from '../../provider/provider_widget';
+import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { TitleBar } from '../../widget/title_bar';
 
@@ -15,19 +16,19 @@ import { CreateMoviePageState } from './create_movie_page_state';
 export function CreateMoviePage({ id }: { id: number }) {
   const userManagerModel = useModel(UserManagerModel);
   const movieTaskModel = useModel(MovieTaskModel);
-  const [state] = useState(() => new CreateMoviePageState());
+  const state = usePageController(() => new CreateMoviePageState());
+  // The draft lives as long as the page; ProviderWidget only offers it below.
+  const model = usePageController(() => new CreateMovieModel({ userManagerModel, movieTaskModel }));
 
   useEffect(() => {
-    state.attach();
     void state._checkPermission();
-    return () => state.detach();
   }, [state]);
 
   return (
     <View style={styles.page}>
       <TitleBar title="创建相册" back />
       <ProviderWidget
-        model={new CreateMovieModel({ userManagerModel, movieTaskModel })}
+        model={model}
         onModelReady={(model) => void model.init(id)}
         builder={() => <CreateContentWidget />}
       />

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageController } from '../../provider/use_page_controller';
 import { Crop } from '../../third_lib/crop/crop';
 import { LoggerUtil } from '../../util/logger_util';
 import { TitleBar } from '../../widget/title_bar';
@@ -14,14 +15,9 @@ export interface CropImageProps extends CropImageInputs {
 
 /** The crop page: crops the draft's photos one after the other to the template's aspect. */
 export function CropImage({ initialIndex, aspect, cropInfoList, onFinish }: CropImageProps) {
-  const [state] = useState(() => new _MyAppState({ initialIndex, aspect, cropInfoList }, onFinish));
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  const state = usePageController(() => new _MyAppState({ initialIndex, aspect, cropInfoList }, onFinish));
   useEffect(() => {
     void state.initState();
-    return () => state.dispose();
   }, [state]);
 
   return (

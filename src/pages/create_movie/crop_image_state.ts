@@ -3,6 +3,7 @@ import { CropState } from '../../third_lib/crop/crop_state';
 import { ImageCrop } from '../../third_lib/crop/image_crop';
 import { LoggerUtil } from '../../util/logger_util';
 import { Toast } from '../../util/toast';
+import { ViewState } from '../../widget/view_state';
 import type { AssetCropInfo } from './asset_crop_info';
 
 export interface CropImageInputs {
@@ -17,15 +18,12 @@ export interface CropImageInputs {
 const SAMPLE_SIZE = 1280;
 
 /** The crop page's controller: prepares the samples, pages through the photos and crops them. */
-export class _MyAppState {
+export class _MyAppState extends ViewState {
   imageIndex = 0;
   mCropList: AssetCropInfo[] = [];
-  mounted = true;
 
   private started = false;
   private finishing = false;
-  private builds = 0;
-  private readonly listeners = new Set<() => void>();
   /** The latest crop started for each record; an older one that finishes later is dropped. */
   private readonly latestCrop = new WeakMap<AssetCropInfo, number>();
   private cropTickets = 0;
@@ -33,16 +31,8 @@ export class _MyAppState {
   constructor(
     readonly widget: CropImageInputs,
     private readonly close: (result: AssetCropInfo[]) => void,
-  ) {}
-
-  /** Changes on every rebuild. */
-  get version(): number {
-    return this.builds;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   /** Makes the samples of every record at once, then shows the first photo. */
@@ -127,15 +117,6 @@ export class _MyAppState {
     if (this.mounted) this.close(this.mCropList);
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
-  }
-
-  private rebuild(): void {
-    this.builds++;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function describe(error: unknown): string {

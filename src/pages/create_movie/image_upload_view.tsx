@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { useModel } from '../../provider/model_context';
+import { usePageController } from '../../provider/use_page_controller';
 import { assetImage } from '../../widget/asset_image';
 import { CircularProgress } from '../../widget/circular_progress';
 
@@ -20,13 +21,8 @@ const deleteIcon = assetImage('images/icon_create_delete_item.png');
 /** The draft's photos, four square cells a row, and the add cell after them. */
 export function ImageUploadView({ maxCount }: { maxCount: number }) {
   const model = useModel(CreateMovieModel);
-  const state = useMemo(() => new ImageUploadViewState(maxCount), [maxCount]);
+  const state = usePageController(() => new ImageUploadViewState());
   const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   const cell = Math.floor(width / COLUMNS);
   const images = model.images;
@@ -62,7 +58,7 @@ export function ImageUploadView({ maxCount }: { maxCount: number }) {
           accessibilityRole="button"
           accessibilityLabel="添加照片"
           style={[styles.add, { width: cell, height: cell }]}
-          onPress={() => void state.loadAssets(model)}
+          onPress={() => void state.loadAssets(model, maxCount)}
         >
           <Image source={addIcon} style={styles.addIcon} resizeMode="contain" />
         </Pressable>

@@ -6,16 +6,12 @@ import type { CreateMovieModel } from './create_movie_model';
 
 /** The photo grid's actions; the photos themselves stay in the draft. */
 export class ImageUploadViewState extends ViewState {
-  constructor(readonly maxCount: number) {
-    super();
-  }
-
-  /** Opens the picker with the current photos ticked; a cancel or failure changes nothing. */
-  async loadAssets(model: CreateMovieModel): Promise<void> {
+  /** Opens the picker for at most `maxCount` photos, the current ones ticked; a cancel or failure changes nothing. */
+  async loadAssets(model: CreateMovieModel, maxCount: number): Promise<void> {
     let picked;
     try {
       const selected = model.images.map((record) => record.asset);
-      picked = await MultiImagePicker.pickImages(albumPickerOptions(this.maxCount, selected));
+      picked = await MultiImagePicker.pickImages(albumPickerOptions(maxCount, selected));
     } catch {
       return;
     }

@@ -17,7 +17,7 @@ export class SelectMusicState extends ViewState {
 
   /** The sheet went, however it was dismissed: silence the preview and free the player. */
   dispose(): void {
-    this.detach();
+    super.dispose();
     this.playingMusic = null;
     this.audioPlayer.release();
   }

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { MusicInfo } from '../../data/entity/music_info';
+import { usePageController } from '../../provider/use_page_controller';
 import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 
@@ -26,14 +27,8 @@ interface Props {
 
 /** The background-music sheet: preview a piece with its play control, tap the row to choose it. */
 export function SelectMusicWidget({ model, close }: Props) {
-  const [state] = useState(() => new SelectMusicState(close));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = usePageController(() => new SelectMusicState(close));
   const drag = useSheetDrag(state);
-
-  useEffect(() => {
-    state.attach(rebuild);
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]} testID="select-music">

@@ -1,17 +1,15 @@
+import { Emitter } from '../../util/emitter';
 import type { WeChatReply, WeChatReplyListener } from './types';
 
 /** Fans one stream of replies out to every subscriber. */
 export class ReplyStream {
-  private readonly listeners = new Set<WeChatReplyListener>();
+  private readonly replies = new Emitter<WeChatReply>();
 
   subscribe(listener: WeChatReplyListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.replies.subscribe(listener);
   }
 
   emit(reply: WeChatReply): void {
-    for (const listener of [...this.listeners]) listener(reply);
+    this.replies.notify(reply);
   }
 }

@@ -1,3 +1,5 @@
+import { Emitter } from '../../util/emitter';
+
 // A value animated between 0 and 1 on display frames, with a curve.
 
 export interface FrameScheduler {
@@ -33,7 +35,7 @@ export const fastOutSlowIn = cubicCurve(0.4, 0.0, 0.2, 1.0);
 export class AnimationController {
   private current = 0;
   private frame: number | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(
     private readonly duration: number,
@@ -52,8 +54,7 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** Jumps to `value` without animating; stops a running animation. */
@@ -88,12 +89,12 @@ export class AnimationController {
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private update(value: number): void {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

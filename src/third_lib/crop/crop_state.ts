@@ -1,3 +1,4 @@
+import { Emitter } from '../../util/emitter';
 import { AnimationController, displayFrames, type FrameScheduler } from './animation_controller';
 import {
   _getViewInBoundaries,
@@ -91,7 +92,7 @@ export class CropState {
   boundaries: Size = { width: 0, height: 0 };
 
   private pendingImage: DecodedImage | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly paints = new Emitter();
 
   constructor(
     private config: CropConfig,
@@ -123,8 +124,7 @@ export class CropState {
 
   /** Called on every change that the painter draws. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.paints.subscribe(listener);
   }
 
   setSurfaceSize(surface: Size): void {
@@ -209,7 +209,7 @@ export class CropState {
   dispose(): void {
     this.activeController.stop();
     this.settleController.stop();
-    this.listeners.clear();
+    this.paints.clear();
   }
 
   private placePendingImage(): void {
@@ -239,6 +239,6 @@ export class CropState {
   }
 
   private repaint(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.paints.notify();
   }
 }

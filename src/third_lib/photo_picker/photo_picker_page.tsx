@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 
 import { platform } from '../../platform';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photo_library/types';
+import { usePageController } from '../../provider/use_page_controller';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
@@ -30,13 +31,10 @@ interface Props {
 
 /** The multi-photo picker: an album list, then the photos of one album with selection circles. */
 export function PhotoPickerPage({ options, onDone, onCancel }: Props) {
-  const [state] = useState(() => new PhotoPickerState(platform().photoLibrary, options));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = usePageController(() => new PhotoPickerState(platform().photoLibrary, options));
 
   useEffect(() => {
-    state.attach(rebuild);
     void state.start();
-    return () => state.detach();
   }, [state]);
 
   const album = state.album;

@@ -17,7 +17,7 @@ const options = (overrides: Partial<PickerOptions> = {}) => editorPickerOptions(
 
 function picker(library: FakePhotoLibrary, opts = options()) {
   const state = new PhotoPickerState(library, opts);
-  state.attach();
+  state.mount();
   return state;
 }
 
