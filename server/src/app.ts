@@ -1,6 +1,7 @@
 // Builds and starts the service. Tests start it on a random loopback port with a
 // temporary data folder; `main.ts` starts it from the environment.
 import { mkdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -13,12 +14,13 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
-import { installErrorHandling } from './http/error_handler';
+import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
 import { MediaStore } from './media/media_store';
 import { sweepOrphanFiles } from './media/orphan_sweep';
 import { RenderQueue } from './render/render_queue';
+import { UploadGate } from './media/upload_gate';
 import { CatalogueRepo } from './repo/catalogue';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
@@ -32,7 +34,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPageRoutes } from './routes/pages';
 import { registerSocialRoutes } from './routes/social';
 import { registerSsoRoutes } from './routes/sso';
-import { registerUploadRoutes } from './routes/upload';
+import { INCOMING_DIR, registerUploadRoutes } from './routes/upload';
 import { registerUserHelperRoutes } from './routes/user_helper';
 import { seedIfEmpty } from './seed/seed';
 
@@ -68,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     keepAliveTimeout: 10_000,
   });
   installJsonParser(app);
+    clientErrorHandler: answerClientError,
   const store = new MediaStore(
     path.join(config.dataDir, 'media'),
     path.join(config.dataDir, 'cache', 'fill'),
@@ -106,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     queue,
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
   };
+    uploads: new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency),
 
   await app.register(fastifyRateLimit, {
     global: false,
@@ -170,6 +174,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     },
     async close(drainMs = 0) {
       if (closed) return;
+      // Uploads cut off by an earlier stop.
+      await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       closed = true;
       if (queue.activeCount > 0)
         app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');

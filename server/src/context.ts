@@ -7,6 +7,7 @@ import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import type { MediaStorage } from './media/media_store';
+import type { UploadGate } from './media/upload_gate';
 import { linker, type Linker } from './records';
 import type { RenderQueue } from './render/render_queue';
 import type { CatalogueRepo } from './repo/catalogue';
@@ -29,6 +30,7 @@ export interface AppContext {
   catalogue: CatalogueRepo;
   tasks: TaskRepo;
   queue: RenderQueue;
+  uploads: UploadGate;
   /** Builds absolute media addresses for this request. */
   links(request: FastifyRequest): Linker;
 }

@@ -1,4 +1,6 @@
 // Errors become envelopes with a clear message; no stack, SQL or path leaves the service.
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
@@ -13,7 +15,9 @@ const BY_FASTIFY_CODE: Record<string, Classified> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { code: 413, message: '请求内容过大' },
   FST_REQ_FILE_TOO_LARGE: { code: 413, message: '文件过大' },
   FST_PARTS_LIMIT: { code: 413, message: '表单项过多' },
-  FST_FILES_LIMIT: { code: 413, message: '一次只能上传一个文件' },
+  FST_FIELDS_LIMIT: { code: 413, message: '表单项过多' },
+  FST_FILES_LIMIT: { code: 400, message: '一次只能上传一个文件' },
+  FST_MP_PREMATURE_CLOSE: { code: 400, message: '上传未完成，连接已断开' },
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: 415, message: '不支持的请求类型' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: { code: 415, message: '请以 multipart/form-data 上传文件' },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: 400, message: '请求长度错误' },
@@ -48,8 +52,12 @@ function describeValidation(error: FastifyError): string {
   return `参数错误：${field} ${PROBLEM[first.keyword] ?? '无效'}`;
 }
 
+/** What the multipart parser throws on a body it cannot read (no boundary, cut short). */
+const MALFORMED_MULTIPART = /^Multipart: |unexpected end of multipart data/i;
+
 export function classify(error: FastifyError | ApiError | Error): Classified | null {
   if (error instanceof ApiError) return { code: error.code, message: error.message };
+  if (MALFORMED_MULTIPART.test(error.message)) return { code: 400, message: '上传内容格式错误，无法读取' };
   const fe = error as FastifyError;
   if (fe.validation) return { code: 400, message: describeValidation(fe) };
   if (fe.code && BY_FASTIFY_CODE[fe.code]) return BY_FASTIFY_CODE[fe.code];
@@ -64,6 +72,11 @@ export function classify(error: FastifyError | ApiError | Error): Classified | n
 /** `webRoot`: the app's web build; unknown page paths get its index (client-side routes). */
 export function installErrorHandling(app: FastifyInstance, webRoot: string | null): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (request.raw.destroyed && request.raw.readableAborted) {
+      // The client gave up on its own request; there is nobody to answer.
+      request.log.info({ reason: error.message }, 'client closed the request');
+      return reply.code(400).send();
+    }
     const known = classify(error);
     if (known === null)
       request.log.error(
@@ -89,4 +102,23 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
     if (webRoot && isPage) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
+}
+
+const CLIENT_ERRORS: Record<string, Classified> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { code: 408, message: '请求超时' },
+  HPE_HEADER_OVERFLOW: { code: 431, message: '请求头过大' },
+};
+
+/** Requests Node's parser refuses before any route sees them still get the envelope. */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const answer = CLIENT_ERRORS[error.code ?? ''] ?? { code: 400, message: '请求格式错误' };
+  if (socket.writable) {
+    const body = JSON.stringify({ code: answer.code, message: answer.message, data: null });
+    socket.write(
+      `HTTP/1.1 ${answer.code} ${STATUS_CODES[answer.code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

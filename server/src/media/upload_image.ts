@@ -1,5 +1,6 @@
 // Uploaded photos: the type is decided by the bytes, never by the name, and every photo
 // is stored as a JPEG with its EXIF orientation applied.
+import { open } from 'node:fs/promises';
 import sharp from 'sharp';
 import { ApiError } from '../http/envelope';
 
@@ -32,21 +33,29 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 }
 
 export interface NormalisedImage {
-  jpeg: Buffer;
   width: number;
   height: number;
+  bytes: number;
 }
 
-export async function normaliseImage(bytes: Buffer): Promise<NormalisedImage> {
-  const kind = sniffImage(bytes);
+/** Reads the photo from disk (never whole into memory) and writes the JPEG to `target`. */
+export async function normaliseImageFile(source: string, target: string): Promise<NormalisedImage> {
+  const head = Buffer.alloc(12);
+  const file = await open(source, 'r');
+  try {
+    await file.read(head, 0, head.length, 0);
+  } finally {
+    await file.close();
+  }
+  const kind = sniffImage(head);
   if (kind === null) throw new ApiError(415, '只能上传 JPEG、PNG、WebP 或 HEIC 图片');
   try {
-    const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+    const info = await sharp(source, { limitInputPixels: MAX_PIXELS, failOn: 'error', sequentialRead: true })
       .rotate()
       .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 90 })
-      .toBuffer({ resolveWithObject: true });
-    return { jpeg: data, width: info.width, height: info.height };
+      .toFile(target);
+    return { width: info.width, height: info.height, bytes: info.size };
   } catch {
     if (kind === 'heic') throw new ApiError(415, '无法读取这张 HEIC 图片，请转为 JPEG 后再上传');
     throw new ApiError(400, '图片已损坏或尺寸过大，无法读取');

@@ -1,12 +1,35 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { envelope, textData } from '../http/response_schemas';
-import { badRequest, notSignedIn, ok } from '../http/envelope';
+import { ApiError, badRequest, notSignedIn, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { newMediaKey } from '../media/media_store';
-import { cleanFileName, normaliseImage } from '../media/upload_image';
+import { cleanFileName, normaliseImageFile } from '../media/upload_image';
+
+export const INCOMING_DIR = 'incoming';
+
+/** Streams the one file part to `target`; answers the client's file name. */
+async function receiveFile(request: FastifyRequest, target: string): Promise<string> {
+  let fileName: string | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      if (part.valueTruncated || part.fieldnameTruncated) throw badRequest(`表单项 ${part.fieldname} 过长`);
+      continue;
+    }
+    if (fileName !== null) throw badRequest('一次只能上传一个文件');
+    if (part.fieldname !== 'file') throw badRequest('缺少文件字段 file');
+    await pipeline(part.file, createWriteStream(target));
+    if (part.file.truncated) throw new ApiError(413, '文件过大');
+    fileName = part.filename;
+  }
+  if (fileName === null) throw badRequest('缺少文件字段 file');
+  return fileName;
+}
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Querystring: { fileName?: string } }>(
@@ -20,34 +43,43 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (request) => {
       const me = ctx.auth.require(request);
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') throw badRequest('缺少文件字段 file');
-      const image = await normaliseImage(await part.toBuffer());
-      const key = newMediaKey('uploads', 'jpg');
-      const target = ctx.store.pathOf(key);
-      await mkdir(path.dirname(target), { recursive: true });
-      await writeFile(target, image.jpeg);
+      const leave = ctx.uploads.enter();
+      if (!leave) throw new ApiError(503, '上传的人太多，请稍后再试');
+      // Received and converted under temporary names; only a finished JPEG gets its key.
+      const work = path.join(ctx.config.dataDir, INCOMING_DIR, randomBytes(16).toString('hex'));
+      const received = `${work}.upload`;
+      const converted = `${work}.jpg`;
       try {
-        ctx.db
-          .prepare(
-            'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            me,
-            key,
-            cleanFileName(request.query.fileName ?? part.filename),
-            image.width,
-            image.height,
-            image.jpeg.length,
-            Date.now(),
-          );
-      } catch (error) {
-        // The account was deleted while its photo arrived.
-        await ctx.store.remove([key]);
-        if (error instanceof Error && /FOREIGN KEY/.test(error.message)) throw notSignedIn();
-        throw error;
+        await mkdir(path.dirname(work), { recursive: true });
+        const fileName = await receiveFile(request, received);
+        const image = await ctx.uploads.decode(() => normaliseImageFile(received, converted));
+        const key = newMediaKey('uploads', 'jpg');
+        await ctx.store.putFile(key, converted, 'move');
+        try {
+          ctx.db
+            .prepare(
+              'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              me,
+              key,
+              cleanFileName(request.query.fileName ?? fileName),
+              image.width,
+              image.height,
+              image.bytes,
+              Date.now(),
+            );
+        } catch (error) {
+          // The account was deleted while its photo arrived.
+          await ctx.store.remove([key]);
+          if (error instanceof Error && /FOREIGN KEY/.test(error.message)) throw notSignedIn();
+          throw error;
+        }
+        return ok(ctx.links(request).url(key));
+      } finally {
+        leave();
+        await Promise.all([rm(received, { force: true }), rm(converted, { force: true })]);
       }
-      return ok(ctx.links(request).url(key));
     },
   );
 }
