@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageController } from '../../provider/use_page_controller';
 import { useStoreConnector } from '../../store/hooks';
 import { assetImage } from '../../widget/asset_image';
 import { EmptyWidget } from '../../widget/empty_widget';
@@ -20,7 +21,7 @@ interface Props {
 /** The templates of one category, one per full page in a vertical pager, with the button to use the one shown. */
 export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
   const model = useStoreConnector((store) => new CategoryListModel(store));
-  const [state] = useState(() => new ScrollTemplateDetailState(tabIndex, templateIndex));
+  const state = usePageController(() => new ScrollTemplateDetailState(tabIndex, templateIndex));
 
   const templates = state.templates(model.categoryList);
   const count = templates?.length ?? 0;

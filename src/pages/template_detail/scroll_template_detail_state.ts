@@ -3,9 +3,10 @@ import type { TemplateInfo } from '../../data/entity/template_info';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { LoggerUtil } from '../../util/logger_util';
+import { ViewState } from '../../widget/view_state';
 
 /** The template pager's controller: which page is shown, and the button's action. */
-export class ScrollTemplateDetailState {
+export class ScrollTemplateDetailState extends ViewState {
   /** Index of the page now shown; the integer part of the pager's position. */
   _currPageValue: number;
 
@@ -13,6 +14,7 @@ export class ScrollTemplateDetailState {
     readonly tabIndex: number,
     readonly templateIndex: number,
   ) {
+    super();
     this._currPageValue = templateIndex;
   }
 

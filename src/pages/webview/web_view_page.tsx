@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
+import { usePageController } from '../../provider/use_page_controller';
 import { Agreement } from '../../util/agreement';
 import { CircularProgress } from '../../widget/circular_progress';
 import { TitleBar } from '../../widget/title_bar';
@@ -15,7 +16,7 @@ export interface WebViewPageProps {
 
 /** One web address under the opener's title; the page's "Toaster" posts show as a message bar. */
 export function WebViewPage({ title, url }: WebViewPageProps) {
-  const [state] = useState(() => new WebViewPageState());
+  const state = usePageController(() => new WebViewPageState());
   const [message, setMessage] = useState<BarMessage | null>(null);
   const [loading, setLoading] = useState(true);
   const nextId = useRef(1);

@@ -1,7 +1,8 @@
 import type { WebViewController } from '../../platform/web_view/types';
+import { ViewState } from '../../widget/view_state';
 
 /** Holds the web view's controller once it has been created (a one-time result). */
-export class WebViewPageState {
+export class WebViewPageState extends ViewState {
   private resolveController: (controller: WebViewController) => void = () => undefined;
   private created = false;
 
