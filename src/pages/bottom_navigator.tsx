@@ -7,17 +7,14 @@ import { MovieTaskModel } from '../provider/movie_task_model';
 import { UserManagerModel } from '../provider/user_manager_model';
 import { useBackButton } from '../widget/back_button';
 import { BottomNavigatorState } from './bottom_navigator_state';
+import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { TemplateListPage } from './template_list/template_list_page';
 
 const BAR_HEIGHT = 50;
 
-function EmptyTabPage() {
-  return <View style={styles.emptyPage} />;
-}
-
 /** The page of each tab, made once with the shell and kept alive while another tab shows. */
-const tabPages: readonly ComponentType[] = [EmptyTabPage, TemplateListPage, MinePage];
+const tabPages: readonly ComponentType[] = [HomePage, TemplateListPage, MinePage];
 
 // Hidden tabs stay laid out (their scroll positions survive); on the web they are also
 // taken out of sight for the page's own searches and clicks.
@@ -81,7 +78,6 @@ export function BottomNavigator() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#ffffff' },
   pages: { flex: 1 },
-  emptyPage: { flex: 1, backgroundColor: '#ffffff' },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',

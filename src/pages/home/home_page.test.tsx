@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MovieInfo } from '../../data/entity/movie_info';
+import { UserTask } from '../../data/entity/user_task';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { MovieTaskModel } from '../../provider/movie_task_model';
+import { UserManagerModel } from '../../provider/user_manager_model';
+import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
+import { createAppStore } from '../../store/app_store';
+import { ChangeHomeListAction } from '../../store/change_home_list_action';
+import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
+import { renderInShell, settle } from '../../test_support/render_in_shell';
+import { Dialogs } from '../../widget/dialogs';
+import { HomePage } from './home_page';
+
+const video = (i: number) => ({
+  id: 500 + i,
+  userId: 70 + i,
+  templateId: 900 + i,
+  markName: `相册${i}`,
+  icon: `http://h/icon${i}.png`,
+  userName: `作者${i}`,
+  thumbnail: `http://h/cover${i}.jpg`,
+  duration: 65,
+});
+
+let p: ReturnType<typeof createFakePlatform>;
+let driver: MemoryNavigationDriver;
+let users: UserManagerModel;
+let tasks: MovieTaskModel;
+
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+  ({ driver } = memoryRouter('/navigator'));
+  users = new UserManagerModel();
+  tasks = new MovieTaskModel(users);
+});
+afterEach(() => {
+  tasks.dispose();
+  act(() => Dialogs.stack.closeAll());
+});
+
+// Views here run without a network (the page's own first load fails and changes nothing);
+// the feed is put into the store as a load would. Loads and toggles are tested under Node.
+async function renderHome(count: number) {
+  const store = createAppStore();
+  renderInShell(<HomePage />, { store, models: { users, tasks } });
+  fireEvent(screen.getByTestId('home-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  await settle();
+  const videos = Array.from({ length: count }, (_, i) => new MovieInfo(video(i)));
+  if (count > 0) act(() => void store.dispatch(ChangeHomeListAction(videos, 1)));
+}
+
+function showTasks(count: number) {
+  act(() => {
+    tasks.mTaskList = Array.from({ length: count }, (_, i) => new UserTask({ id: i + 1 }));
+    tasks.notifyListeners();
+  });
+}
+
+describe('HomePage', () => {
+  it('an empty feed shows only the loading indicator under "精选视频"', async () => {
+    await renderHome(0);
+    expect(screen.getByText('精选视频')).toBeTruthy();
+    expect(screen.queryByTestId('home-row-0')).toBeNull();
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+  });
+
+  // Which rows follow the banner is tested on the row list itself (home_page_state.test.ts).
+  it('with 3 tasks the banner heads the list and opens the task page; without tasks it goes', async () => {
+    await renderHome(25);
+    showTasks(3);
+    fireEvent.press(screen.getByText('您有3个视频任务正在后台制作中'));
+    expect(driver.top.route.path).toBe('myTask');
+    RouterManager.router.pop();
+    showTasks(0);
+    expect(screen.queryByText(/个视频任务正在后台制作中/)).toBeNull();
+  });
+
+  it('a cover opens the pager at its index; a row shows title, duration and author', async () => {
+    await renderHome(25);
+    expect(screen.getByText('作者0')).toBeTruthy();
+    expect(screen.getByText('01:05')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('相册0'));
+    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 0 } });
+  });
+
+  it('signed out, collect, follow and the avatar offer the sign-in and change nothing', async () => {
+    await renderHome(3);
+    const rows = screen.getAllByText('+ 关注').length;
+    for (const press of [
+      () => fireEvent.press(screen.getAllByLabelText('收藏')[0]),
+      () => fireEvent.press(screen.getAllByText('+ 关注')[0]),
+      () => fireEvent.press(screen.getAllByLabelText('作者头像')[0]),
+    ]) {
+      press();
+      expect(screen.getByText('您还没有登录，是否一键登录？')).toBeTruthy();
+      act(() => Dialogs.stack.closeAll());
+    }
+    expect(screen.getAllByText('+ 关注')).toHaveLength(rows);
+    expect(screen.queryByText('已关注')).toBeNull();
+    expect(driver.top.route.path).toBe('/navigator');
+  });
+});

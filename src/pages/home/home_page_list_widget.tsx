@@ -1,0 +1,85 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useModel } from '../../provider/model_context';
+import { MovieTaskModel } from '../../provider/movie_task_model';
+import type { HomePageModel } from '../../store/home_page_model';
+import { LoggerUtil } from '../../util/logger_util';
+import { LoadingWidget } from '../../widget/loading_widget';
+import type { RefreshController } from '../../widget/refresh/refresh_controller';
+import { SmartRefresher } from '../../widget/refresh/smart_refresher';
+import { Colors } from '../../widget/theme';
+import { HomePageItem } from './home_page_item';
+import { homeRows } from './home_page_rows';
+import { TASK_BANNER_HEIGHT, TaskBanner } from './task_banner';
+
+const ACTION_BAR_HEIGHT = 44;
+const DIVIDER = 8;
+
+interface Props {
+  model: HomePageModel;
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoading: () => void;
+}
+
+/** The feed in the pull-to-refresh list, under the task banner while renders run. */
+export function HomePageListWidget({ model, controller, onRefresh, onLoading }: Props) {
+  const tasks = useModel(MovieTaskModel);
+  const { width } = useWindowDimensions();
+  const videos = model.dataList;
+  const taskCount = tasks.mTaskList?.length ?? 0;
+  const rows = useMemo(() => homeRows(videos, taskCount), [videos, taskCount]);
+  if (videos.length > 0) LoggerUtil.d(`dataList=${videos.length}`);
+
+  const renderItem = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row.kind === 'banner' ? (
+        <TaskBanner taskCount={row.taskCount} />
+      ) : (
+        <HomePageItem movie={row.movie} index={row.index} />
+      );
+    },
+    [rows],
+  );
+  const itemHeight = useCallback(
+    (index: number) =>
+      (rows[index]?.kind === 'banner' ? TASK_BANNER_HEIGHT : (width * 9) / 16 + ACTION_BAR_HEIGHT) +
+      (index < rows.length - 1 ? DIVIDER : 0),
+    [rows, width],
+  );
+  const keyOf = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      return row.kind === 'banner' ? 'banner' : `movie-${row.movie.id ?? row.index}-${row.index}`;
+    },
+    [rows],
+  );
+
+  return (
+    <SmartRefresher
+      controller={controller}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      style={styles.list}
+      testID="home-list"
+      {...(videos.length === 0
+        ? { child: <LoadingWidget /> }
+        : {
+            itemCount: rows.length,
+            renderItem,
+            itemHeight,
+            keyOf,
+            separator: <View style={styles.divider} />,
+          })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.pageGrey },
+  divider: { height: DIVIDER, backgroundColor: Colors.pageGrey },
+});

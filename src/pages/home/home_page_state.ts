@@ -1,0 +1,44 @@
+import type { AppStore } from '../../store/app_store';
+import { loadFirstPage, loadNextHomePage } from '../../store/home_loads';
+import { LoggerUtil } from '../../util/logger_util';
+import { RefreshController } from '../../widget/refresh/refresh_controller';
+import type { RefreshScheduler } from '../../widget/refresh/refresh_scheduler';
+import { LoadStatus } from '../../widget/refresh/refresh_status';
+
+/** The home tab's controller: the feed's refresh controller and its two loads. */
+export class _HomePageState {
+  /** The footer starts loading, so nothing loads more before the first page is in. */
+  readonly refreshController: RefreshController;
+  store: AppStore | null = null;
+
+  constructor(scheduler?: RefreshScheduler) {
+    this.refreshController = new RefreshController({
+      initialLoadStatus: LoadStatus.loading,
+      initialRefresh: false,
+      scheduler,
+    });
+  }
+
+  /** The page's first connection to the store: remember it and load page 1. */
+  onInit(store: AppStore): void {
+    if (this.store) return;
+    this.store = store;
+    void this._onRefresh();
+  }
+
+  readonly _onRefresh = async (): Promise<void> => {
+    if (!this.store) return;
+    const hasNext = await loadFirstPage(this.store);
+    this.refreshController.refreshCompleted();
+    LoggerUtil.d(`onRefresh hasNext=${hasNext}`);
+    if (hasNext) this.refreshController.loadComplete();
+  };
+
+  readonly _onLoading = async (): Promise<void> => {
+    if (!this.store) return;
+    const hasNext = await loadNextHomePage(this.store);
+    LoggerUtil.d(`onLoadMore hasNext=${hasNext}`);
+    if (hasNext) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  };
+}
