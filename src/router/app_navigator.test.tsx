@@ -7,20 +7,19 @@ import { RouterManager } from './router_manager';
 describe('AppNavigator', () => {
   beforeEach(() => RouterManager.configureRouter(new AppRouter()));
 
-  it('shows "/" first, pushes pages with their parameters and hands back the result', async () => {
+  it('shows "/" first, pushes a page and hands back the result', async () => {
     render(<AppNavigator />);
     expect(await screen.findByText('卡洛维')).toBeTruthy();
 
     let opened: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      opened = RouterManager.router.navigateTo('userProfile?userId=42');
+      opened = RouterManager.router.navigateTo('feedback');
     });
-    expect(screen.getByText('userProfile')).toBeTruthy();
-    expect(screen.getByText(/"userId": 42/)).toBeTruthy();
+    expect(screen.getByText('意见反馈')).toBeTruthy();
 
     await act(async () => RouterManager.router.pop('done'));
     await expect(opened).resolves.toBe('done');
-    expect(screen.queryByText('userProfile')).toBeNull();
+    expect(screen.queryByText('意见反馈')).toBeNull();
   });
 
   it('shows our not-found page for a malformed integer, and its back button returns', async () => {
@@ -42,7 +41,7 @@ describe('AppNavigator', () => {
     render(<AppNavigator />);
     await screen.findByText('卡洛维');
     await act(async () => {
-      void RouterManager.router.navigateTo('aboutUs');
+      void RouterManager.router.navigateTo('createMovie?id=abc');
     });
     await act(async () => {
       void RouterManager.router.navigateTo('feedback', {
@@ -51,7 +50,7 @@ describe('AppNavigator', () => {
         transition: 'platform',
       });
     });
-    expect(screen.getByText('feedback')).toBeTruthy();
+    expect(screen.getByText('意见反馈')).toBeTruthy();
     expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['feedback']);
     expect(screen.queryByText('返回')).toBeNull();
   });

@@ -5,14 +5,18 @@ import { AboutUsPage } from '../pages/about/about_us_page';
 import { BottomNavigator } from '../pages/bottom_navigator';
 import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
 import { FeedbackPage } from '../pages/feedback/feedback_page';
+import { MineCollectionPage } from '../pages/mine_collection/mine_collection_page';
+import { MineFollowPage } from '../pages/mine_follow/mine_follow_page';
+import { MineVideoPage } from '../pages/mine_video/mine_video_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { ScrollTemplateDetailPage } from '../pages/template_detail/scroll_template_detail_page';
+import { UserProfilePage } from '../pages/user_profile/user_profile_page';
 import { UserTaskPage } from '../pages/user_task/user_task_page';
 import { VideoDetailsPage } from '../pages/video_detail/video_details_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
-import { BackButton, placeholderStyles, routePlaceholder } from './route_placeholder_page';
+import { BackButton, placeholderStyles } from './route_placeholder_page';
 import type { RouteParams, RoutePath } from './route_table';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
@@ -21,13 +25,13 @@ export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 export const routePages: RoutePages = {
   createMovie: CreateMoviePage,
   '/': SplashPage,
-  myCollection: routePlaceholder('myCollection'),
-  my_follow: routePlaceholder('my_follow'),
-  myVideo: routePlaceholder('myVideo'),
+  myCollection: MineCollectionPage,
+  my_follow: MineFollowPage,
+  myVideo: MineVideoPage,
   '/navigator': BottomNavigator,
   '/video': VideoDetailsPage,
   '/template_detail': ScrollTemplateDetailPage,
-  userProfile: routePlaceholder('userProfile'),
+  userProfile: UserProfilePage,
   aboutUs: AboutUsPage,
   myTask: UserTaskPage,
   feedback: FeedbackPage,

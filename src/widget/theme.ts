@@ -68,4 +68,7 @@ export const Colors = {
 
   /** The ring over an author's avatar while it loads. */
   avatarProgress: '#5E35B1',
+  /** The follow button on a profile's header: white at 60 % with brown text. */
+  followButton: 'rgba(255, 255, 255, 0.6)',
+  followText: '#794B00',
 } as const;

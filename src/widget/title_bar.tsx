@@ -8,10 +8,12 @@ interface Props {
   title: string;
   /** Shows the back arrow, which closes the page. */
   back?: boolean;
+  /** What the back arrow does instead of closing the page. */
+  onBack?: () => void;
 }
 
 /** The app's title bar: white, with the title centred and an optional back arrow. */
-export function TitleBar({ title, back = false }: Props) {
+export function TitleBar({ title, back = false, onBack }: Props) {
   // Without a safe-area provider above (tests) the bar starts at the top edge.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -26,7 +28,7 @@ export function TitleBar({ title, back = false }: Props) {
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={8}
-            onPress={() => RouterManager.router.pop()}
+            onPress={() => (onBack ? onBack() : RouterManager.router.pop())}
           >
             <View style={styles.chevron} />
           </Pressable>

@@ -1,0 +1,38 @@
+import { MovieInfo } from '../../data/entity/movie_info';
+import { RefreshLoadMoreModel } from '../../provider/refresh_load_more_model';
+import { API } from '../../util/api';
+import { Toast } from '../../util/toast';
+
+/** The signed-in user's own videos, public or not. */
+export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
+  constructor() {
+    super({ keyOf: (movie) => movie.id ?? movie });
+  }
+
+  protected async loadData(pageNum: number): Promise<MovieInfo[] | null> {
+    const resp = await API.getMineVideoList(pageNum);
+    return resp.isSuccess() ? resp.data : null;
+  }
+
+  /** Deletes at once, without asking; the row goes from the list and later pages move up by one. */
+  async deleteVideo(info: MovieInfo): Promise<void> {
+    if (info.id === null) return;
+    const resp = await API.deleteVideo(info.id);
+    if (resp.data !== 1) return;
+    Toast.show('删除成功');
+    this.removeItem(info);
+  }
+
+  /** Switches between public (0) and private (1); every row of that video follows. */
+  async updateMoviePublic(info: MovieInfo): Promise<void> {
+    if (info.id === null) return;
+    const status = info.publicStatus === 0 ? 1 : 0;
+    const resp = await API.updateVideoPublicStatus(info.id, status);
+    if (resp.data !== 1) return;
+    Toast.show(status === 1 ? '设置相册不公开' : '设置相册公开');
+    this.list = this.list.map((movie) =>
+      movie.id === info.id ? MovieInfo.fromJson({ ...movie.toJson(), publicStatus: status }) : movie,
+    );
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,169 @@
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { envelope, startLoopbackService, type Handler, type LoopbackService } from '../../test_support/loopback_service';
+import { recordToasts } from '../../test_support/toast_recorder';
+import { Constant } from '../../util/constant';
+import { LoadStatus, RefreshStatus } from '../../widget/refresh/refresh_status';
+import { MineCollectionPageModel } from '../mine_collection/mine_collection_page_model';
+import { MineFollowPageModel } from '../mine_follow/mine_follow_page_model';
+import { MineVideoModel } from './mine_video_model';
+
+// Node has no display: frames come from a timer, as a headless browser's do.
+globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+let service: LoopbackService;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeAll(async () => {
+  service = await startLoopbackService();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  Constant.baseHost = service.baseHost;
+  service.requests.length = 0;
+  toasts = recordToasts();
+});
+afterEach(() => toasts.stop());
+
+const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
+const paths = () => service.requests.map((request) => `${request.method} ${request.path}`);
+
+/** The own videos 1..total, paged by 20, minus those deleted; changes answer `changeData`. */
+function ownVideos(total: number, changeData: unknown = 1): { handler: Handler; deleted: Set<number> } {
+  const deleted = new Set<number>();
+  const handler: Handler = (request, response) => {
+    const deleting = /deleteVideo\?videoId=(\d+)/.exec(request.path);
+    if (deleting) {
+      if (changeData === 1) deleted.add(Number(deleting[1]));
+      return envelope(ok(changeData))(request, response);
+    }
+    if (request.path.startsWith('gallery/change_public_status')) return envelope(ok(changeData))(request, response);
+    const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
+    const videos = Array.from({ length: total }, (_, i) => i + 1).filter((id) => !deleted.has(id));
+    const data = videos.slice((page - 1) * 20, page * 20).map((id) => ({ id, markName: `相册${id}`, publicStatus: 0 }));
+    envelope(ok(data))(request, response);
+  };
+  return { handler, deleted };
+}
+
+describe('MineVideoModel', () => {
+  it.each([
+    [0, 'noMore', LoadStatus.noMore],
+    [19, 'noMore', LoadStatus.noMore],
+    [20, 'idle', LoadStatus.idle],
+    [21, 'noMore', LoadStatus.noMore],
+  ])('a first page of %i videos leaves the footer %s', async (size, _name, footer) => {
+    service.handle((request, response) =>
+      envelope(ok(Array.from({ length: size }, (_, i) => ({ id: i + 1 }))))(request, response),
+    );
+    const model = new MineVideoModel();
+    const first = model.init();
+    expect(model.isInit).toBe(true);
+    await first;
+    await nextFrame();
+    expect(model.isInit).toBe(false);
+    expect(model.refreshController.footerStatus).toBe(footer);
+    expect(model.pageNum).toBe(2);
+  });
+
+  it('making a video private updates every row of that video and says so', async () => {
+    service.handle((request, response) => {
+      if (request.path.startsWith('gallery/get_mine_video'))
+        return envelope(ok([{ id: 5, publicStatus: 0 }, { id: 6, publicStatus: 0 }, { id: 5, publicStatus: 0 }]))(
+          request,
+          response,
+        );
+      envelope(ok(1))(request, response);
+    });
+    const model = new MineVideoModel();
+    await model.init();
+    await model.updateMoviePublic(model.list[0]);
+    expect(paths()).toContain('POST gallery/change_public_status?videoId=5&status=1');
+    expect(model.list.map((movie) => movie.publicStatus)).toEqual([1, 0, 1]);
+    expect(toasts.texts).toEqual(['设置相册不公开']);
+    await model.updateMoviePublic(model.list[2]);
+    expect(model.list.map((movie) => movie.publicStatus)).toEqual([0, 0, 0]);
+    expect(toasts.texts).toEqual(['设置相册不公开', '设置相册公开']);
+  });
+
+  it.each([
+    ['a refusal', 0],
+    ['a failed request', null],
+  ])('%s changes nothing and shows nothing', async (_label, data) => {
+    service.handle(ownVideos(3, data).handler);
+    const model = new MineVideoModel();
+    await model.init();
+    await model.updateMoviePublic(model.list[0]);
+    await model.deleteVideo(model.list[1]);
+    expect(model.list.map((movie) => [movie.id, movie.publicStatus])).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+    ]);
+    expect(toasts.texts).toEqual([]);
+  });
+
+  it('a deleted video leaves the list at once, and the next page neither skips nor repeats a video', async () => {
+    const videos = ownVideos(45);
+    service.handle(videos.handler);
+    const model = new MineVideoModel();
+    await model.init();
+    await model.deleteVideo(model.list[4]);
+    expect(toasts.texts).toEqual(['删除成功']);
+    expect(model.list).toHaveLength(19);
+    for (let i = 0; i < 3; i++) await model.onLoadMore();
+    const expected = Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => id !== 5);
+    expect(model.list.map((movie) => movie.id)).toEqual(expected);
+  });
+
+  it('a failed refresh ends the header and keeps the list', async () => {
+    service.handle(ownVideos(3).handler);
+    const model = new MineVideoModel();
+    await model.init();
+    service.handle(envelope({ code: 500, message: 'busy', data: null }, 502));
+    model.refreshController.headerMode.value = RefreshStatus.refreshing;
+    await model.onRefresh();
+    expect(model.refreshController.headerMode.value).toBe(RefreshStatus.completed);
+    expect(model.list).toHaveLength(3);
+  });
+});
+
+describe('MineFollowPageModel', () => {
+  it('un-following reloads the whole list; loading more never repeats it', async () => {
+    let following = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, username: `用户${i + 1}` }));
+    service.handle((request, response) => {
+      const cancel = /cancel_follow\?user_id=(\d+)/.exec(request.path);
+      if (cancel) following = following.filter((user) => user.id !== Number(cancel[1]));
+      envelope(ok(cancel ? 1 : following))(request, response);
+    });
+    const model = new MineFollowPageModel();
+    await model.init();
+    await model.onLoadMore();
+    expect(model.list).toHaveLength(20);
+    await model.cancelFollowUser(model.list[0]);
+    expect(toasts.texts).toEqual(['取消关注成功']);
+    expect(model.list.map((user) => user.id)).toEqual(following.map((user) => user.id));
+    expect(paths().filter((path) => path === 'GET follow/follow_list')).toHaveLength(3);
+  });
+});
+
+describe('MineCollectionPageModel', () => {
+  it('a refresh after an un-collect replaces the list from page 1', async () => {
+    let collected = [{ id: 9 }, { id: 8 }];
+    service.handle((request, response) => {
+      const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
+      envelope(ok(page === 1 ? collected : []))(request, response);
+    });
+    const model = new MineCollectionPageModel();
+    await model.init();
+    collected = [{ id: 8 }];
+    await model.onRefresh();
+    expect(model.list.map((movie) => movie.id)).toEqual([8]);
+    collected = [];
+    await model.onRefresh();
+    expect(model.list).toEqual([]);
+  });
+});
