@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useModel, useModelVersion } from '../provider/model_context';
+import { useModel } from '../provider/model_context';
 import { MovieTaskModel } from '../provider/movie_task_model';
+import { usePageController } from '../provider/use_page_controller';
 import { UserManagerModel } from '../provider/user_manager_model';
 import { useBackButton } from '../widget/back_button';
 import { BottomNavigatorState } from './bottom_navigator_state';
@@ -25,8 +26,7 @@ const hiddenPage: ViewStyle =
 export function BottomNavigator() {
   const userManagerModel = useModel(UserManagerModel);
   const movieTaskModel = useModel(MovieTaskModel);
-  const [state] = useState(() => new BottomNavigatorState(userManagerModel, movieTaskModel));
-  useModelVersion(state);
+  const state = usePageController(() => new BottomNavigatorState(userManagerModel, movieTaskModel));
   useEffect(() => state.initState(), [state]);
   useBackButton(state.onBack, state);
   const insets = useSafeAreaInsets();

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { usePageController } from '../../provider/use_page_controller';
 import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
@@ -12,17 +12,12 @@ const BOTTOM_ASPECT = 375 / 120;
 /** The first page: logo and name while it decides between the consent dialog and the shell. */
 export function SplashPage() {
   const { width } = useWindowDimensions();
-  const [state] = useState(
+  usePageController(
     () =>
       new SplashPageState((actions) =>
         Dialogs.show(() => <ConsentDialog actions={actions} />, { dismissOnOutsideTap: false, dismissOnBack: false }),
       ),
   );
-
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
 
   return (
     <View style={styles.page}>

@@ -6,6 +6,7 @@ import { Agreement } from '../../util/agreement';
 import { LoggerUtil } from '../../util/logger_util';
 import { Toast } from '../../util/toast';
 import type { DialogHandle } from '../../widget/dialogs';
+import { ViewState } from '../../widget/view_state';
 import { openWebViewPage } from '../webview/open_web_view_page';
 
 export const CONSENT_KEY = 'has_show_user_dialog';
@@ -22,22 +23,19 @@ export interface ConsentActions {
  * Decides between the consent dialog and the shell. The push service is started only once
  * the user has accepted, now or at an earlier start.
  */
-export class SplashPageState implements ConsentActions {
-  mounted = false;
+export class SplashPageState extends ViewState implements ConsentActions {
   private started = false;
   private dialog: DialogHandle | null = null;
 
   /** `showDialog` puts up the consent dialog wired to this state's actions. */
-  constructor(private readonly showDialog: (actions: ConsentActions) => DialogHandle) {}
-
-  /** The page is shown; the first time, decide where to go. */
-  mount(): void {
-    this.mounted = true;
-    void this.checkUserDialog();
+  constructor(private readonly showDialog: (actions: ConsentActions) => DialogHandle) {
+    super();
   }
 
-  unmount(): void {
-    this.mounted = false;
+  /** The page is shown; the first time, decide where to go. */
+  override mount(): void {
+    super.mount();
+    void this.checkUserDialog();
   }
 
   async checkUserDialog(): Promise<void> {
