@@ -6,10 +6,14 @@ import { registerRootComponent } from 'expo';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { installPlatform } from '../../src/platform';
+import { createPlatform } from '../../src/platform/adapters.web';
 import { RefreshController } from '../../src/widget/refresh/refresh_controller';
 import { RefreshLocalizationsScope } from '../../src/widget/refresh/refresh_localizations_scope';
 import { LoadStatus } from '../../src/widget/refresh/refresh_status';
 import { SmartRefresher } from '../../src/widget/refresh/smart_refresher';
+
+installPlatform(createPlatform());
 
 const query = new URLSearchParams(window.location.search);
 const engine = query.get('engine') ?? 'refresher';
