@@ -32,7 +32,6 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerGeneratorRoutes } from './routes/generator';
 import { registerMediaRoutes } from './routes/media';
 import { registerPageRoutes } from './routes/pages';
-import { registerSharePageRoutes } from './routes/share_page';
 import { registerSocialRoutes } from './routes/social';
 import { registerSsoRoutes } from './routes/sso';
 import { INCOMING_DIR, registerUploadRoutes } from './routes/upload';
@@ -69,9 +68,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
-    clientErrorHandler: answerClientError,
   });
   installJsonParser(app);
+    clientErrorHandler: answerClientError,
   const store = new MediaStore(
     path.join(config.dataDir, 'media'),
     path.join(config.dataDir, 'cache', 'fill'),
@@ -92,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     maxAttempts: config.renderMaxAttempts,
     timeoutMs: config.renderTimeoutMs,
     log: app.log,
+    retryDelayMs: config.renderRetryDelayMs,
   });
   const fallbackOrigin = () => `http://${config.host}:${config.port}`;
   const ctx: AppContext = {
@@ -109,8 +109,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     tasks,
     queue,
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
-    uploads: new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency),
   };
+    uploads: new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency),
 
   await app.register(fastifyRateLimit, {
     global: false,
@@ -134,7 +134,6 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (devIdentity) registerDevRoutes(app, ctx, devIdentity);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app);
-  registerSharePageRoutes(app, ctx);
   installErrorHandling(app, config.webRoot);
   if (config.webRoot) {
     await app.register(fastifyStatic, {

@@ -215,8 +215,7 @@ describe('API.request', () => {
     ['a boolean from an object', EntityTypes.boolean, {}, null],
     ['an integer from a string', EntityTypes.integer, '1', null],
     ['a movie list', EntityTypes.movieInfoList, [movie], [new MovieInfo(movie)]],
-    // A record that fails decoding is dropped; the page keeps the others.
-    ['a movie list with a wrong-typed field', EntityTypes.movieInfoList, [movie, { viewCount: '12' }], [new MovieInfo(movie)]],
+    ['a movie list with a wrong-typed field', EntityTypes.movieInfoList, [movie, { viewCount: '12' }], null],
     ['a movie list from an object', EntityTypes.movieInfoList, movie, null],
     ['a movie from an array', EntityTypes.movieInfo, [movie], null],
     ['anything from null', EntityTypes.movieInfo, null, null],

@@ -20,6 +20,8 @@ export interface RenderQueueDeps {
   workRoot: string;
   concurrency: number;
   maxAttempts: number;
+  /** Wait before a failed task's next try, doubled for each try after. */
+  retryDelayMs: number;
   timeoutMs: number;
   log: FastifyBaseLogger;
 }
@@ -30,6 +32,8 @@ export class RenderQueue {
     { abort: AbortController; done: Promise<void>; userId: number; progress: RenderProgress }
   >();
   private closed = false;
+  /** Tasks waiting out their retry delay become ready without any request to start them. */
+  private poll: NodeJS.Timeout | null = null;
 
   constructor(private readonly deps: RenderQueueDeps) {}
 
@@ -38,13 +42,15 @@ export class RenderQueue {
     await rm(this.deps.workRoot, { recursive: true, force: true });
     const released = this.deps.tasks.releaseAll();
     if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
+    this.poll = setInterval(() => this.pump(), Math.min(5_000, Math.max(100, this.deps.retryDelayMs)));
+    this.poll.unref();
     this.pump();
   }
 
   /** Starts workers while there is room and work. */
   pump(): void {
     while (!this.closed && this.running.size < this.deps.concurrency) {
-      const task = this.deps.tasks.claim(this.deps.maxAttempts);
+      const task = this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
       if (!task) return;
       const abort = new AbortController();
       const progress = new RenderProgress(this.deps.tasks.typicalRenderMs(task.template_id));
@@ -76,6 +82,7 @@ export class RenderQueue {
    */
   async close(drainMs = 0): Promise<{ finished: number; handedBack: number }> {
     this.closed = true;
+    if (this.poll) clearInterval(this.poll);
     const all = [...this.running.values()];
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([

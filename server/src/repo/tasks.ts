@@ -119,16 +119,42 @@ export class TaskRepo {
       .run().changes;
   }
 
-  /** The oldest task that is waiting or whose lease ran out, now held under a fresh lease. */
-  claim(maxAttempts: number): TaskRow | null {
+  /** Tasks of the user's still waiting for a worker. */
+  waitingCount(userId: number): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 0').get(userId) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /**
+   * The next task, now held under a fresh lease. Fair across accounts: the oldest ready task
+   * of the account with the fewest renders running, and among those of the account served
+   * longest ago (never first), so one account's many tasks cannot hold back another's.
+   * A task that failed waits `retryDelayMs`, doubled for each further try, before it is
+   * tried again; one whose lease ran out (its worker died) is ready at once.
+   */
+  claim(maxAttempts: number, retryDelayMs = 0): TaskRow | null {
     return this.db.transaction(() => {
       for (;;) {
         const at = this.now();
         const row = this.db
           .prepare(
-            'SELECT * FROM tasks WHERE status = 0 OR (status = 1 AND lease_expires_at <= ?) ORDER BY id LIMIT 1',
+            `WITH ready AS (
+               SELECT id, user_id FROM tasks
+               WHERE (status = 0 AND (attempts = 0 OR updated_at + ? * (1 << min(attempts - 1, 16)) <= ?))
+                  OR (status = 1 AND lease_expires_at <= ?)
+             ), accounts AS (
+               SELECT user_id, SUM(status = 1 AND lease_expires_at > ?) AS running,
+                 MAX(CASE WHEN attempts > 0 THEN updated_at END) AS served
+               FROM tasks WHERE user_id IN (SELECT user_id FROM ready) GROUP BY user_id
+             )
+             SELECT t.* FROM ready JOIN tasks t ON t.id = ready.id JOIN accounts a ON a.user_id = ready.user_id
+             ORDER BY a.running, a.served IS NOT NULL, a.served, ready.id
+             LIMIT 1`,
           )
-          .get(at) as TaskRow | undefined;
+          .get(retryDelayMs, at, at, at) as TaskRow | undefined;
         if (!row) return null;
         if (row.attempts >= maxAttempts) {
           this.db

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { envelope, integerData, listOf, userTask } from '../http/response_schemas';
-import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { ApiError, badRequest, forbidden, notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { userTaskJson } from '../records';
 
@@ -56,6 +56,9 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request) => {
       const me = ctx.auth.require(request);
+      const waiting = ctx.tasks.waitingCount(me);
+      if (waiting >= ctx.config.maxWaitingTasksPerUser)
+        throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
       const body = request.body;
       const template = ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');

@@ -1,0 +1,109 @@
+// Render scheduling across accounts: turns by place in each account's queue, a bound on
+// one account's waiting tasks, and a growing wait between the tries of a failing task.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase, type Db } from '../src/db/database';
+import { TaskRepo } from '../src/repo/tasks';
+import { requestAlbum } from './support/album_client';
+import { startTestServer } from './support/test_server';
+
+jest.setTimeout(60_000);
+
+describe('claiming tasks', () => {
+  let dir: string;
+  let db: Db;
+  let clock: number;
+  let tasks: TaskRepo;
+
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-fair-'));
+    db = openDatabase(dir);
+    db.exec(`INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'a', 'a', 'a', 0), (2, 'b', 'b', 'b', 0), (3, 'c', 'c', 'c', 0);
+      INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0);
+      INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
+      VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
+    clock = 1_000_000;
+    tasks = new TaskRepo(db, () => clock);
+  });
+
+  afterEach(async () => {
+    db.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const add = (userId: number) =>
+    tasks.create({
+      userId,
+      templateId: 1,
+      title: 't',
+      description: '',
+      musicKey: 'music/m.m4a',
+      imageKeys: [],
+      subtitles: {},
+      publicStatus: 0,
+      platform: 'ios',
+    });
+  const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
+
+  /** Owners of the tasks in the order one worker runs them. */
+  function runOneAtATime(): number[] {
+    const order: number[] = [];
+    for (let task = tasks.claim(3); task; task = tasks.claim(3)) {
+      order.push(task.user_id);
+      clock += 1_000;
+      tasks.complete(task, task.lease as string, video);
+    }
+    return order;
+  }
+
+  it('one account with many waiting tasks does not hold back another account', () => {
+    for (let i = 0; i < 30; i++) add(1);
+    add(2);
+    add(3);
+    add(2);
+    expect(runOneAtATime().slice(0, 7)).toEqual([1, 2, 3, 1, 2, 1, 1]);
+  });
+
+  it('with several workers, an account with a render running lets the others go first', () => {
+    for (let i = 0; i < 5; i++) add(1);
+    add(2);
+    const first = tasks.claim(3);
+    const second = tasks.claim(3);
+    expect([first?.user_id, second?.user_id]).toEqual([1, 2]);
+  });
+
+  it('waits longer after each failed try', () => {
+    const id = add(1);
+    const delay = 30_000;
+    const failNow = () => {
+      const task = tasks.claim(3, delay);
+      expect(task?.id).toBe(id);
+      tasks.fail(id, task?.lease as string, 'broken', 3);
+    };
+    failNow();
+    clock += delay - 1;
+    expect(tasks.claim(3, delay)).toBeNull();
+    clock += 1;
+    failNow();
+    clock += 2 * delay - 1;
+    expect(tasks.claim(3, delay)).toBeNull();
+    clock += 1;
+    expect(tasks.claim(3, delay)?.attempts).toBe(3);
+  });
+});
+
+it('refuses a render beyond the bound of waiting tasks per account, saying why', async () => {
+  const server = await startTestServer({ maxWaitingTasksPerUser: 2, renderConcurrency: 1 });
+  try {
+    const user = await server.signIn('排队上限');
+    const other = await server.signIn('另一个人');
+    for (let i = 0; i < 3; i++) await requestAlbum(server.baseHost, user, 1);
+    await expect(requestAlbum(server.baseHost, user, 1)).rejects.toThrow(
+      /render refused: 已有 2 个相册在排队制作，请等前面的完成后再提交/,
+    );
+    await expect(requestAlbum(server.baseHost, other, 1)).resolves.toBeDefined();
+  } finally {
+    await server.stop();
+  }
+});
