@@ -10,6 +10,7 @@ import { AppNavigator } from './router/app_navigator';
 import { RouterManager } from './router/router_manager';
 import { createAppStore, type AppStore } from './store/app_store';
 import { AppLocale } from './util/app_locale';
+import { AppFrame } from './widget/app_frame';
 import { CrashBoundary } from './widget/crash_boundary';
 import { DialogHost } from './widget/dialog_host';
 import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
@@ -50,9 +51,11 @@ export function MyApp() {
   const [store] = useState(createAppStore);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <MyHomePage store={store} />
-      </SafeAreaProvider>
+      <AppFrame>
+        <SafeAreaProvider>
+          <MyHomePage store={store} />
+        </SafeAreaProvider>
+      </AppFrame>
     </GestureHandlerRootView>
   );
 }

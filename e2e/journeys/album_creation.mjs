@@ -80,12 +80,11 @@ export default [
       await see(page, '最多9张（点击图片裁剪）');
       assert.equal(await grid(page).count(), 0);
 
-      // The picker opens on its albums; the browser's library is the files handed to it.
-      await page.getByLabel('添加照片').click();
-      await see(page, '选择照片');
-      await tap(page, '全部相册');
-      await see(page, '暂无照片');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从文件添加')]);
+      // The browser's library is the files handed to it: the add cell opens the file chooser at once.
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByLabel('添加照片').click(),
+      ]);
       assert.ok(chooser.isMultiple(), 'the file input takes several files at once');
       // A file that only claims to be a photo is named and left out; the others come in ticked.
       const broken = path.join(path.dirname(photos[0]), 'broken.jpg');
@@ -134,6 +133,7 @@ export default [
 
       // Back to the first step: photos kept; music after a preview; private; a title.
       await tap(page, '上一步');
+      await grid(page).nth(3).waitFor();
       assert.equal(await grid(page).count(), 4);
       await see(page, '随机音乐');
       await tap(page, '音乐');

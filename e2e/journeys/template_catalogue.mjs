@@ -73,10 +73,11 @@ export default [
       await see(page, '通知权限申请');
       await tap(page, '取消');
 
-      await page.getByLabel('添加照片').click();
-      await see(page, '选择照片');
-      await tap(page, '全部相册');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从文件添加')]);
+      // One tap on the add cell opens the browser's file chooser.
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByLabel('添加照片').click(),
+      ]);
       await chooser.setFiles(photos);
       await see(page, `全部相册 (3/${chosen.picCount})`);
       await tap(page, '完成');

@@ -2,7 +2,8 @@
 // reopen pages, the photo chooser opens in one tap, and wide windows show a phone column.
 import assert from 'node:assert/strict';
 
-import { acceptConsent, notSee, see, tap } from '../support/app.mjs';
+import { makePhotos } from '../support/album_fixtures.mjs';
+import { acceptConsent, byText, notSee, see, tap } from '../support/app.mjs';
 
 /** The browser's own back button (not Escape): history moves, the app follows. */
 async function browserBack(page) {
@@ -105,6 +106,64 @@ export default [
       await screenshot('web_unknown_address');
       await tap(page, '返回');
       await see(page, '视频广场');
+    },
+  },
+  {
+    name: 'three photos take one tap on the add cell, the file chooser and 完成; a cancelled chooser changes nothing',
+    async run({ page, open, screenshot }) {
+      const photos = await makePhotos('one_tap', ['#FF9F43', '#54A0FF', '#5F27CD'], { width: 800, height: 600 });
+      await open();
+      await acceptConsent(page);
+      await openTemplatePager(page);
+      await tap(page, '使用当前模板制作相册');
+      await see(page, '通知权限申请');
+      await tap(page, '取消');
+
+      const addCell = page.getByLabel('添加照片');
+      const cells = page.getByLabel(/^裁剪 /);
+      // Cancelled: no picker page, the grid as it was.
+      const [cancelled] = await Promise.all([page.waitForEvent('filechooser'), addCell.click()]);
+      await cancelled.setFiles([]);
+      await page.waitForTimeout(300);
+      await notSee(page, '完成');
+      assert.equal(await cells.count(), 0);
+
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), addCell.click()]);
+      await chooser.setFiles(photos);
+      await see(page, '全部相册 (3/9)');
+      for (const [i, name] of ['one_tap_1.jpg', 'one_tap_2.jpg', 'one_tap_3.jpg'].entries()) {
+        const cell = page.getByRole('checkbox', { name });
+        assert.equal(await cell.getAttribute('aria-checked'), 'true', `${name} is ticked`);
+        assert.equal((await cell.innerText()).trim(), String(i + 1), `${name} carries its order`);
+      }
+      await page.waitForTimeout(400);
+      await screenshot('web_one_tap_picker');
+      await tap(page, '完成');
+      await cells.nth(2).waitFor();
+      assert.deepEqual(
+        await cells.evaluateAll((list) => list.map((c) => c.getAttribute('aria-label'))),
+        ['裁剪 one_tap_1.jpg', '裁剪 one_tap_2.jpg', '裁剪 one_tap_3.jpg'],
+      );
+    },
+  },
+  {
+    name: 'at 1280 × 800 the app sits in a centred phone-wide column, with its dialog inside it',
+    async run({ page, open, screenshot }) {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await open();
+      await see(page, '个人信息保护指引');
+      const column = await page.locator('#app-frame').boundingBox();
+      assert.ok(column.width <= 480, `the column is ${column.width} wide`);
+      assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'the column is centred');
+      const dialog = await byText(page, '个人信息保护指引').boundingBox();
+      assert.ok(dialog.x >= column.x && dialog.x + dialog.width <= column.x + column.width, 'the dialog is inside');
+      await page.waitForTimeout(400);
+      await screenshot('web_wide_consent');
+      await tap(page, '同意');
+      await tap(page, '制作相册');
+      await see(page, '周末时光');
+      await page.waitForTimeout(800);
+      await screenshot('web_wide_catalogue');
     },
   },
 ];

@@ -71,4 +71,7 @@ export const Colors = {
   /** The follow button on a profile's header: white at 60 % with brown text. */
   followButton: 'rgba(255, 255, 255, 0.6)',
   followText: '#794B00',
+
+  /** Around the phone-wide column of a wide browser window. */
+  wideBackdrop: '#e8e8e8',
 } as const;

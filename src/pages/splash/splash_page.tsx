@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePageController } from '../../provider/use_page_controller';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
@@ -11,7 +12,7 @@ const BOTTOM_ASPECT = 375 / 120;
 
 /** The first page: logo and name while it decides between the consent dialog and the shell. */
 export function SplashPage() {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   usePageController(
     () =>
       new SplashPageState((actions) =>

@@ -6,11 +6,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { CategoryInfo } from '../../data/entity/category_info';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { TemplateListWidget } from './template_list_widget';
 
 const INDICATOR = 'rgba(0, 0, 0, 0.87)';
@@ -18,7 +18,7 @@ const INDICATOR = 'rgba(0, 0, 0, 0.87)';
 /** The category tabs over a sideways pager of their lists; tabs share the width and do not scroll. */
 export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[] }) {
   // The tab is as wide as the window until its own layout says otherwise.
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [width, setWidth] = useState(useFrameDimensions().width);
   const [selected, setSelected] = useState(0);
   const [labelWidths, setLabelWidths] = useState<number[]>(() => categoryList.map(() => 0));
   const [scrollX] = useState(() => new Animated.Value(0));

@@ -8,6 +8,8 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
   /** Names of handed-over files that are not images. */
   unreadable: string[] = [];
   granted = true;
+  /** Like a browser's library: the picker starts with the file chooser. */
+  startsWithImport = false;
   /** Thumbnails wait until a test calls `deliverThumbnails`. */
   holdThumbnails = false;
   readonly thumbnailRequests: { identifier: string; width: number; height: number; quality: number }[] = [];

@@ -75,4 +75,6 @@ export const photoLibrary = {
   async importPhotos() {
     return addFiles(await chooseFiles(true, false));
   },
+
+  startsWithImport: true,
 } satisfies PhotoLibraryPort;

@@ -38,4 +38,6 @@ export interface PhotoLibraryPort {
   takePhoto(): Promise<LibraryPhoto | null>;
   /** Where the library is only what the user hands over (a browser), adds files chosen by the user. */
   importPhotos?: () => Promise<ImportedPhotos>;
+  /** The library holds nothing until the user hands files over: the picker starts by asking for them. */
+  readonly startsWithImport?: boolean;
 }

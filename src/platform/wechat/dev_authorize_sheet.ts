@@ -46,10 +46,18 @@ export function button(text: string, primary: boolean): HTMLButtonElement {
   return node;
 }
 
-/** A bottom sheet over the whole page with its title; the caller fills and appends it. */
+// The app's column on a wide window (see widget/app_frame); the sheet stays inside it.
+const APP_FRAME_ID = 'app-frame';
+
+/** Puts a sheet on screen, inside the app's column. */
+export function showOverlay(overlay: HTMLElement): void {
+  (document.getElementById(APP_FRAME_ID) ?? document.body).appendChild(overlay);
+}
+
+/** A bottom sheet over the whole app with its title; the caller fills it and shows it with showOverlay. */
 export function openSheet(titleText: string) {
   const overlay = element('div', {
-    position: 'fixed',
+    position: document.getElementById(APP_FRAME_ID) ? 'absolute' : 'fixed',
     inset: '0',
     background: 'rgba(0,0,0,0.4)',
     display: 'flex',
@@ -104,7 +112,7 @@ export function openAuthorizeSheet(appName: string): AuthorizeSheet {
   const error = element('div', { color: '#e54d42', fontSize: '14px', marginTop: '12px', minHeight: '18px' });
   sheet.append(title, note, label, row, error);
   overlay.appendChild(sheet);
-  document.body.appendChild(overlay);
+  showOverlay(overlay);
   input.focus();
 
   const waitForAnswer = () =>

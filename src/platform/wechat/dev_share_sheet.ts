@@ -1,5 +1,5 @@
 // The browser's stand-in for WeChat's share screen: shows the card that would be sent.
-import { button, element, openSheet } from './dev_authorize_sheet';
+import { button, element, openSheet, showOverlay } from './dev_authorize_sheet';
 import type { MiniProgramShare } from './types';
 
 /** Resolves true for "发送" (the card is handed over), false for "取消". */
@@ -43,7 +43,7 @@ export function openShareSheet(share: MiniProgramShare): Promise<boolean> {
   row.append(cancel, copy, send);
   sheet.append(title, card, row, copied);
   overlay.appendChild(sheet);
-  document.body.appendChild(overlay);
+  showOverlay(overlay);
 
   return new Promise((resolve) => {
     const settle = (sent: boolean) => {

@@ -8,12 +8,12 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { platform } from '../../platform';
 import type { LibraryAlbum, LibraryPhoto } from '../../platform/photo_library/types';
 import { usePageController } from '../../provider/use_page_controller';
+import { useFrameDimensions } from '../../widget/app_frame';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
@@ -25,13 +25,15 @@ type Cell = { kind: 'camera' } | { kind: 'import' } | { kind: 'photo'; photo: Li
 
 interface Props {
   options: PickerOptions;
+  /** Files chosen before the page opened, ticked after the pre-selection. */
+  handedOver?: readonly LibraryPhoto[];
   onDone(selection: LibraryPhoto[]): void;
   onCancel(): void;
 }
 
 /** The multi-photo picker: an album list, then the photos of one album with selection circles. */
-export function PhotoPickerPage({ options, onDone, onCancel }: Props) {
-  const state = usePageController(() => new PhotoPickerState(platform().photoLibrary, options));
+export function PhotoPickerPage({ options, handedOver, onDone, onCancel }: Props) {
+  const state = usePageController(() => new PhotoPickerState(platform().photoLibrary, options, handedOver));
 
   useEffect(() => {
     void state.start();
@@ -39,7 +41,7 @@ export function PhotoPickerPage({ options, onDone, onCancel }: Props) {
 
   const album = state.album;
   const title = album ? `${album.title} (${state.selected.length}/${options.maxImages})` : options.title;
-  const back = () => (album && !options.startInAllView ? state.backToAlbums() : onCancel());
+  const back = () => (album && !state.opensOnPhotos ? state.backToAlbums() : onCancel());
 
   return (
     <View style={styles.page} testID="photo-picker">
@@ -114,7 +116,7 @@ function AlbumCover({ album }: { album: LibraryAlbum }) {
 }
 
 function PhotoGrid({ state }: { state: PhotoPickerState }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const size = Math.floor(width / COLUMNS);
   const cells: Cell[] = [];
   if (state.options.enableCamera) cells.push({ kind: 'camera' });

@@ -6,6 +6,15 @@ import type { PickerOptions } from './picker_options';
 
 const PAGE_SIZE = 80;
 
+/** Asks the user for files; names the ones that are no readable image. Nothing on a cancel. */
+export async function importHandedOver(library: PhotoLibraryPort): Promise<LibraryPhoto[]> {
+  const importPhotos = library.importPhotos;
+  if (!importPhotos) return [];
+  const { photos, unreadable } = await importPhotos().catch(() => ({ photos: [], unreadable: [] }));
+  if (unreadable.length > 0) Toast.show(`无法读取的图片：${unreadable.join('、')}`);
+  return photos;
+}
+
 /** The picker page's controller: albums, the photos of one album and the ordered selection. */
 export class PhotoPickerState extends ViewState {
   albums: LibraryAlbum[] | null = null;
@@ -17,12 +26,22 @@ export class PhotoPickerState extends ViewState {
   private next: string | null = null;
   private request = 0;
 
+  /** `handedOver`: files the user chose before the picker opened; they come in ticked, after the pre-selection. */
   constructor(
     private readonly library: PhotoLibraryPort,
     readonly options: PickerOptions,
+    private readonly handedOver: readonly LibraryPhoto[] = [],
   ) {
     super();
     this.selected = options.selectedAssets.slice(0, Math.max(options.maxImages, 0));
+    for (const photo of handedOver) {
+      if (!this.select(photo)) break;
+    }
+  }
+
+  /** The page opens on the photos of all photos rather than on the album list. */
+  get opensOnPhotos(): boolean {
+    return this.options.startInAllView || this.handedOver.length > 0;
   }
 
   get canImport(): boolean {
@@ -36,7 +55,8 @@ export class PhotoPickerState extends ViewState {
     if (!this.mounted) return;
     this.albums = albums.length > 0 ? albums : [{ id: null, title: this.options.allViewTitle, count: 0 }];
     this.rebuild();
-    if (this.options.startInAllView) await this.openAlbum(this.albums[0]);
+    // Files just handed over are shown where they are: among all photos.
+    if (this.opensOnPhotos) await this.openAlbum(this.albums[0]);
   }
 
   async openAlbum(album: LibraryAlbum): Promise<void> {
@@ -80,10 +100,7 @@ export class PhotoPickerState extends ViewState {
   }
 
   async importPhotos(): Promise<void> {
-    const importPhotos = this.library.importPhotos;
-    if (!importPhotos) return;
-    const { photos, unreadable } = await importPhotos().catch(() => ({ photos: [], unreadable: [] }));
-    if (unreadable.length > 0) Toast.show(`无法读取的图片：${unreadable.join('、')}`);
+    const photos = await importHandedOver(this.library);
     if (photos.length > 0 && this.mounted) await this.added(photos);
   }
 
