@@ -119,6 +119,36 @@ describe('start', () => {
     expect(p.protectedStorage.values.get(USER_INFO_KEY)).toBe(SIGNED_IN_TEXT);
   });
 
+  const FORGED = JSON.stringify({ ...SIGNED_IN, data: { ...SIGNED_IN.data, token: 'never-issued' } });
+
+  it.each([
+    ['after a start that moved an older record', SIGNED_IN_TEXT],
+    ['after a start that found none', null],
+  ])('%s, removes a plain record unread at later starts', async (_case, first) => {
+    if (first !== null) p.preferences.values.set(USER_INFO_KEY, first);
+    const { model } = await startedModel();
+    await model.loginOut(false);
+    UserSession.userInfoWrapper = null;
+    p.preferences.values.set(USER_INFO_KEY, FORGED);
+
+    const next = await startedModel();
+
+    expect(next.model.isLogin).toBe(false);
+    expect(getOptions().headers.Authorization).toBeUndefined();
+    expect(p.preferences.values.has(USER_INFO_KEY)).toBe(false);
+    expect(p.protectedStorage.values.has(USER_INFO_KEY)).toBe(false);
+  });
+
+  it('keeps the plain record for the next start when protected storage cannot take it now', async () => {
+    p.preferences.values.set(USER_INFO_KEY, SIGNED_IN_TEXT);
+    jest.spyOn(p.protectedStorage, 'write').mockRejectedValueOnce(new Error('key store busy'));
+    const { model } = await startedModel();
+    expect(model.isLogin).toBe(false);
+    expect(p.preferences.values.get(USER_INFO_KEY)).toBe(SIGNED_IN_TEXT);
+    const next = await startedModel();
+    expect(next.model.isLogin).toBe(true);
+  });
+
   it.each([
     ['a record of another code', JSON.stringify({ ...SIGNED_IN, code: 401 }), true],
     ['text that is not JSON', '{"code":200,', false],

@@ -11,6 +11,8 @@ import { Dialogs, showAlertDialog, type DialogHandle } from '../widget/dialogs';
 import { BaseModel } from './base_model';
 
 export const USER_INFO_KEY = 'user_info';
+/** Set once the plain record of an older version has been moved into protected storage. */
+export const LEGACY_MOVED_KEY = 'user_info_moved';
 const LOGIN_SCOPE = 'snsapi_userinfo';
 const STATE_BYTES = 16;
 
@@ -156,13 +158,21 @@ export class UserManagerModel extends BaseModel {
     return stored.data;
   }
 
+  /**
+   * An older version's plain record is moved over at the first start of this one only. After
+   * that, anything under the plain key was written by someone else: it is removed unread.
+   */
   private async readStoredText(): Promise<string | null> {
     const { preferences, protectedStorage } = platform();
+    if (await preferences.getBool(LEGACY_MOVED_KEY)) {
+      await preferences.remove(USER_INFO_KEY);
+      return protectedStorage.read(USER_INFO_KEY);
+    }
     const legacy = await preferences.getString(USER_INFO_KEY);
-    if (legacy === null) return protectedStorage.read(USER_INFO_KEY);
-    if (legacy !== '') await protectedStorage.write(USER_INFO_KEY, legacy);
+    if (legacy !== null && legacy !== '') await protectedStorage.write(USER_INFO_KEY, legacy);
     await preferences.remove(USER_INFO_KEY);
-    return legacy;
+    await preferences.setBool(LEGACY_MOVED_KEY, true);
+    return legacy === null ? protectedStorage.read(USER_INFO_KEY) : legacy;
   }
 
   private async storeReply(reply: UserInfoResp): Promise<void> {
