@@ -6,12 +6,24 @@ const paths = new Set<string>(routeTable.map((definition) => definition.path));
 // Pages an address never opens again by itself: the splash and the shell are where every start goes.
 const startPages = new Set<string>(['/', '/navigator']);
 
-/** The address bar text for the page on top: its route, under the site root. */
+// Any origin will do here: what matters is whether an address stays on it.
+const PROBE_ORIGIN = 'https://kelvora.invalid';
+
+/** The address when the browser reads it as one of the page's own origin ("//host" and "/\\host" are not). */
+function ownOrigin(address: string): string | null {
+  try {
+    return new URL(address, PROBE_ORIGIN).origin === PROBE_ORIGIN ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The address bar text for the page on top: its route, under the site root; never another origin's. */
 export function addressOf(entry: StackEntry | undefined): string | null {
   if (!entry || entry.location === '') return null;
   // A list of records coded into the query is no address to show or share.
   if (entry.route.path === '/video' && entry.route.params.list.length > 0) return routeTo('/navigator');
-  return entry.location.startsWith('/') ? entry.location : `/${entry.location}`;
+  return ownOrigin(entry.location.startsWith('/') ? entry.location : `/${entry.location}`);
 }
 
 /** The address of the page at `index`: a page without one shows the address of the page beneath. */
