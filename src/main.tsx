@@ -6,10 +6,14 @@ import { installPlatform, platform } from './platform';
 import { createPlatform } from './platform/adapters';
 import { AppRouter } from './router/app_router';
 import { RouterManager } from './router/router_manager';
+import { Agreement } from './util/agreement';
 import { installUncaughtErrorGuard } from './util/uncaught_error_guard';
 
 export async function main(): Promise<void> {
   installPlatform(createPlatform());
+
+  // A wrong agreement host is a broken build: say so now, not at the first agreement page.
+  Agreement.checkSetting();
 
   RouterManager.configureRouter(new AppRouter());
 

@@ -6,6 +6,13 @@ describe('originOf', () => {
     ['http://127.0.0.1:8080/kelvora/', 'http://127.0.0.1:8080'],
     ['https://user:pw@host.example:8443/x', 'https://host.example:8443'],
     ['https://host.example?x=1', 'https://host.example'],
+    ['https://host.example:443/x', 'https://host.example'],
+    ['http://host.example:80', 'http://host.example'],
+    ['https://协议.例子/x', 'https://xn--ykru52k.xn--fsqu00a'],
+    ['https://a\\@evil.example/', 'https://a'],
+    ['https://a\\@evil.example', 'https://a'],
+    ['https://[::1]:8443/', 'https://[::1]:8443'],
+    ['not an address', null],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['about:blank', null],
@@ -34,6 +41,8 @@ describe('channelShim', () => {
     const page: Record<string, unknown> = { post: (text: string) => posted.push(text) };
     new Function('window', 'post', channelShim(['Toaster'], 'post'))(page, page.post);
     (page.Toaster as { postMessage(m: unknown): void }).postMessage('hello');
-    expect(posted.map((text) => readChannelMessage(text, ['Toaster']))).toEqual([{ channel: 'Toaster', message: 'hello' }]);
+    expect(posted.map((text) => readChannelMessage(text, ['Toaster']))).toEqual([
+      { channel: 'Toaster', message: 'hello' },
+    ]);
   });
 });

@@ -5,10 +5,19 @@ export interface ChannelMessage {
   message: string;
 }
 
-/** "https://Host:443/a?b" -> "https://host:443"; null for anything that is not an http(s) address. */
+/**
+ * The origin as the platform's URL parser reads it, which on the web is the browser's own:
+ * "https://Host:443/a?b" -> "https://host", a non-ASCII host in its punycode form, "a\\@b"
+ * the host "a". Null for anything that is not an http(s) address.
+ */
 export function originOf(url: string): string | null {
-  const match = /^(https?):\/\/([^/?#@]*@)?([^/?#]+)/i.exec(url.trim());
-  return match ? `${match[1].toLowerCase()}://${match[3].toLowerCase()}` : null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
 }
 
 /** A posted value, as an object or as its JSON text, when it names one of `channels`. */
