@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { appExit } from './app_exit/index.web';
 import { audioPlayer } from './audio_player/index.web';
+import { openBrowserStorage } from './browser_storage/browser_storage';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
 import { imagePort } from './image/index.web';
@@ -10,7 +11,7 @@ import { consoleLogger } from './logger/console_logger';
 import { createWebMethodChannel } from './method_channel/index.web';
 import { permissions } from './permissions/index.web';
 import { photoLibrary } from './photo_library/index.web';
-import { asyncStoragePreferences } from './preferences/async_storage_preferences';
+import { textStorePreferences } from './preferences/text_store_preferences';
 import { createProtectedStorage } from './protected_storage/index.web';
 import { webSecureRandom } from './secure_random/index.web';
 import { webUpload } from './upload/index.web';
@@ -22,14 +23,18 @@ import { createWebWeChat } from './wechat/index.web';
 /** The real ports of the browser build. */
 export function createPlatform(): PlatformPorts {
   setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? '1.0.0' });
+  const storage = openBrowserStorage(
+    () => globalThis.localStorage,
+    (message) => consoleLogger.log('warn', message),
+  );
   return {
     logger: consoleLogger,
     crashReporter: createSentryCrashReporter({
       dsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
       logger: consoleLogger,
     }),
-    preferences: asyncStoragePreferences,
-    protectedStorage: createProtectedStorage(),
+    preferences: textStorePreferences(storage.store),
+    protectedStorage: createProtectedStorage(storage),
     photoLibrary,
     audioPlayer,
     permissions,
