@@ -12,12 +12,18 @@ jest.setTimeout(60_000);
 let server: TestServer;
 let webRoot: string;
 let template: { videoUrl: string; thumbnail: string };
+const MANY_SIZES = Array.from({ length: 12 }, (_, i) => [100 + i, 80] as const);
 
 beforeAll(async () => {
   webRoot = await mkdtemp(path.join(os.tmpdir(), 'kelvora-web-'));
   await writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   await writeFile(path.join(webRoot, 'app.js'), 'console.log(1)');
-  server = await startTestServer({ webRoot, rateLimits: { login: 3 } });
+  server = await startTestServer({
+    webRoot,
+    rateLimits: { login: 3 },
+    // An operator's longer list of sizes: copies on disk stay bounded all the same.
+    resizeSizes: ['432x324', '500x400', ...MANY_SIZES.map(([w, h]) => `${w}x${h}`)],
+  });
   template = (
     (await (await fetch(`${server.baseHost}gallery/template_list`)).json()) as { data: (typeof template)[] }
   ).data[0];
@@ -53,7 +59,7 @@ it.each([
 });
 
 it('keeps a bounded number of resized copies of one image, and still answers every size', async () => {
-  const sizes = Array.from({ length: 12 }, (_, i) => [100 + i, 80] as const);
+  const sizes = MANY_SIZES;
   for (const [width, height] of sizes) {
     const response = await fetch(
       `${template.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_${height},w_${width}`,

@@ -34,8 +34,13 @@ export function parseResizeQuery(query: string): FillSize | null {
 /** A copy kept in `dir` (its file name), or one made for this request only. */
 export type FilledCopy = { name: string } | { bytes: Buffer };
 
-/** Fails when the source is gone. */
-export async function filledCopy(source: string, size: FillSize, dir: string): Promise<FilledCopy> {
+/** Fails when the source is gone. `beforeWork` runs only when the copy must be made (it may throw). */
+export async function filledCopy(
+  source: string,
+  size: FillSize,
+  dir: string,
+  beforeWork: () => void = () => {},
+): Promise<FilledCopy> {
   // A copy must not outlive its source (a deleted cover stays deleted).
   await access(source);
   const name = `${size.width}x${size.height}.jpg`;
@@ -44,6 +49,7 @@ export async function filledCopy(source: string, size: FillSize, dir: string): P
     await access(target);
     return { name };
   } catch {
+    beforeWork();
     const image = sharp(source)
       .resize(size.width, size.height, { fit: 'cover', position: 'centre' })
       .jpeg({ quality: 85 });

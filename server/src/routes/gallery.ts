@@ -5,10 +5,15 @@ import { envelope, integerData, listOf, movieInfo } from '../http/response_schem
 import { forbidden, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
 import { movieJson } from '../records';
+import { WindowCounter } from '../util/window_counter';
 
 type Paging = { pageSize: string; pageNum: string };
 
+/** How long one viewer's view of a video counts once. */
+export const VIEW_WINDOW_MS = 10 * 60 * 1000;
+
 export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const views = new WindowCounter(1, VIEW_WINDOW_MS);
   app.get<{ Querystring: Paging }>(
     '/kelvora/gallery/home',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
@@ -38,13 +43,18 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
           type: { type: 'string', enum: ['view', 'share', 'collection'] },
         }),
       },
+      config: { rateLimit: { max: ctx.config.rateLimits.counter, timeWindow: 60_000 } },
     },
     async (request) => {
       const id = toId(request.query.videoId, 'videoId');
-      if (!ctx.videos.visible(id, ctx.auth.optional(request))) throw notFound('视频不存在');
+      const viewer = ctx.auth.optional(request);
+      if (!ctx.videos.visible(id, viewer)) throw notFound('视频不存在');
       // Collections are counted from the collections themselves, so a repeated
       // "collection" count cannot inflate the figure.
-      if (request.query.type === 'view') ctx.videos.addCount(id, 'view_count');
+      // One view per viewer (account, else address) and video in a window: replays and
+      // scripted repeats do not inflate the figure.
+      if (request.query.type === 'view' && views.take(`${viewer ?? request.ip}/${id}`))
+        ctx.videos.addCount(id, 'view_count');
       if (request.query.type === 'share') ctx.videos.addCount(id, 'share_count');
       return ok(1);
     },

@@ -3,8 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { filledCopy, parseResizeQuery } from '../media/image_fill';
 import { isMediaKey, MEDIA_PREFIX } from '../media/media_store';
+import { WindowCounter } from '../util/window_counter';
+
+class ResizeBusy extends Error {}
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const allowed = new Set(ctx.config.resizeSizes);
+  // Making a copy costs far more than serving one: new copies are limited per address.
+  const newCopies = new WindowCounter(ctx.config.rateLimits.resize, 60_000);
+  const text = 'text/plain; charset=utf-8';
+
   app.get<{ Params: { '*': string }; Querystring: Record<string, string | string[]> }>(
     `${MEDIA_PREFIX}*`,
     async (request, reply) => {
@@ -14,14 +22,23 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       if (process === undefined)
         return reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
-      if (!size) return reply.code(400).type('text/plain; charset=utf-8').send('unsupported x-oss-process');
+      if (!size) return reply.code(400).type(text).send('unsupported x-oss-process');
+      if (!allowed.has(`${size.width}x${size.height}`))
+        return reply
+          .code(400)
+          .type(text)
+          .send(`unsupported resize size; allowed: ${[...allowed].join(', ')}`);
       try {
         const dir = ctx.store.derivedDirOf(key);
-        const copy = await filledCopy(ctx.store.pathOf(key), size, dir);
+        const copy = await filledCopy(ctx.store.pathOf(key), size, dir, () => {
+          if (!newCopies.take(request.ip)) throw new ResizeBusy();
+        });
         if ('bytes' in copy)
           return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(copy.bytes);
         return reply.sendFile(copy.name, dir, { maxAge: 3600_000 });
-      } catch {
+      } catch (error) {
+        if (error instanceof ResizeBusy)
+          return reply.code(429).header('retry-after', '60').type(text).send('too many new resize requests');
         return reply.callNotFound();
       }
     },

@@ -8,6 +8,13 @@ import { compareVersions, VERSION_PATTERN } from '../util/version';
 
 export const MAX_FEEDBACK_UNITS = 1000;
 const MAX_CONTACT_UNITS = 100;
+/** Spaces, format characters (zero-width, direction marks) and the Hangul fillers: nothing a reader sees. */
+const INVISIBLE = /[\p{Z}\p{Cf}\s\u115f\u1160\u3164\uffa0]/gu;
+
+/** Control characters other than line breaks and tabs. */
+function withoutControls(text: string): string {
+  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
+}
 
 export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Querystring: { message: string; contact?: string } }>(
@@ -17,12 +24,13 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
         response: envelope(integerData),
         querystring: querySchema({ message: { type: 'string' }, contact: { type: 'string' } }, ['message']),
       },
+      config: { rateLimit: { max: ctx.config.rateLimits.feedback, timeWindow: 60_000 } },
     },
     async (request) => {
-      const message = request.query.message.trim();
-      const contact = (request.query.contact ?? '').trim();
+      const message = withoutControls(request.query.message).trim();
+      const contact = withoutControls(request.query.contact ?? '').trim();
       // String length counts UTF-16 units, the measure the feedback page limits by.
-      if (message === '') throw badRequest('请填写反馈内容');
+      if (message.replace(INVISIBLE, '') === '') throw badRequest('请填写反馈内容');
       if (message.length > MAX_FEEDBACK_UNITS) throw badRequest(`反馈内容不能超过 ${MAX_FEEDBACK_UNITS} 字`);
       if (contact.length > MAX_CONTACT_UNITS) throw badRequest(`联系方式不能超过 ${MAX_CONTACT_UNITS} 字`);
       ctx.db
