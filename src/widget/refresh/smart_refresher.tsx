@@ -8,9 +8,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ClassicFooter, ClassicHeader } from './classic_indicator';
+import { OffsetView, OffsetWriter } from './offset_view';
 import type { RefreshController } from './refresh_controller';
 import { useRefreshConfiguration, RefreshConfiguration } from './refresh_configuration';
 import { displayScheduler } from './refresh_scheduler';
@@ -84,8 +85,8 @@ function RefresherBody(props: SmartRefresherProps) {
       }),
   );
   const [rows] = useState(() => new RowExtents(estimateOf(props.itemHeight)));
-  const [contentTop] = useState(() => new Animated.Value(0));
-  const [footerTop] = useState(() => new Animated.Value(0));
+  const [contentTop] = useState(() => new OffsetWriter());
+  const [footerTop] = useState(() => new OffsetWriter());
   const [viewportHeight, setViewportHeight] = useState(0);
   const viewport = useRef<View>(null);
   const panHandlers = useRefreshGestures(state.position, viewport);
@@ -104,8 +105,8 @@ function RefresherBody(props: SmartRefresherProps) {
 
   useEffect(() => {
     const sync = () => {
-      contentTop.setValue(layout.contentTop(position.pixels));
-      footerTop.setValue(layout.footerTop(position.pixels));
+      contentTop.setOffset(layout.contentTop(position.pixels));
+      footerTop.setOffset(layout.footerTop(position.pixels));
       rows.updateWindow(position.pixels - layout.headerScrollExtent, layout.viewportExtent);
     };
     const removeOffset = position.addListener(sync);
@@ -156,7 +157,7 @@ function RefresherBody(props: SmartRefresherProps) {
   return (
     <RefresherContext.Provider value={state}>
       <View ref={viewport} style={[styles.viewport, props.style]} onLayout={onViewportLayout} testID={props.testID} {...panHandlers}>
-        <Animated.View style={[styles.content, { transform: [{ translateY: contentTop }] }]}>
+        <OffsetView writer={contentTop} style={styles.content}>
           {enablePullDown ? <View style={styles.header}>{props.header ?? defaultHeader}</View> : null}
           {child !== undefined ? (
             <View style={{ height: Math.max(viewportHeight - 0.1, 0) }}>{child}</View>
@@ -166,11 +167,11 @@ function RefresherBody(props: SmartRefresherProps) {
               {mounted}
             </>
           )}
-        </Animated.View>
+        </OffsetView>
         {enablePullUp ? (
-          <Animated.View style={[styles.footer, { transform: [{ translateY: footerTop }] }]}>
+          <OffsetView writer={footerTop} style={styles.footer}>
             {props.footer ?? defaultFooter}
-          </Animated.View>
+          </OffsetView>
         ) : null}
       </View>
     </RefresherContext.Provider>
