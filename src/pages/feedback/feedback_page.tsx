@@ -69,6 +69,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
     color: Colors.black,
+    // borderless on the web too: no focus outline
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   message: { marginVertical: 10, height: LINE_HEIGHT * 8 + 16, paddingVertical: 8 },
   contact: { marginTop: 8, height: LINE_HEIGHT + 16, paddingVertical: 8 },

@@ -20,16 +20,13 @@ export function downloadFileName(video: MovieInfo): string {
 export async function download(video: MovieInfo): Promise<void> {
   const saver = platform().videoDownload;
   const granted = await saver.requestPermission().catch(() => false);
-  if (!granted || !video.videoUrl) {
-    if (granted) Toast.show('下载文件失败');
-    return;
-  }
+  if (!granted) return;
   const loading = Dialogs.showLoadingDialog('正在下载...');
   const fileName = downloadFileName(video);
   LoggerUtil.d(`savePath=${fileName}`);
   let result = '';
   try {
-    result = await saver.save(video.videoUrl, fileName);
+    if (video.videoUrl) result = await saver.save(video.videoUrl, fileName);
   } catch (error) {
     LoggerUtil.d(`download failed: ${error instanceof Error ? error.message : String(error)}`);
   }

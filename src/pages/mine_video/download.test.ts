@@ -1,0 +1,61 @@
+import { MovieInfo } from '../../data/entity/movie_info';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { recordToasts } from '../../test_support/toast_recorder';
+import { Dialogs } from '../../widget/dialogs';
+import { download, downloadFileName } from './download';
+
+let p: FakePlatform;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+  Dialogs.stack.closeAll();
+  toasts = recordToasts();
+});
+afterEach(() => toasts.stop());
+
+const video = (init: ConstructorParameters<typeof MovieInfo>[0]) =>
+  new MovieInfo({ id: 31, videoUrl: 'http://127.0.0.1:9/media/v31.mp4', ...init });
+
+describe('download', () => {
+  it('saves the file and names where it went, with the progress dialog closed', async () => {
+    p.videoDownload.answer = '/storage/DCIM/湖边散步.mp4';
+    const saving = download(video({ markName: '湖边散步' }));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(Dialogs.stack.visible().map((entry) => entry.content)).toEqual([{ kind: 'loading', text: '正在下载...' }]);
+    await saving;
+    expect(p.videoDownload.saved).toEqual([{ url: 'http://127.0.0.1:9/media/v31.mp4', fileName: '湖边散步.mp4' }]);
+    expect(toasts.texts).toEqual(['文件保存在：/storage/DCIM/湖边散步.mp4']);
+    expect(Dialogs.stack.visible()).toEqual([]);
+  });
+
+  it('a refused permission stops silently', async () => {
+    p.videoDownload.granted = false;
+    await download(video({}));
+    expect(p.videoDownload.saved).toEqual([]);
+    expect(toasts.texts).toEqual([]);
+    expect(Dialogs.stack.visible()).toEqual([]);
+  });
+
+  it.each<[string, string | Error]>([
+    ['an empty answer of the gallery', ''],
+    ['a failed download', new Error('offline')],
+  ])('%s closes the dialog and says 下载文件失败', async (_label, answer) => {
+    p.videoDownload.answer = answer;
+    await download(video({ markName: '湖边散步' }));
+    expect(toasts.texts).toEqual(['下载文件失败']);
+    expect(Dialogs.stack.visible()).toEqual([]);
+  });
+
+  it.each([
+    ['湖边散步', '湖边散步.mp4'],
+    [null, '31.mp4'],
+    ['  ', '31.mp4'],
+    ['../a/b:c', '.._a_b_c.mp4'],
+  ])('a video titled %p is kept as %s', (markName, fileName) => {
+    expect(downloadFileName(video({ markName }))).toBe(fileName);
+  });
+});
