@@ -27,8 +27,8 @@ async function json(url, init) {
   return (await fetch(url, init)).json();
 }
 
-/** The videos the service holds for the user `name`, private ones included, signed in straight at the service. */
-export async function videosOfUser(service, name) {
+/** Signs the user `name` in straight at the service; the reply's data (token and profile). */
+export async function signInAtService(service, name) {
   const { data: grant } = await json(
     `${service.baseHost}dev/wechat/authorize?state=e2e&name=${encodeURIComponent(name)}`,
   );
@@ -37,6 +37,12 @@ export async function videosOfUser(service, name) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ code: grant.code, platform: 'ios' }),
   });
+  return user;
+}
+
+/** The videos the service holds for the user `name`, private ones included, signed in straight at the service. */
+export async function videosOfUser(service, name) {
+  const user = await signInAtService(service, name);
   const { data } = await json(`${service.baseHost}gallery/get_mine_video?pageNum=1&pageSize=20`, {
     headers: { Authorization: `${user.tokenHead}${user.token}` },
   });
