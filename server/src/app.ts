@@ -14,6 +14,7 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
+import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       'x-ratelimit-reset': false,
     },
   });
+  await installBrowserSafeguards(app, config);
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
