@@ -14,7 +14,6 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
-import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
@@ -33,6 +32,7 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerGeneratorRoutes } from './routes/generator';
 import { registerMediaRoutes } from './routes/media';
 import { registerPageRoutes } from './routes/pages';
+import { registerSharePageRoutes } from './routes/share_page';
 import { registerSocialRoutes } from './routes/social';
 import { registerSsoRoutes } from './routes/sso';
 import { INCOMING_DIR, registerUploadRoutes } from './routes/upload';
@@ -69,9 +69,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
+    clientErrorHandler: answerClientError,
   });
   installJsonParser(app);
-    clientErrorHandler: answerClientError,
   const store = new MediaStore(
     path.join(config.dataDir, 'media'),
     path.join(config.dataDir, 'cache', 'fill'),
@@ -110,8 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     tasks,
     queue,
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
-  };
     uploads: new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency),
+  };
 
   await app.register(fastifyRateLimit, {
     global: false,
@@ -121,7 +121,6 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       'x-ratelimit-reset': false,
     },
   });
-  await installBrowserSafeguards(app, config);
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
@@ -136,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (devIdentity) registerDevRoutes(app, ctx, devIdentity);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app);
+  registerSharePageRoutes(app, ctx);
   installErrorHandling(app, config.webRoot);
   if (config.webRoot) {
     await app.register(fastifyStatic, {
