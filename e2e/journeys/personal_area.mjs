@@ -3,9 +3,13 @@
 // feedback, sign-out, and account deletion that leaves nothing of the user at the service.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { makePhotos, signInAtService, videosOfUser } from '../support/album_fixtures.mjs';
+import {
+  makePhotos,
+  signInAtService,
+  submitAlbumAtService,
+  videosOfUser,
+} from '../support/album_fixtures.mjs';
 import { acceptConsent, allowWeChat, byText, notSee, pressBack, see, tap } from '../support/app.mjs';
 
 const USER = '个人中心的人';
@@ -19,38 +23,6 @@ async function json(url, init) {
 }
 
 const authOf = (user) => ({ Authorization: `${user.tokenHead}${user.token}` });
-
-/** Uploads the photos as `user` and asks for a public album titled `title`. */
-async function submitAlbum(service, user, title, photos) {
-  const { data: templates } = await json(`${service.baseHost}gallery/template_list`);
-  const images = [];
-  for (const file of photos) {
-    const form = new FormData();
-    form.append('file', new Blob([readFileSync(file)], { type: 'image/jpeg' }), path.basename(file));
-    const reply = await json(`${service.baseHost}upload?fileName=${path.basename(file)}`, {
-      method: 'POST',
-      headers: authOf(user),
-      body: form,
-    });
-    images.push(reply.data);
-  }
-  const { data: music } = await json(`${service.baseHost}gallery/getMusicList`);
-  const reply = await json(`${service.baseHost}generator/generator_movie`, {
-    method: 'POST',
-    headers: { ...authOf(user), 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      template_id: templates[0].id,
-      images,
-      is_public: true,
-      title,
-      subtitles: {},
-      desc: '',
-      music: music[0].url,
-      platform: 'ios',
-    }),
-  });
-  assert.equal(reply.code, 200, reply.message);
-}
 
 async function waitForVideos(service, titles) {
   const until = Date.now() + RENDER_WAIT_MS;
@@ -86,7 +58,10 @@ export default [
     name: 'personal area: own albums private, public, downloaded and deleted; collections, follows, profile, feedback, sign-out, account deletion',
     timeout: 300_000,
     async run({ page, open, screenshot, service }) {
-      const photos = await makePhotos('mine', ['#2E86DE', '#10AC84', '#EE5253'], { width: 1280, height: 720 });
+      const photos = await makePhotos('mine', ['#2E86DE', '#10AC84', '#EE5253'], {
+        width: 1280,
+        height: 720,
+      });
       await open();
       await acceptConsent(page);
 
@@ -101,8 +76,8 @@ export default [
 
       // Two albums of this user, rendered by the service.
       const atService = await signInAtService(service, USER);
-      await submitAlbum(service, atService, TITLE, photos);
-      await submitAlbum(service, atService, KEPT_TITLE, photos);
+      await submitAlbumAtService(service, atService, { title: TITLE, photos });
+      await submitAlbumAtService(service, atService, { title: KEPT_TITLE, photos });
       const [video, kept] = await waitForVideos(service, [TITLE, KEPT_TITLE]);
       const userId = atService.user_info.id;
 
@@ -145,7 +120,10 @@ export default [
       await notSee(page, newest.markName);
       const left = newest.id === video.id ? kept : video;
       await see(page, left.markName);
-      assert.ok(!(await videosOfUser(service, USER)).some((v) => v.id === newest.id), 'deleted at the service');
+      assert.ok(
+        !(await videosOfUser(service, USER)).some((v) => v.id === newest.id),
+        'deleted at the service',
+      );
       await pressBack(page);
 
       // Collect the feed's first video and follow its author (the feed was loaded before the albums).
@@ -215,8 +193,11 @@ export default [
       await see(page, '注销成功');
       await notSee(page, '退出登录');
       assert.equal(
-        (await json(`${service.baseHost}gallery/get_mine_video?pageNum=1&pageSize=20`, { headers: authOf(atService) }))
-          .code,
+        (
+          await json(`${service.baseHost}gallery/get_mine_video?pageNum=1&pageSize=20`, {
+            headers: authOf(atService),
+          })
+        ).code,
         401,
         'the deleted account signs in no more',
       );

@@ -1,6 +1,6 @@
 // Material for album journeys: photos on disk as a camera would save them, and the
 // service's own view of a user's videos.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,6 +38,46 @@ export async function signInAtService(service, name) {
     body: JSON.stringify({ code: grant.code, platform: 'ios' }),
   });
   return user;
+}
+
+/**
+ * Uploads the photos as `user` (a sign-in reply's data) and asks for a public album of the
+ * template named `templateName` (the first one when none is named); `beforeSubmit` sees the
+ * stored photos' addresses first. Answers the task's id.
+ */
+export async function submitAlbumAtService(service, user, { title, photos, templateName, beforeSubmit }) {
+  const auth = { Authorization: `${user.tokenHead}${user.token}` };
+  const { data: templates } = await json(`${service.baseHost}gallery/template_list`);
+  const template = templateName ? templates.find((t) => t.name === templateName) : templates[0];
+  const images = [];
+  for (const file of photos) {
+    const form = new FormData();
+    form.append('file', new Blob([readFileSync(file)], { type: 'image/jpeg' }), path.basename(file));
+    const reply = await json(`${service.baseHost}upload?fileName=${path.basename(file)}`, {
+      method: 'POST',
+      headers: auth,
+      body: form,
+    });
+    images.push(reply.data);
+  }
+  beforeSubmit?.(images);
+  const { data: music } = await json(`${service.baseHost}gallery/getMusicList`);
+  const reply = await json(`${service.baseHost}generator/generator_movie`, {
+    method: 'POST',
+    headers: { ...auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      template_id: template.id,
+      images,
+      is_public: true,
+      title,
+      subtitles: {},
+      desc: '',
+      music: music[0].url,
+      platform: 'ios',
+    }),
+  });
+  if (reply.code !== 200) throw new Error(`render refused: ${reply.message}`);
+  return reply.data;
 }
 
 /** The videos the service holds for the user `name`, private ones included, signed in straight at the service. */

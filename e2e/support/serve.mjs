@@ -12,6 +12,7 @@ const running = await startServer({
   seedCacheDir,
   devLogin: true,
   seed: 'small',
+  ffmpegPath: process.env.FFMPEG_PATH || undefined,
   logLevel: 'warn',
 });
 process.stdout.write(`${JSON.stringify({ url: running.url, baseHost: running.baseHost })}\n`);

@@ -6,13 +6,17 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** Starts the reference service in a child process; resolves with its address once it listens. */
-export async function startService({ dataDir, webRoot, seedCacheDir, logFile }) {
+/**
+ * Starts the reference service in a child process; resolves with its address once it listens.
+ * `env` adds variables for that process (`FFMPEG_PATH`, say).
+ */
+export async function startService({ dataDir, webRoot, seedCacheDir, logFile, env = {} }) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(here, 'serve.mjs'), dataDir, webRoot, seedCacheDir],
     {
       cwd: path.join(here, '..', '..'),
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -28,6 +32,11 @@ export async function startService({ dataDir, webRoot, seedCacheDir, logFile }) 
   lines.on('line', (line) => log.write(`${line}\n`));
   return {
     ...address,
+    // Journeys that play a fault behind the service's back reach its files here; one that
+    // needs a service of its own starts it with the same build and seed media.
+    dataDir,
+    webRoot,
+    seedCacheDir,
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

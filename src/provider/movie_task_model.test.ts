@@ -197,7 +197,7 @@ describe('MovieTaskModel', () => {
     taskReply = answer({ code: 200, data: [failedTask(2)] });
     await signIn();
     expect(tasks.timer).toBeNull();
-    expect(tasks.mTaskList?.map((t) => [t.id, t.status])).toEqual([[2, 3]]);
+    expect(tasks.mTaskList?.map((t) => [t.id, t.status, t.failReason])).toEqual([[2, 3, '照片无法读取']]);
     expect(tasks.runningTaskCount).toBe(0);
     jest.advanceTimersByTime(30000);
     await settle();

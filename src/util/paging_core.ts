@@ -1,4 +1,3 @@
-import { receivedLength } from '../http/entity_factory';
 import { API } from './api';
 
 // Every paged list asks for API.DEFAULT_SIZE items; a page of exactly that many means more may follow.
@@ -102,7 +101,7 @@ export class PagingCore<T> {
   }
 
   isFull(items: readonly T[]): boolean {
-    return this.paged && receivedLength(items) === PAGE_SIZE;
+    return this.paged && items.length === PAGE_SIZE;
   }
 
   // The held items are whole pages at the front of the service's list, less those removed

@@ -183,6 +183,25 @@ describe('records', () => {
     expect(() => UserTask.fromJson(written)).toThrow();
   });
 
+  it("reads a newer service's UserTask progress, time left and reason, and writes them after the other keys", () => {
+    const older = { id: 4, status: 1, images: '[]', subtitles: '{}' };
+    const newer = { ...older, status: 3, progress: 0, etaSeconds: 20, failReason: '照片无法读取' };
+    const task = UserTask.fromJson(newer);
+    expect([task.progress, task.etaSeconds, task.failReason]).toEqual([0, 20, '照片无法读取']);
+    expect(Object.keys(task.toJson()).slice(-4)).toEqual([
+      'subtitles',
+      'progress',
+      'etaSeconds',
+      'failReason',
+    ]);
+    const old = UserTask.fromJson(older);
+    expect([old.progress, old.etaSeconds, old.failReason]).toEqual([null, null, null]);
+    // An older service's task is written exactly as before: none of the three keys.
+    for (const key of ['progress', 'etaSeconds', 'failReason']) expect(old.toJson()).not.toHaveProperty(key);
+    expect(() => UserTask.fromJson({ progress: '42' })).toThrow(JsonTypeError);
+    expect(() => UserTask.fromJson({ failReason: 3 })).toThrow(JsonTypeError);
+  });
+
   it('starts CategoryInfo with an empty template list and never writes it', () => {
     const category = CategoryInfo.fromJson({ id: 1, templates: [{ id: 9 }], extra: 'x' });
     expect(category.templates).toEqual([]);

@@ -1,5 +1,8 @@
 import { defineRecord } from './define_record';
-import { int, str, stringListText } from './json_fields';
+import { int, str, stringListText, type FieldCodec } from './json_fields';
+
+/** Keys a newer service adds; an older one sends none of them, and then none is written. */
+const optional = <T>(codec: FieldCodec<T>): FieldCodec<T> => ({ ...codec, omitWhenEmpty: true });
 
 /** One rendering task of the signed-in user: an album submitted and not yet finished. */
 export const UserTask = defineRecord('UserTask', {
@@ -18,5 +21,11 @@ export const UserTask = defineRecord('UserTask', {
   /** Read from JSON text, written as an array. */
   images: stringListText,
   subtitles: str,
+  /** 0–100 while rendering. */
+  progress: optional(int),
+  /** Seconds left; empty when the service cannot tell. */
+  etaSeconds: optional(int),
+  /** Why a task failed for good, in words for the user. */
+  failReason: optional(str),
 });
 export type UserTask = InstanceType<typeof UserTask>;

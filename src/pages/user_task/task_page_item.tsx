@@ -1,13 +1,65 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserTask } from '../../data/entity/user_task';
+import { isTaskFailed, MovieTaskModel } from '../../provider/movie_task_model';
+import { useModel } from '../../provider/model_context';
 import { LoggerUtil } from '../../util/logger_util';
 import { TimeUtil } from '../../util/time_util';
+import { Toast } from '../../util/toast';
 import { CircularProgress } from '../../widget/circular_progress';
 import { NetworkImage } from '../../widget/network_image';
+import { Colors } from '../../widget/theme';
+import { etaText, progressText } from './task_status_text';
 
-/** One task in progress: its cover with title and length, and the rendering note. */
+const RETRY_FAILED_TEXT = '重试失败，请稍后再试';
+
+/** The spinner row; the service's progress and time left at its right end when it sends them. */
+function RenderingRow({ task }: { task: UserTask }) {
+  const progress = progressText(task.progress);
+  const eta = progress === null ? null : etaText(task.etaSeconds);
+  return (
+    <View style={styles.status}>
+      <CircularProgress size={24} strokeWidth={4} />
+      <Text style={styles.statusText} numberOfLines={1} ellipsizeMode="tail">
+        正在生成视频...
+      </Text>
+      {progress !== null && <Text style={styles.progress}>{progress}</Text>}
+      {eta !== null && <Text style={styles.eta}>{eta}</Text>}
+    </View>
+  );
+}
+
+/** A task that failed for good: the reason, and a retry that polls again once it is queued. */
+function FailedRow({ task }: { task: UserTask }) {
+  const model = useModel(MovieTaskModel);
+  const [sending, setSending] = useState(false);
+  const retry = async () => {
+    if (task.id === null || sending) return;
+    setSending(true);
+    const response = await model.retryTask(task.id);
+    setSending(false);
+    if (!response.isSuccess()) Toast.show(response.message || RETRY_FAILED_TEXT);
+  };
+  return (
+    <View style={styles.status}>
+      <Text style={styles.failed}>生成失败</Text>
+      <Text style={styles.reason} numberOfLines={1} ellipsizeMode="tail">
+        {task.failReason ?? ''}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={sending}
+        onPress={() => void retry()}
+        style={[styles.retry, sending && styles.retrySending]}
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One task: its cover with title and length, and how its render is going. */
 export function TaskPageItem({ task }: { task: UserTask }) {
   useEffect(() => {
     LoggerUtil.d(`UserTask=${JSON.stringify(task.toJson())}`);
@@ -23,12 +75,7 @@ export function TaskPageItem({ task }: { task: UserTask }) {
           <Text style={styles.badgeText}>{TimeUtil.formatDuration(task.duration)}</Text>
         </View>
       </View>
-      <View style={styles.status}>
-        <CircularProgress size={24} strokeWidth={4} />
-        <Text style={styles.statusText} numberOfLines={1} ellipsizeMode="tail">
-          正在生成视频...
-        </Text>
-      </View>
+      {isTaskFailed(task) ? <FailedRow task={task} /> : <RenderingRow task={task} />}
     </View>
   );
 }
@@ -49,4 +96,17 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: 10 },
   status: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   statusText: { flex: 1, marginLeft: 12, color: '#000000', fontSize: 16 },
+  progress: { marginLeft: 8, color: Colors.accent, fontSize: 14, fontVariant: ['tabular-nums'] },
+  eta: { marginLeft: 8, color: Colors.text999, fontSize: 12 },
+  failed: { color: Colors.failRed, fontSize: 16 },
+  reason: { flex: 1, marginLeft: 12, color: Colors.text666, fontSize: 14 },
+  retry: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: Colors.accent,
+  },
+  retrySending: { opacity: 0.5 },
+  retryText: { color: Colors.white, fontSize: 14 },
 });

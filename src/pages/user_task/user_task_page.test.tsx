@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { UserTask } from '../../data/entity/user_task';
@@ -7,6 +7,9 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { UserManagerModel } from '../../provider/user_manager_model';
+import { recordToasts } from '../../test_support/toast_recorder';
+import { Constant } from '../../util/constant';
+import { CircularProgress } from '../../widget/circular_progress';
 import { UserTaskPage } from './user_task_page';
 
 const EMPTY_TEXT = '你还没有正在创建的相册任务\n正在后台制作的卡洛维会在这里展示哦~';
@@ -68,5 +71,48 @@ describe('UserTaskPage', () => {
     const [withPhoto, withoutPhoto] = screen.UNSAFE_getAllByType(Image);
     expect(withPhoto.props.source).toEqual({ uri: 'http://h/1.jpg', cache: 'force-cache' });
     expect(withoutPhoto.props.source).not.toHaveProperty('uri');
+  });
+});
+
+describe('TaskPageItem progress and failure', () => {
+  const fromService = (extra: Record<string, unknown>) =>
+    UserTask.fromJson({ id: 5, title: '毕业旅行', duration: 307, status: 1, images: '[]', ...extra });
+  const spinners = () => screen.UNSAFE_queryAllByType(CircularProgress);
+
+  it.each([
+    ['an older service without the new keys', {}, '毕业旅行05:07正在生成视频...'],
+    ['progress and time left', { progress: 42, etaSeconds: 20 }, '毕业旅行05:07正在生成视频...42%约20秒'],
+    [
+      'progress with the time left unknown',
+      { progress: 0, etaSeconds: null },
+      '毕业旅行05:07正在生成视频...0%',
+    ],
+  ])('with %s', (_name, extra, text) => {
+    renderPage();
+    show([fromService(extra)]);
+    expect(screen.getByTestId('task-5')).toHaveTextContent(text);
+    expect(spinners()).toHaveLength(1);
+  });
+
+  const failed = () => fromService({ status: 3, progress: 0, etaSeconds: null, failReason: '照片无法读取' });
+
+  it('shows a failed task with its reason and a retry in place of the spinner', () => {
+    renderPage();
+    show([failed(), fromService({ id: 6, progress: 10 })]);
+    expect(screen.getByTestId('task-5')).toHaveTextContent('毕业旅行05:07生成失败照片无法读取重试');
+    expect(screen.getByTestId('task-6')).toHaveTextContent('毕业旅行05:07正在生成视频...10%');
+    expect(spinners()).toHaveLength(1);
+  });
+
+  it('tells the user when the retry did not reach the service', async () => {
+    // Nothing listens there: the retry fails as a lost connection would.
+    Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+    const recorded = recordToasts();
+    renderPage();
+    show([failed()]);
+    fireEvent.press(screen.getByText('重试'));
+    await waitFor(() => expect(recorded.texts).toHaveLength(1));
+    expect(recorded.texts).toEqual(['网络错误']);
+    recorded.stop();
   });
 });
