@@ -97,6 +97,9 @@ async function runJourney(browser, service, journey) {
       screenshot: (name) => page.screenshot({ path: path.join(shots, `${name}.png`) }),
     };
     await withTimeout(journey.run(tools), journey.timeout ?? JOURNEY_TIMEOUT_MS);
+    // The service's content security policy must let every journey run unhindered.
+    const blocked = console_.find((line) => line.includes('Content Security Policy'));
+    if (blocked) throw new Error(`the content security policy blocked something: ${blocked}`);
     console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {

@@ -22,12 +22,25 @@ export default [
   {
     name: 'a page on another host reaches no "Toaster"',
     async run({ page, open, service }) {
+      // the same page under another name of this machine is another origin
+      const foreignOrigin = service.url.replace('127.0.0.1', 'localhost');
+      // The service's policy already refuses to frame another origin; let this one through
+      // to see that the app's own check stops its posts as well.
+      await page.route(`${service.url}/`, async (route) => {
+        const response = await route.fetch();
+        const policy = response
+          .headers()
+          ['content-security-policy'].replace("frame-src 'self'", `frame-src 'self' ${foreignOrigin}`);
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'content-security-policy': policy },
+        });
+      });
       await open();
       await see(page, '个人信息保护指引');
       await page.getByText('用户隐私政策', { exact: true }).last().click();
       await page.getByRole('heading', { name: '用户隐私政策' }).waitFor();
-      // the same page under another name of this machine is another origin
-      const foreign = new URL('/privacy_protocol.html', service.url.replace('127.0.0.1', 'localhost')).href;
+      const foreign = new URL('/privacy_protocol.html', foreignOrigin).href;
       await page.locator('iframe').evaluate((frame, url) => {
         frame.src = url;
       }, foreign);

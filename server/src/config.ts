@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import ffprobeInstaller from '@ffprobe-installer/ffprobe';
+import type { BrowserOrigins } from './http/browser_safeguards';
 
 export type SeedSize = 'full' | 'small' | 'none';
 
@@ -44,6 +45,8 @@ export interface ServerOptions {
   renderRetryDelayMs?: number;
   /** "WxH" sizes the resize query makes; others are refused. */
   resizeSizes?: string[];
+  /** Other origins the web build may call or frame, allowed by the content security policy. */
+  browserOrigins?: Partial<BrowserOrigins>;
   /** `/metrics` answers any address, not only loopback. */
   metricsPublic?: boolean;
   logLevel?: string;
@@ -65,9 +68,13 @@ export interface RateLimits {
 }
 
 export type ServerConfig = Required<
-  Omit<ServerOptions, 'rateLimits' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'>
+  Omit<
+    ServerOptions,
+    'rateLimits' | 'browserOrigins' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'
+  >
 > & {
   rateLimits: RateLimits;
+  browserOrigins: BrowserOrigins;
   logStream: ServerOptions['logStream'] | null;
   onSeedProgress: ServerOptions['onSeedProgress'] | null;
   webRoot: string | null;
@@ -120,6 +127,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     renderRetryDelayMs: options.renderRetryDelayMs ?? 30_000,
     resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
     metricsPublic: options.metricsPublic ?? false,
+    browserOrigins: { connect: [], frame: [], ...options.browserOrigins },
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
@@ -154,6 +162,22 @@ function sizes(value: string | undefined): string[] | undefined {
   return list;
 }
 
+/** A comma-separated list of http(s) origins, as the browser writes them. */
+function origins(value: string | undefined, name: string): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value.split(',').map((entry) => {
+    let url: URL | null = null;
+    try {
+      url = new URL(entry.trim());
+    } catch {
+      url = null;
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== entry.trim().replace(/\/$/, ''))
+      throw new Error(`${name} must be a comma-separated list of origins like https://host.example`);
+    return url.origin;
+  });
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const seed = env.KELVORA_SEED;
   if (seed !== undefined && !['full', 'small', 'none'].includes(seed))
@@ -180,5 +204,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     renderRetryDelayMs: seconds(env.KELVORA_RENDER_RETRY_SECONDS, 'KELVORA_RENDER_RETRY_SECONDS'),
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
     metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
+    browserOrigins: {
+      connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),
+      frame: origins(env.KELVORA_FRAME_ORIGINS, 'KELVORA_FRAME_ORIGINS'),
+    },
   };
 }

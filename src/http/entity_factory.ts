@@ -7,6 +7,7 @@ import { TemplateInfo } from '../data/entity/template_info';
 import { UserInfo } from '../data/entity/user_info';
 import { UserTask } from '../data/entity/user_task';
 import { UserUpdate } from '../data/entity/user_update';
+import { LoggerUtil } from '../util/logger_util';
 
 /** What an envelope's data is decoded into; each operation names one, and its type follows. */
 export interface EntityType<T> {
@@ -15,6 +16,35 @@ export interface EntityType<T> {
 
 function recordList<R>(fromJson: (json: unknown) => R): EntityType<R[]> {
   return { decode: (json) => asJsonArray(json, '"data"').map((item) => fromJson(item)) };
+}
+
+// A list some of whose items failed decoding remembers how many the service sent, so the
+// full-page rule still sees the page the service answered.
+const receivedLengths = new WeakMap<readonly unknown[], number>();
+
+/** How many items the service sent for `list` (more than its length when some were dropped). */
+export function receivedLength(list: readonly unknown[]): number {
+  return receivedLengths.get(list) ?? list.length;
+}
+
+/** Like recordList, but an item that fails decoding is dropped and the others are kept. */
+function tolerantRecordList<R>(fromJson: (json: unknown) => R): EntityType<R[]> {
+  return {
+    decode(json) {
+      const items = asJsonArray(json, '"data"');
+      const kept: R[] = [];
+      items.forEach((item, index) => {
+        try {
+          kept.push(fromJson(item));
+        } catch (error) {
+          if (!(error instanceof JsonTypeError)) throw error;
+          LoggerUtil.d(`dropped item ${index} of a list: ${error.message}`);
+        }
+      });
+      if (kept.length !== items.length) receivedLengths.set(kept, items.length);
+      return kept;
+    },
+  };
 }
 
 function recordOf<R>(fromJson: (json: unknown) => R): EntityType<R> {
@@ -31,7 +61,7 @@ function plain<T extends JsonValue>(accepts: (json: JsonValue) => json is T, wha
 }
 
 export const EntityTypes = {
-  movieInfoList: recordList(MovieInfo.fromJson),
+  movieInfoList: tolerantRecordList(MovieInfo.fromJson),
   musicInfoList: recordList(MusicInfo.fromJson),
   followInfoList: recordList(FollowInfo.fromJson),
   userTaskList: recordList(UserTask.fromJson),

@@ -3,17 +3,15 @@ import { View } from 'react-native';
 
 import { AboutUsPage } from '../pages/about/about_us_page';
 import { BottomNavigator } from '../pages/bottom_navigator';
-import { CreateMoviePage } from '../pages/create_movie/create_movie_page';
 import { FeedbackPage } from '../pages/feedback/feedback_page';
 import { MineCollectionPage } from '../pages/mine_collection/mine_collection_page';
 import { MineFollowPage } from '../pages/mine_follow/mine_follow_page';
 import { MineVideoPage } from '../pages/mine_video/mine_video_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { ScrollTemplateDetailPage } from '../pages/template_detail/scroll_template_detail_page';
 import { UserProfilePage } from '../pages/user_profile/user_profile_page';
 import { UserTaskPage } from '../pages/user_task/user_task_page';
-import { VideoDetailsPage } from '../pages/video_detail/video_details_page';
 import { CrashBoundary } from '../widget/crash_boundary';
+import { lazyPage } from './lazy_page';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
 import { BackButton, placeholderStyles } from './route_placeholder_page';
@@ -21,16 +19,21 @@ import type { RouteParams, RoutePath } from './route_table';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 
-/** The page each route builds; a route whose page is not built yet shows a placeholder. */
+/**
+ * The page each route builds. Pages the first screen does not show are made with lazyPage, so
+ * that their code loads on demand: `lazyPage(() => import('../pages/x/x_page').then((m) => m.XPage))`.
+ */
 export const routePages: RoutePages = {
-  createMovie: CreateMoviePage,
+  createMovie: lazyPage(() => import('../pages/create_movie/create_movie_page').then((m) => m.CreateMoviePage)),
   '/': SplashPage,
   myCollection: MineCollectionPage,
   my_follow: MineFollowPage,
   myVideo: MineVideoPage,
   '/navigator': BottomNavigator,
-  '/video': VideoDetailsPage,
-  '/template_detail': ScrollTemplateDetailPage,
+  '/video': lazyPage(() => import('../pages/video_detail/video_details_page').then((m) => m.VideoDetailsPage)),
+  '/template_detail': lazyPage(() =>
+    import('../pages/template_detail/scroll_template_detail_page').then((m) => m.ScrollTemplateDetailPage),
+  ),
   userProfile: UserProfilePage,
   aboutUs: AboutUsPage,
   myTask: UserTaskPage,

@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { dispatchWebBack } from '../widget/back_button';
+import { prefetchPages } from './lazy_page';
 import { RouterManager } from './router_manager';
 import { addressAt, opensAbove, routeOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
 
 interface BrowserWindow {
   history: BrowserHistory;
+  requestIdleCallback?: (callback: () => void) => number;
   location: { pathname: string; search: string };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
@@ -54,9 +56,17 @@ export function useWebNavigation(): void {
       canReopen: opensAbove,
       runBack: dispatchWebBack,
     });
+    let prefetched = false;
     const openPending = () => {
       const stack = router.currentStack;
-      if (pending === null || stack.length !== 1 || stack[0].route.path !== '/navigator') return;
+      if (stack.length !== 1 || stack[0].route.path !== '/navigator') return;
+      // Once the shell is up and idle, the code of the other pages comes in the background.
+      if (!prefetched) {
+        prefetched = true;
+        if (browser.requestIdleCallback) browser.requestIdleCallback(prefetchPages);
+        else setTimeout(prefetchPages, 1000);
+      }
+      if (pending === null) return;
       const route = pending;
       pending = null;
       void router.navigateTo(route, { transition: 'platform' });

@@ -1,3 +1,4 @@
+import { receivedLength } from '../http/entity_factory';
 import { API } from './api';
 
 // Every paged list asks for API.DEFAULT_SIZE items; a page of exactly that many means more may follow.
@@ -101,7 +102,7 @@ export class PagingCore<T> {
   }
 
   isFull(items: readonly T[]): boolean {
-    return this.paged && items.length === PAGE_SIZE;
+    return this.paged && receivedLength(items) === PAGE_SIZE;
   }
 
   // The held items are whole pages at the front of the service's list, less those removed

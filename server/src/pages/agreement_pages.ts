@@ -1,5 +1,7 @@
 // The two agreement pages. Their button speaks to the app's "Toaster" channel: the
 // object the app's web view puts into the page, or the parent window around an iframe.
+import { createHash } from 'node:crypto';
+
 interface Agreement {
   title: string;
   sections: [string, string][];
@@ -41,6 +43,20 @@ const AGREEMENTS: Record<string, Agreement> = {
   },
 };
 
+// One script for every page (the text travels in the button), so the policy allows it by its hash.
+const READ_SCRIPT = `
+document.getElementById('read').addEventListener('click', function () {
+  var text = this.getAttribute('data-message');
+  if (window.Toaster && typeof window.Toaster.postMessage === 'function') window.Toaster.postMessage(text);
+  else if (window.parent && window.parent !== window) window.parent.postMessage({ channel: 'Toaster', message: text }, '*');
+});
+`;
+
+/** Base64 SHA-256 of the pages' one inline script. */
+export function agreementScriptHash(): string {
+  return createHash('sha256').update(READ_SCRIPT).digest('base64');
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -54,7 +70,7 @@ export function agreementHtml(pathname: string): string {
   const sections = page.sections
     .map(([head, body]) => `<h2>${escapeHtml(head)}</h2><p>${escapeHtml(body)}</p>`)
     .join('\n');
-  const message = JSON.stringify(`已阅读《${page.title}》`);
+  const message = escapeHtml(`已阅读《${page.title}》`);
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
@@ -65,13 +81,7 @@ button{display:block;width:100%;margin-top:28px;padding:12px;border:0;border-rad
 </style></head>
 <body><h1>${escapeHtml(page.title)}</h1>
 ${sections}
-<button id="read" type="button">我已阅读</button>
-<script>
-document.getElementById('read').addEventListener('click', function () {
-  var text = ${message};
-  if (window.Toaster && typeof window.Toaster.postMessage === 'function') window.Toaster.postMessage(text);
-  else if (window.parent && window.parent !== window) window.parent.postMessage({ channel: 'Toaster', message: text }, '*');
-});
-</script>
+<button id="read" type="button" data-message="${message}">我已阅读</button>
+<script>${READ_SCRIPT}</script>
 </body></html>`;
 }

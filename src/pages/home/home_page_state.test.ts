@@ -84,6 +84,26 @@ describe('_HomePageState', () => {
   });
 });
 
+describe('a feed page with a record that fails decoding', () => {
+  it('keeps the other records and still counts as a full page', async () => {
+    service.handle((request, response) => {
+      const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
+      const data = Array.from({ length: page === 1 ? 20 : 3 }, (_, i) =>
+        i === 5 ? { id: 'five', markName: 5 } : { id: page * 100 + i },
+      );
+      envelope({ code: 200, message: 'ok', data })(request, response);
+    });
+    state.onInit(store);
+    await state._onRefresh();
+    afterFrame();
+    expect(store.getState().avLists).toHaveLength(19);
+    expect(footer()).toBe(LoadStatus.idle);
+    await state._onLoading();
+    expect(service.requests.at(-1)?.path).toBe('gallery/home?pageSize=20&pageNum=2');
+    expect(store.getState().avLists.map((movie) => movie.id)).toContain(200);
+  });
+});
+
 describe('homeRows', () => {
   const videos = Array.from({ length: 25 }, (_, i) => new MovieInfo({ id: i }));
 

@@ -63,7 +63,7 @@ describe('openWebViewPage', () => {
     await act(async () => {
       closed = openWebViewPage('用户协议', Agreement.userAgreementUrl);
     });
-    expect(screen.getByRole('header')).toHaveTextContent('用户协议');
+    expect(await screen.findByRole('header')).toHaveTextContent('用户协议');
 
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     await expect(closed).resolves.toBeUndefined();

@@ -71,7 +71,7 @@ describe('Sentry crash reporter', () => {
     const origin = service.baseHost.replace(/\/kelvora\/$/, '');
     const dsn = origin.replace('http://', `http://${KEY}@`) + '/42';
     const logger = new FakeLogger();
-    const reporter = createSentryCrashReporter({ dsn, logger });
+    const reporter = createSentryCrashReporter({ dsn, logger, loadSdk: async () => Sentry });
     expect(service.requests).toHaveLength(0);
 
     await reporter.captureError(thrownDeep());
@@ -96,6 +96,7 @@ describe('Sentry crash reporter', () => {
     const reporter = createSentryCrashReporter({
       dsn: origin.replace('http://', `http://${KEY}@`) + '/43',
       logger: new FakeLogger(),
+      loadSdk: async () => Sentry,
     });
     const user = {
       token: 'kQ3v9x_Zr2-LmN8pT4wYb6Hc1sDf7Gj0Ua5Ve2Xi3Ok',

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 
 import type { LoggerPort } from '../logger/types';
 import { scrubEvent, scrubText } from './scrub_event';
@@ -7,10 +6,14 @@ import type { CrashReporterPort } from './types';
 // A report that cannot be sent by then is given up, so the waiting hook ends.
 const FLUSH_TIMEOUT_MS = 5000;
 
+type SentrySdk = typeof import('@sentry/react-native');
+
 export interface SentryCrashReporterOptions {
   /** Build setting; without it reports go to the debug log. */
   dsn: string | undefined;
   logger: LoggerPort;
+  /** Loads the SDK; a dynamic import, so that the web build fetches it only when a report is made. */
+  loadSdk?: () => Promise<SentrySdk>;
 }
 
 function describe(error: unknown): string {
@@ -18,24 +21,33 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-/** Sentry client made at the first report, with personal data off and credentials scrubbed. */
-export function createSentryCrashReporter({ dsn, logger }: SentryCrashReporterOptions): CrashReporterPort {
-  let started = false;
+/**
+ * Sentry client made at the first report, with personal data off and credentials scrubbed.
+ * The SDK itself is loaded then too, and never without a DSN: the first screen does not wait for it.
+ */
+export function createSentryCrashReporter({
+  dsn,
+  logger,
+  loadSdk = () => import('@sentry/react-native'),
+}: SentryCrashReporterOptions): CrashReporterPort {
+  let sdk: Promise<SentrySdk> | null = null;
 
-  function start(validDsn: string): void {
-    if (started) return;
-    started = true;
-    Sentry.init({
-      dsn: validDsn,
-      sendDefaultPii: false,
-      // The app installs its own error hooks; the SDK's would report every error twice.
-      defaultIntegrations: false,
-      integrations: [],
-      enableAutoSessionTracking: false,
-      tracesSampleRate: 0,
-      beforeSend: (event) => scrubEvent(event),
-      beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
+  function start(validDsn: string): Promise<SentrySdk> {
+    sdk ??= loadSdk().then((Sentry) => {
+      Sentry.init({
+        dsn: validDsn,
+        sendDefaultPii: false,
+        // The app installs its own error hooks; the SDK's would report every error twice.
+        defaultIntegrations: false,
+        integrations: [],
+        enableAutoSessionTracking: false,
+        tracesSampleRate: 0,
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
+      });
+      return Sentry;
     });
+    return sdk;
   }
 
   return {
@@ -44,7 +56,14 @@ export function createSentryCrashReporter({ dsn, logger }: SentryCrashReporterOp
         logger.log('debug', `crash report (no DSN set): ${scrubText(describe(error))}`);
         return;
       }
-      start(dsn);
+      let Sentry: SentrySdk;
+      try {
+        Sentry = await start(dsn);
+      } catch (loadError) {
+        sdk = null;
+        logger.log('debug', `crash report not sent, the reporter did not load: ${scrubText(describe(loadError))}`);
+        return;
+      }
       Sentry.captureException(error);
       await Sentry.getClient()?.flush(FLUSH_TIMEOUT_MS);
     },

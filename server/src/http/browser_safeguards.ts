@@ -1,0 +1,50 @@
+// Browser safeguards on every answer: a content security policy the web build, its media and
+// the agreement frame work under, no framing by other sites, and no caching of personal data.
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import { agreementScriptHash } from '../pages/agreement_pages';
+import { API_PREFIX } from './paths';
+
+export interface BrowserOrigins {
+  /** Further origins the app may call: a crash-report host, a service on another host. */
+  connect: string[];
+  /** Further origins the app may frame: an agreement host of its own. */
+  frame: string[];
+}
+
+export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicOrigin' | 'browserOrigins'>) {
+  const media = config.publicOrigin ? [config.publicOrigin] : [];
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", `'sha256-${agreementScriptHash()}'`],
+    // react-native-web and the page reset write style elements.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // Picked photos and their crops are blob: and data: addresses.
+    imgSrc: ["'self'", 'data:', 'blob:', ...media],
+    mediaSrc: ["'self'", 'blob:', ...media],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:', ...media, ...config.browserOrigins.connect],
+    frameSrc: ["'self'", ...config.browserOrigins.frame],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+    // The service also runs over plain http on a LAN; upgrading would break it there.
+    upgradeInsecureRequests: null,
+  };
+}
+
+export async function installBrowserSafeguards(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // Sign-in replies, profiles, own videos and tasks: none may stay in a browser or proxy cache.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+  });
+}

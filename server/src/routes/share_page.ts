@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { NOT_FOUND_HTML, sharePageHtml } from '../pages/share_page';
+
+export const SHARE_PAGE_PREFIX = '/share/video/';
+
+/** One page per public video; private, deleted and unknown ones all get the same not-found page. */
+export function registerSharePageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: { id: string } }>(`${SHARE_PAGE_PREFIX}:id`, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+    // Public only: the page is opened without a sign-in, whoever shared it.
+    const row = id === null ? null : ctx.videos.visible(id, null);
+    if (!row || row.public_status !== 0) return reply.code(404).send(NOT_FOUND_HTML);
+    return reply.send(sharePageHtml(row, ctx.links(request)));
+  });
+}

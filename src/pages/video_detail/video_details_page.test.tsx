@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MovieInfo } from '../../data/entity/movie_info';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { MovieTaskModel } from '../../provider/movie_task_model';
+import { UserManagerModel } from '../../provider/user_manager_model';
+import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
+import { createAppStore, type AppStore } from '../../store/app_store';
+import { ChangeHomeListAction } from '../../store/change_home_list_action';
+import { RouterManager } from '../../router/router_manager';
+import { memoryRouter } from '../../test_support/memory_router';
+import { renderInShell, settle } from '../../test_support/render_in_shell';
+import { VideoDetailsPage } from './video_details_page';
+
+const HEIGHT = 700;
+const video = (i: number) =>
+  new MovieInfo({
+    id: 100 + i,
+    templateId: 900 + i,
+    markName: `视频${i}`,
+    userName: `作者${i}`,
+    videoUrl: `http://v/${i}.mp4`,
+  });
+
+let p: FakePlatform;
+let driver: MemoryNavigationDriver;
+let store: AppStore;
+let users: UserManagerModel;
+let tasks: MovieTaskModel;
+let loads: number;
+
+beforeEach(() => {
+  p = createFakePlatform();
+  installPlatform(p);
+  ({ driver } = memoryRouter('/navigator'));
+  store = createAppStore();
+  users = new UserManagerModel();
+  tasks = new MovieTaskModel(users);
+  // Views run without a network here: a feed load shows as a request that fails at once.
+  loads = 0;
+  jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
+    if (String(url).includes('gallery/home')) loads++;
+    throw new TypeError('offline');
+  });
+});
+afterEach(() => {
+  tasks.dispose();
+  jest.restoreAllMocks();
+});
+
+async function renderPager(list: MovieInfo[], initPage: number) {
+  renderInShell(<VideoDetailsPage list={list} initPage={initPage} />, { store, models: { users, tasks } });
+  fireEvent(screen.getByTestId('video-pager-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
+  });
+  await settle();
+}
+
+const scrollTo = async (page: number) => {
+  fireEvent.scroll(screen.getByTestId('video-pager'), {
+    nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT } },
+  });
+  await settle();
+};
+
+function pressMakeSame() {
+  fireEvent.press(screen.getByText('制作同样相册'));
+  return driver.top.route;
+}
+
+describe('VideoDetailsPage', () => {
+  it('over the feed: opens at initPage, and the button uses the template id of the video shown', async () => {
+    store.dispatch(
+      ChangeHomeListAction(
+        Array.from({ length: 20 }, (_, i) => video(i)),
+        1,
+      ),
+    );
+    await renderPager([], 4);
+    expect(screen.getByText('视频详情')).toBeTruthy();
+    expect(screen.getByText('视频4')).toBeTruthy();
+    expect(p.videoPlayer.alive.map((player) => player.url)).toEqual(['http://v/4.mp4']);
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 904 } });
+    RouterManager.router.pop();
+
+    await scrollTo(5.5);
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 905 } });
+  });
+
+  it('past the feed the loading page asks once per appearance; the next page takes its place', async () => {
+    store.dispatch(
+      ChangeHomeListAction(
+        Array.from({ length: 20 }, (_, i) => video(i)),
+        1,
+      ),
+    );
+    await renderPager([], 19);
+    await scrollTo(19.5);
+    expect(screen.getByTestId('video-loading-page')).toBeTruthy();
+    await scrollTo(20);
+    expect(loads).toBe(1);
+    // A store notification makes a new model; the loading page does not ask again for it.
+    act(() => void store.dispatch({ type: 'other' }));
+    await settle();
+    expect(loads).toBe(1);
+
+    await scrollTo(19);
+    await scrollTo(20);
+    expect(loads).toBe(2);
+
+    act(() => void store.dispatch(ChangeHomeListAction([video(20)], 2)));
+    expect(screen.queryByTestId('video-loading-page')).toBeNull();
+    expect(screen.getByText('视频20')).toBeTruthy();
+    expect(p.videoPlayer.alive.map((player) => player.url)).toEqual(['http://v/20.mp4']);
+  });
+
+  it('over a given list of 3 at index 2: the third video, no page beyond it and no load', async () => {
+    await renderPager([video(0), video(1), video(2)], 2);
+    expect(screen.getByText('视频2')).toBeTruthy();
+    await scrollTo(2.6);
+    expect(screen.queryByTestId('video-loading-page')).toBeNull();
+    expect(loads).toBe(0);
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 902 } });
+  });
+
+  it('at most three players alive and one playing through a run of swipes; leaving releases them all', async () => {
+    store.dispatch(
+      ChangeHomeListAction(
+        Array.from({ length: 20 }, (_, i) => video(i)),
+        1,
+      ),
+    );
+    await renderPager([], 0);
+    for (let step = 0; step <= 30; step++) {
+      await scrollTo(step / 2);
+      expect(p.videoPlayer.alive.length).toBeLessThanOrEqual(3);
+      if (step % 2 === 0) expect(p.videoPlayer.alive.filter((player) => player.isPlaying)).toHaveLength(1);
+    }
+    expect(screen.getByText('视频15')).toBeTruthy();
+    screen.unmount();
+    expect(p.videoPlayer.alive).toHaveLength(0);
+  });
+});

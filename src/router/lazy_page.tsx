@@ -1,0 +1,40 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const prefetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code is fetched when it first opens (the web build splits it into a file of
+ * its own), and ahead of that by prefetchPages once the shell is idle. The first screen
+ * loads without it. `load` is a dynamic import of the page's module, picking the page.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchPage = () => {
+    loading ??= load()
+      .then((Page) => ({ default: Page }))
+      .catch((error: unknown) => {
+        // A lost connection is tried again at the next opening.
+        loading = null;
+        throw error;
+      });
+    return loading;
+  };
+  prefetchers.push(() => fetchPage().catch(() => undefined));
+  const Page = lazy(fetchPage);
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+/** Fetches the code of every lazy page in the background. */
+export function prefetchPages(): void {
+  for (const prefetch of prefetchers) void prefetch();
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#ffffff' } });
