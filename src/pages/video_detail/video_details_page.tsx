@@ -29,7 +29,7 @@ export function VideoDetailsPage({ list, initPage }: Props) {
   const renderPage = useCallback(
     (index: number) => {
       const item = state._buildPageItem(model, index);
-      return item ? <VideoItemPage item={item} /> : <LoadingPage model={model} />;
+      return item ? <VideoItemPage item={item} bottomInset={BUTTON_HEIGHT} /> : <LoadingPage model={model} />;
     },
     [state, model],
   );

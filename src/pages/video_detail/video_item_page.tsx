@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { useModel } from '../../provider/model_context';
@@ -13,9 +13,17 @@ import { ShadowText } from './shadow_text';
 import { VideoItemPageState } from './video_item_page_state';
 
 const noState = () => () => undefined;
+// The browser's control bar stays on screen along the video's bottom edge; the caption keeps above it.
+const CAPTION_BOTTOM = 80;
+
+interface Props {
+  item: MovieInfo;
+  /** Height of what the pager lays over the page's bottom edge; the player's controls stay above it. */
+  bottomInset: number;
+}
 
 /** One video full page: the player, the author with follow, collect and share, and the caption. */
-export function VideoItemPage({ item }: { item: MovieInfo }) {
+export function VideoItemPage({ item, bottomInset }: Props) {
   const userManager = useModel(UserManagerModel);
   const state = usePagePlayer(() => new VideoItemPageState(item, userManager), item);
   useSyncExternalStore(state?.subscribe ?? noState, () => state?.version ?? -1);
@@ -24,7 +32,9 @@ export function VideoItemPage({ item }: { item: MovieInfo }) {
 
   return (
     <View style={styles.page} testID="video-item-page">
-      <PageVideoView player={state?.player ?? null} cover={shown.thumbnail} />
+      <View style={[styles.video, { bottom: bottomInset }]}>
+        <PageVideoView player={state?.player ?? null} cover={shown.thumbnail} />
+      </View>
       <View style={styles.column} pointerEvents="box-none">
         <View style={styles.author}>
           {shown.icon ? <Avatar uri={shown.icon} size={42} onPress={() => state?.openProfile()} /> : null}
@@ -69,7 +79,10 @@ export function VideoItemPage({ item }: { item: MovieInfo }) {
           <ShadowText style={styles.overlayText}>{`分享${shown.shareCount ?? 0}`}</ShadowText>
         </Pressable>
       </View>
-      <View style={styles.caption} pointerEvents="none">
+      <View
+        style={[styles.caption, { bottom: CAPTION_BOTTOM + (Platform.OS === 'web' ? bottomInset : 0) }]}
+        pointerEvents="none"
+      >
         <ShadowText style={styles.captionText}>{caption}</ShadowText>
       </View>
     </View>
@@ -78,6 +91,7 @@ export function VideoItemPage({ item }: { item: MovieInfo }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black, justifyContent: 'center' },
+  video: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: {
     position: 'absolute',
     right: 10,
@@ -101,6 +115,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 19, alignItems: 'center' },
   icon: { width: 40, height: 40, marginBottom: 6 },
   overlayText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
-  caption: { position: 'absolute', left: 16, right: 88, bottom: 80 },
+  caption: { position: 'absolute', left: 16, right: 88 },
   captionText: { color: Colors.white, fontSize: 16 },
 });
