@@ -182,8 +182,11 @@ describe('API.request', () => {
     await API.request(EntityTypes.json, 'gallery/getUserTaskList');
     const hook = jest.fn();
     API.onLoginError = hook;
+    expect(hook).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(hook).toHaveBeenCalledTimes(1);
     API.onLoginError = jest.fn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
@@ -193,6 +196,7 @@ describe('API.request', () => {
     API.onLoginError = null;
     const hook = jest.fn();
     API.onLoginError = hook;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(hook).not.toHaveBeenCalled();
   });
 
@@ -215,7 +219,13 @@ describe('API.request', () => {
     ['a boolean from an object', EntityTypes.boolean, {}, null],
     ['an integer from a string', EntityTypes.integer, '1', null],
     ['a movie list', EntityTypes.movieInfoList, [movie], [new MovieInfo(movie)]],
-    ['a movie list with a wrong-typed field', EntityTypes.movieInfoList, [movie, { viewCount: '12' }], null],
+    // A record that fails decoding is dropped; the page keeps the others.
+    [
+      'a movie list with a wrong-typed field',
+      EntityTypes.movieInfoList,
+      [movie, { viewCount: '12' }],
+      [new MovieInfo(movie)],
+    ],
     ['a movie list from an object', EntityTypes.movieInfoList, movie, null],
     ['a movie from an array', EntityTypes.movieInfo, [movie], null],
     ['anything from null', EntityTypes.movieInfo, null, null],

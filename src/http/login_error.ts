@@ -10,12 +10,16 @@ export class LoginError {
     return LoginError.reaction;
   }
 
-  /** Installing a reaction runs it at once for a 401 that came first; clearing it forgets that one. */
+  /**
+   * Installing a reaction runs it for a 401 that came first, once the installer has finished
+   * (the shell sets it while it is being shown; its sign-in offer belongs to the shell's page).
+   * Clearing it forgets that 401.
+   */
   static set hook(reaction: (() => void) | null) {
     LoginError.reaction = reaction;
     const missed = LoginError.waiting;
     LoginError.waiting = false;
-    if (reaction && missed) reaction();
+    if (reaction && missed) setTimeout(() => LoginError.reaction?.(), 0);
   }
 
   /** Every road that meets a 401 (requests, uploads) reports it here, once per answer. */
