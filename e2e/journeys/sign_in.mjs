@@ -39,12 +39,15 @@ function nextTaskAnswer(page) {
     .then((response) => response.json());
 }
 
-/** A start past the consent, with a sign-in an earlier version stored in the plain preferences. */
-async function startSignedInWithExpiredToken(page, open) {
+/**
+ * The first start of this version past the consent, over a sign-in that an earlier version
+ * stored in the plain preferences (only the first start moves such a record over).
+ */
+async function startSignedInWithExpiredToken(page, open, service) {
+  await page.goto(`${service.url}/user_agreement.html`);
+  await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
   await open();
   await acceptConsent(page);
-  await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(EXPIRED_SIGN_IN));
-  await page.reload();
   await see(page, '视频广场');
 }
 
@@ -75,22 +78,24 @@ export default [
   },
   {
     name: 'an expired token shows "微信授权登录"; signing in through the stand-in shows "登录成功" and survives a reload',
-    async run({ page, open, screenshot }) {
-      await startSignedInWithExpiredToken(page, open);
-      assert.deepEqual(await aliasCalls(page), ['setAlias union-old']);
+    async run({ page, open, screenshot, service }) {
+      const refused = nextTaskAnswer(page);
+      await startSignedInWithExpiredToken(page, open, service);
       assert.equal(
         await page.evaluate(() => localStorage.getItem('user_info')),
         null,
         'the sign-in stayed in plain storage',
       );
-
-      // The tapped notification refreshes the tasks with the token the service no longer takes.
-      const refused = nextTaskAnswer(page);
-      await deliverNotificationPath(page, 'myTask');
+      // The first task list went out with the old token while the consent was still open;
+      // its 401 waited for the shell, which then offers the sign-in.
       assert.equal((await refused).code, 401);
       await see(page, '微信授权登录');
       await see(page, '您还没有登录，是否一键登录？');
-      assert.equal(await buttonWidth(page, '取消'), await buttonWidth(page, '确认'), 'the two buttons differ in width');
+      assert.equal(
+        await buttonWidth(page, '取消'),
+        await buttonWidth(page, '确认'),
+        'the two buttons differ in width',
+      );
       await notSee(page, '退出登录成功');
       assert.deepEqual(await aliasCalls(page), ['setAlias union-old', 'removeAlias union-old']);
       await screenshot('sign_in_offer');
@@ -102,20 +107,22 @@ export default [
       await notSee(page, '微信授权 (开发)');
       await notSee(page, '正在登录...');
 
-      await page.reload();
-      await see(page, '视频广场');
       const accepted = nextTaskAnswer(page);
       await deliverNotificationPath(page, 'myTask');
       await see(page, '我的相册任务');
       assert.equal((await accepted).code, 200);
+      // The sign-in survives a reload, which reopens the page on top above the shell.
+      const afterReload = nextTaskAnswer(page);
+      await page.reload();
+      await see(page, '我的相册任务');
+      assert.equal((await afterReload).code, 200);
       await notSee(page, '微信授权登录');
     },
   },
   {
     name: '"拒绝" on the WeChat stand-in closes the progress and leaves the user signed out',
-    async run({ page, open }) {
-      await startSignedInWithExpiredToken(page, open);
-      await deliverNotificationPath(page, 'myTask');
+    async run({ page, open, service }) {
+      await startSignedInWithExpiredToken(page, open, service);
       await see(page, '微信授权登录');
       await tap(page, '确认');
       await see(page, '微信授权 (开发)');
@@ -127,9 +134,8 @@ export default [
   },
   {
     name: 'the WeChat stand-in shows a failed code request and lets the person try again',
-    async run({ page, open }) {
-      await startSignedInWithExpiredToken(page, open);
-      await deliverNotificationPath(page, 'myTask');
+    async run({ page, open, service }) {
+      await startSignedInWithExpiredToken(page, open, service);
       await tap(page, '确认');
       await see(page, '微信授权 (开发)');
       await page.route(
