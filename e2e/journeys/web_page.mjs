@@ -24,18 +24,19 @@ export default [
     async run({ page, open, service }) {
       // the same page under another name of this machine is another origin
       const foreignOrigin = service.url.replace('127.0.0.1', 'localhost');
-      // The service's policy already refuses to frame another origin; let this one through
-      // to see that the app's own check stops its posts as well.
-      await page.route(`${service.url}/`, async (route) => {
+      // The service's policy already keeps the app from framing another origin, and the page
+      // from being framed by one; lift both to see that the app's own check stops its posts too.
+      const relaxed = (from, to) => async (route) => {
         const response = await route.fetch();
-        const policy = response
-          .headers()
-          ['content-security-policy'].replace("frame-src 'self'", `frame-src 'self' ${foreignOrigin}`);
-        await route.fulfill({
-          response,
-          headers: { ...response.headers(), 'content-security-policy': policy },
-        });
-      });
+        const { 'x-frame-options': _frameOptions, ...headers } = response.headers();
+        const policy = headers['content-security-policy'].replace(from, to);
+        await route.fulfill({ response, headers: { ...headers, 'content-security-policy': policy } });
+      };
+      await page.route(`${service.url}/`, relaxed("frame-src 'self'", `frame-src 'self' ${foreignOrigin}`));
+      await page.route(
+        `${foreignOrigin}/privacy_protocol.html`,
+        relaxed("frame-ancestors 'self'", `frame-ancestors ${service.url}`),
+      );
       await open();
       await see(page, '个人信息保护指引');
       await page.getByText('用户隐私政策', { exact: true }).last().click();
