@@ -82,6 +82,21 @@ describe('HomePage', () => {
     expect(screen.queryByText(/个视频任务正在后台制作中/)).toBeNull();
   });
 
+  it('the banner counts only the tasks in progress; failed ones alone show none', async () => {
+    await renderHome(25);
+    const failed = new UserTask({ id: 2, status: 3, failReason: '照片无法读取' });
+    act(() => {
+      tasks.mTaskList = [new UserTask({ id: 1, status: 1, progress: 42 }), failed];
+      tasks.notifyListeners();
+    });
+    expect(screen.getByText('您有1个视频任务正在后台制作中')).toBeTruthy();
+    act(() => {
+      tasks.mTaskList = [failed];
+      tasks.notifyListeners();
+    });
+    expect(screen.queryByText(/个视频任务正在后台制作中/)).toBeNull();
+  });
+
   it('a cover opens the pager at its index; a row shows title, duration and author', async () => {
     await renderHome(25);
     expect(screen.getByText('作者0')).toBeTruthy();

@@ -28,7 +28,8 @@ export function HomePageListWidget({ model, controller, onRefresh, onLoading }: 
   const tasks = useModel(MovieTaskModel);
   const { width } = useWindowDimensions();
   const videos = model.dataList;
-  const taskCount = tasks.mTaskList?.length ?? 0;
+  // Failed renders wait on the task page; the banner counts the ones still being made.
+  const taskCount = tasks.runningTaskCount;
   const rows = useMemo(() => homeRows(videos, taskCount), [videos, taskCount]);
   if (videos.length > 0) LoggerUtil.d(`dataList=${videos.length}`);
 
