@@ -38,9 +38,14 @@ export function PagedListPage<T>(props: Props<T>) {
   }, [model]);
   const offset = props.header ? 1 : 0;
   const list = model.list;
+  // Under a header the first row follows it directly; the gaps lie between two rows only.
   const renderItem = useCallback(
-    (index: number) => (index < offset ? props.header : renderRow(list[index - offset], index - offset)),
-    [list, offset, props.header, renderRow],
+    (index: number) => {
+      if (index < offset) return props.header;
+      const row = renderRow(list[index - offset], index - offset);
+      return offset > 0 && index > offset ? <View style={{ marginTop: separatorHeight }}>{row}</View> : row;
+    },
+    [list, offset, props.header, renderRow, separatorHeight],
   );
   const itemHeight = useCallback(
     (index: number) => (index < offset ? (props.headerHeight ?? 0) : rowHeight + separatorHeight),
@@ -73,7 +78,7 @@ export function PagedListPage<T>(props: Props<T>) {
             renderItem,
             itemHeight,
             keyOf: rowKey,
-            separator: <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />,
+            separator: offset > 0 ? undefined : <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />,
           })}
         />
       </RefreshConfiguration>
