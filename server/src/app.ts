@@ -6,7 +6,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { DevIdentityProvider } from './auth/dev_identity';
 import { noIdentityProvider } from './auth/identity';
 import { requestAuth } from './auth/request_user';
@@ -14,13 +14,17 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
+import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
 import { MediaStore } from './media/media_store';
 import { sweepOrphanFiles } from './media/orphan_sweep';
-import { RenderQueue } from './render/render_queue';
 import { UploadGate } from './media/upload_gate';
+import { ServiceMetrics } from './ops/metrics';
+import { installOperations } from './ops/operator_routes';
+import { requestIdOf } from './ops/request_id';
+import { RenderQueue } from './render/render_queue';
 import { CatalogueRepo } from './repo/catalogue';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
@@ -70,6 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
     clientErrorHandler: answerClientError,
+    genReqId: requestIdOf,
+    // One cheap line per request at debug instead (operator_routes).
+    logController: new LogController({ disableRequestLogging: true }),
   });
   installJsonParser(app);
   const store = new MediaStore(
@@ -82,6 +89,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile: config.fontFile };
   const catalogue = new CatalogueRepo(db);
   const tasks = new TaskRepo(db);
+  const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
+  const metrics = new ServiceMetrics({
+    renderQueue: () => tasks.counts(),
+    uploadsInFlight: () => uploads.count,
+  });
   const queue = new RenderQueue({
     tasks,
     catalogue,
@@ -90,9 +102,10 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     workRoot: path.join(config.dataDir, 'work'),
     concurrency: config.renderConcurrency,
     maxAttempts: config.renderMaxAttempts,
+    retryDelayMs: config.renderRetryDelayMs,
+    onAttempt: (outcome, ms) => metrics.render(outcome, ms / 1000),
     timeoutMs: config.renderTimeoutMs,
     log: app.log,
-    retryDelayMs: config.renderRetryDelayMs,
   });
   const fallbackOrigin = () => `http://${config.host}:${config.port}`;
   const ctx: AppContext = {
@@ -109,8 +122,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     catalogue,
     tasks,
     queue,
+    uploads,
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
-    uploads: new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency),
   };
 
   await app.register(fastifyRateLimit, {
@@ -121,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       'x-ratelimit-reset': false,
     },
   });
+  await installBrowserSafeguards(app, config);
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
@@ -135,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (devIdentity) registerDevRoutes(app, ctx, devIdentity);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app);
+  installOperations(app, ctx, metrics, () => closed);
   registerSharePageRoutes(app, ctx);
   installErrorHandling(app, config.webRoot);
   if (config.webRoot) {
@@ -157,7 +172,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       quarantineDir: path.join(config.dataDir, 'quarantine'),
       graceMs: config.quarantineGraceMs,
     });
-    if (purged.length > 0) app.log.info({ batches: purged }, 'removed quarantined files past their grace period');
+    if (purged.length > 0)
+      app.log.info({ batches: purged }, 'removed quarantined files past their grace period');
     if (moved.length > 0) app.log.warn({ files: moved }, 'moved stored files no record names to quarantine');
   };
 
@@ -173,12 +189,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         onProgress: config.onSeedProgress,
       });
       await sweepStoredFiles();
+      // Uploads cut off by an earlier stop.
+      await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       await queue.start();
     },
     async close(drainMs = 0) {
       if (closed) return;
-      // Uploads cut off by an earlier stop.
-      await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       closed = true;
       if (queue.activeCount > 0)
         app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');

@@ -22,6 +22,8 @@ export interface RenderQueueDeps {
   maxAttempts: number;
   /** Wait before a failed task's next try, doubled for each try after. */
   retryDelayMs: number;
+  /** Told how each attempt ended and how long it took. */
+  onAttempt?: (outcome: 'done' | 'retry' | 'failed' | 'handed_back', ms: number) => void;
   timeoutMs: number;
   log: FastifyBaseLogger;
 }
@@ -143,12 +145,14 @@ export class RenderQueue {
         await this.deps.store.remove(kept);
       } else {
         this.deps.log.info({ task: task.id, video: videoId }, 'render finished');
+        this.deps.onAttempt?.('done', Date.now() - startedAt);
       }
     } catch (error) {
       await this.deps.store.remove(kept);
       if (this.closed) {
         // Stopped by shutdown, not by the task: the next start runs it again.
         this.deps.tasks.release(task.id, lease);
+        this.deps.onAttempt?.('handed_back', Date.now() - startedAt);
         return;
       }
       const message = error instanceof Error ? error.message : String(error);
@@ -158,6 +162,7 @@ export class RenderQueue {
         { task: task.id, outcome, reason: failure.reason, error: message.slice(0, 300) },
         'render failed',
       );
+      if (outcome !== 'lost') this.deps.onAttempt?.(outcome, Date.now() - startedAt);
     } finally {
       clearInterval(heartbeat);
       await rm(workDir, { recursive: true, force: true });

@@ -119,6 +119,16 @@ export class TaskRepo {
       .run().changes;
   }
 
+  /** Tasks of all accounts waiting for a worker and rendering now. */
+  counts(): { waiting: number; running: number } {
+    const row = this.db
+      .prepare(
+        'SELECT SUM(status = 0) AS waiting, SUM(status = 1) AS running FROM tasks WHERE status IN (0, 1)',
+      )
+      .get() as { waiting: number | null; running: number | null };
+    return { waiting: row.waiting ?? 0, running: row.running ?? 0 };
+  }
+
   /** Tasks of the user's still waiting for a worker. */
   waitingCount(userId: number): number {
     return (

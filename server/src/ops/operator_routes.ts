@@ -1,0 +1,83 @@
+// What an operator needs beside the API: liveness, readiness, figures, and one cheap log
+// line per request (at debug) carrying the request's id.
+import { constants } from 'node:fs';
+import { access } from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { classify } from '../http/error_handler';
+import type { ServiceMetrics } from './metrics';
+import { REQUEST_ID_HEADER } from './request_id';
+
+/** Routes whose query carries what people wrote; it stays out of the logs. */
+const PRIVATE_QUERY = new Set(['/kelvora/user_helper/suggest']);
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function loggedUrl(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  return route && PRIVATE_QUERY.has(route) ? request.url.split('?')[0] : request.url;
+}
+
+async function passes(check: () => Promise<unknown> | unknown): Promise<boolean> {
+  try {
+    await check();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function installOperations(
+  app: FastifyInstance,
+  ctx: AppContext,
+  metrics: ServiceMetrics,
+  stopping: () => boolean,
+): void {
+  const failedWith = new WeakMap<FastifyRequest, number>();
+  // Fixed at start; checked once here rather than building a line for every request.
+  const logRequests = app.log.level === 'debug' || app.log.level === 'trace';
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
+  app.addHook('onError', async (request, _reply, error) => {
+    failedWith.set(request, classify(error)?.code ?? 500);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched';
+    const outcome = String(failedWith.get(request) ?? reply.statusCode);
+    metrics.request(route, request.method, outcome, reply.elapsedTime / 1000);
+    if (logRequests)
+      request.log.debug(
+        {
+          method: request.method,
+          url: loggedUrl(request),
+          status: reply.statusCode,
+          outcome,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request answered',
+      );
+  });
+
+  app.get('/health', async () => ({ status: 'alive' }));
+
+  app.get('/ready', async (_request, reply) => {
+    const checks = {
+      database: await passes(() => ctx.db.prepare('SELECT 1').get()),
+      mediaWritable: await passes(() => access(ctx.store.root, constants.W_OK)),
+      ffmpeg: await passes(() => access(ctx.config.ffmpegPath, constants.X_OK)),
+      acceptingWork: !stopping(),
+    };
+    const ready = Object.values(checks).every(Boolean);
+    return reply.code(ready ? 200 : 503).send({ status: ready ? 'ready' : 'not ready', checks });
+  });
+
+  app.get('/metrics', async (request, reply) => {
+    // Figures are for the machine's own scraper unless the operator opens them up; a
+    // request that came through a proxy is not local, whatever its socket says.
+    const local = LOOPBACK.has(request.socket.remoteAddress ?? '') && !request.headers['x-forwarded-for'];
+    if (!ctx.config.metricsPublic && !local) return reply.callNotFound();
+    return reply.type(metrics.registry.contentType).send(await metrics.registry.metrics());
+  });
+}
