@@ -55,6 +55,14 @@ it("marks every answer of the API no-store, the sign-in reply and a user's own l
   for (const answer of answers) expect(answer.headers.get('cache-control')).toBe('no-store');
 });
 
+it.each([
+  ['/media/none.jpg', 'cross-origin'],
+  ['/user_agreement.html', 'same-origin'],
+  ['/kelvora/gallery/category_list', 'same-origin'],
+])('%s may be embedded by %s pages', async (path, policy) => {
+  expect((await fetch(server.url + path)).headers.get('cross-origin-resource-policy')).toBe(policy);
+});
+
 it('allows the inline script of the agreement pages by its hash alone', async () => {
   const response = await fetch(`${server.url}/privacy_protocol.html`);
   const html = await response.text();

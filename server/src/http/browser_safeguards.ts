@@ -3,6 +3,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { MEDIA_PREFIX } from '../media/media_store';
 import { agreementScriptHash } from '../pages/agreement_pages';
 import { API_PREFIX } from './paths';
 
@@ -43,8 +44,11 @@ export async function installBrowserSafeguards(app: FastifyInstance, config: Ser
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  // Sign-in replies, profiles, own videos and tasks: none may stay in a browser or proxy cache.
   app.addHook('onSend', async (request, reply) => {
+    // Sign-in replies, profiles, own videos and tasks: none may stay in a browser or proxy cache.
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+    // Covers and videos are shown by pages of other origins too (a media host of its own, a share card).
+    else if (request.url.startsWith(MEDIA_PREFIX))
+      reply.header('cross-origin-resource-policy', 'cross-origin');
   });
 }
