@@ -8,6 +8,7 @@ import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
 import { LEASE_MS, type TaskRepo } from '../repo/tasks';
 import { failReasonOf, RenderInputError } from './fail_reason';
+import { cleanCaption } from './caption_text';
 import { shapeOf } from './render_plan';
 import { NOT_STARTED, RenderProgress, type ProgressSnapshot } from './render_progress';
 import { renderAlbum, type MediaTools } from './renderer';
@@ -116,7 +117,7 @@ export class RenderQueue {
           shape: shapeOf(template.pic_orientation),
           durationSec: template.duration,
           photos: (JSON.parse(task.images) as string[]).map((key) => this.deps.store.pathOf(key)),
-          captions: lines.map((line) => texts[line] ?? line),
+          captions: lines.map((line) => cleanCaption(texts[line] ?? line)),
           music: this.deps.store.pathOf(task.music_key),
         },
         workDir,

@@ -6,6 +6,8 @@ import { envelope, integerData, listOf, userTask } from '../http/response_schema
 import { ApiError, badRequest, forbidden, notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { userTaskJson } from '../records';
+import { captionProblem, cleanCaption } from '../render/caption_text';
+import { FontCoverage } from '../render/font_coverage';
 
 interface RenderBody {
   template_id: number;
@@ -42,6 +44,7 @@ const renderBody = {
 } as const;
 
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const captionFont = FontCoverage.ofFile(ctx.config.fontFile);
   const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
   const anyMusicKey = (): string | null => {
     const music = ctx.catalogue.music();
@@ -74,8 +77,12 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
         return key;
       });
       const lines = new Set(JSON.parse(template.subtitles) as string[]);
-      for (const key of Object.keys(body.subtitles)) {
+      const subtitles: Record<string, string> = {};
+      for (const [key, text] of Object.entries(body.subtitles)) {
         if (!lines.has(key)) throw badRequest('字幕与模板不符');
+        subtitles[key] = cleanCaption(text);
+        const problem = captionProblem(subtitles[key], captionFont);
+        if (problem) throw badRequest(problem);
       }
       const musicKey = body.music === '' ? anyMusicKey() : ctx.store.keyOfUrl(body.music);
       if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
@@ -86,7 +93,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
         description: body.desc ?? '',
         musicKey,
         imageKeys,
-        subtitles: body.subtitles,
+        subtitles,
         publicStatus: body.is_public ? 0 : 1,
         platform: body.platform,
       });

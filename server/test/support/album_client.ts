@@ -42,6 +42,7 @@ export async function requestAlbum(
   photos: number,
   pick: (t: TemplateFacts) => boolean = () => true,
   beforeSubmit: (images: string[]) => Promise<void> = async () => {},
+  subtitles: (template: TemplateFacts) => Record<string, string> = () => ({}),
 ): Promise<{ taskId: number; template: TemplateFacts }> {
   const templates = (await call<TemplateFacts[]>(baseHost, null, 'gallery/template_list')).data;
   const template = templates.find((t) => t.picCount >= photos && pick(t));
@@ -64,7 +65,7 @@ export async function requestAlbum(
       images,
       is_public: true,
       title: '测试相册',
-      subtitles: {},
+      subtitles: subtitles(template),
       desc: '',
       music,
       platform: 'android',
