@@ -11,6 +11,7 @@ import { BottomNavigatorState } from './bottom_navigator_state';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { TemplateListPage } from './template_list/template_list_page';
+import { Colors } from '../widget/theme';
 
 const BAR_HEIGHT = 50;
 
@@ -76,13 +77,13 @@ export function BottomNavigator() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#ffffff' },
+  shell: { flex: 1, backgroundColor: Colors.white },
   pages: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.3)',
+    borderTopColor: Colors.black30,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 10, letterSpacing: -0.24, marginTop: 2 },

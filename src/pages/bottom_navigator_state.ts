@@ -9,10 +9,9 @@ import type { UserManagerModel } from '../provider/user_manager_model';
 import { RouterManager } from '../router/router_manager';
 import { API } from '../util/api';
 import { LoggerUtil } from '../util/logger_util';
+import { Colors } from '../widget/theme';
 
 export const TAB_IMAGE_SIZE = 28;
-const TITLE_COLOR = '#000000';
-const LIGHT_TITLE_COLOR = 'rgba(0, 0, 0, 0.38)';
 
 const tabTitles = ['视频广场', '制作相册', '个人中心'] as const;
 
@@ -65,7 +64,7 @@ export class BottomNavigatorState extends BaseModel {
   }
 
   getTabTitle(index: number): TabTitle {
-    return { text: tabTitles[index], color: index === this.currentTab ? TITLE_COLOR : LIGHT_TITLE_COLOR };
+    return { text: tabTitles[index], color: index === this.currentTab ? Colors.black : Colors.black38 };
   }
 
   getTabIcon(index: number): TabImage {

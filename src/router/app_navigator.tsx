@@ -16,6 +16,7 @@ import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
 import { noteWebPop, useWebNavigation } from './use_web_navigation';
 import { useBackButton } from '../widget/back_button';
+import { Colors } from '../widget/theme';
 
 // Every page is the one screen type, told apart by the router's entry id.
 const SCREEN = 'page';
@@ -27,7 +28,7 @@ const Stack = createNativeStackNavigator<StackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#ffffff', background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: Colors.white, background: Colors.white },
 };
 
 function RouteScreen({ route }: NativeStackScreenProps<StackParamList, typeof SCREEN>) {

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../widget/theme';
+
 const prefetchers: (() => Promise<unknown>)[] = [];
 
 /**
@@ -37,4 +39,4 @@ export function prefetchPages(): void {
   for (const prefetch of prefetchers) void prefetch();
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.white } });

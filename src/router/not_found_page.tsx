@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteNotFound } from './navigation_types';
 import { BackButton, placeholderStyles } from './route_placeholder_page';
+import { Colors } from '../widget/theme';
 
 /** Shown for a path that matches no route or whose parameters cannot be read. */
 export function NotFoundPage({ route }: { route: RouteNotFound }) {
@@ -15,5 +16,5 @@ export function NotFoundPage({ route }: { route: RouteNotFound }) {
 }
 
 const styles = StyleSheet.create({
-  detail: { fontSize: 14, color: '#999999', marginTop: 4 },
+  detail: { fontSize: 14, color: Colors.text999, marginTop: 4 },
 });

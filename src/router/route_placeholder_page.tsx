@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams, RoutePath } from './route_table';
 import { RouterManager } from './router_manager';
+import { Colors } from '../widget/theme';
 
 // Records are shown through their own JSON form.
 function paramsText(params: object): string {
@@ -50,13 +51,13 @@ export function routePlaceholder<K extends RoutePath>(route: K): ComponentType<R
 }
 
 export const placeholderStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', paddingTop: 48, paddingHorizontal: 20 },
-  title: { fontSize: 20, color: '#333333', marginVertical: 12 },
+  page: { flex: 1, backgroundColor: Colors.white, paddingTop: 48, paddingHorizontal: 20 },
+  title: { fontSize: 20, color: Colors.text333, marginVertical: 12 },
 });
 
 const styles = StyleSheet.create({
   ...placeholderStyles,
-  params: { fontSize: 14, color: '#666666', fontFamily: 'monospace' },
+  params: { fontSize: 14, color: Colors.text666, fontFamily: 'monospace' },
   button: { alignSelf: 'flex-start', paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#1a73e8' },
+  buttonText: { fontSize: 16, color: Colors.placeholderLink },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetImage } from './asset_image';
+import { Colors } from './theme';
 
 export interface ActionItemWidgetProps {
   title: string;
@@ -17,7 +18,7 @@ export function ActionItemWidget({ title, icon, textColor, fontSize, onTap, icon
   return (
     <Pressable
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: Colors.black12 }}
       accessibilityRole="button"
       style={styles.item}
     >
@@ -30,6 +31,6 @@ export function ActionItemWidget({ title, icon, textColor, fontSize, onTap, icon
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: 'transparent' },
+  item: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: Colors.transparent },
   title: { marginLeft: 6 },
 });

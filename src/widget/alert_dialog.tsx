@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { global } from '../util/global';
+import { Colors } from './theme';
 
-const INK = '#353555';
-const INK_70 = 'rgba(53, 53, 85, 0.7)';
-const GREEN = '#16CE74';
 
 export interface AlertDialogProps {
   title: string;
@@ -60,20 +58,20 @@ const padStyles = sized(1.5);
 const styles = StyleSheet.create({
   card: {
     maxWidth: '100%',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     justifyContent: 'center',
     // Material elevation 24
     boxShadow:
       '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14), 0px 9px 46px 8px rgba(0, 0, 0, 0.12)',
   },
-  title: { color: INK, textAlign: 'center' },
-  message: { color: INK_70, textAlign: 'center' },
+  title: { color: Colors.dialogInk, textAlign: 'center' },
+  message: { color: Colors.dialogInk70, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.12)' },
-  cancelPressed: { borderColor: GREEN },
-  cancelText: { color: INK_70 },
+  cancel: { borderWidth: 1, borderColor: Colors.black12 },
+  cancelPressed: { borderColor: Colors.green },
+  cancelText: { color: Colors.dialogInk70 },
   // the same outline width as cancel, so that the row gives both buttons the same width
-  confirm: { backgroundColor: GREEN, borderWidth: 1, borderColor: GREEN },
-  confirmText: { color: '#ffffff' },
+  confirm: { backgroundColor: Colors.green, borderWidth: 1, borderColor: Colors.green },
+  confirmText: { color: Colors.white },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetImage } from './asset_image';
+import { Colors } from './theme';
 
 export interface CheckBoxWidgetProps {
   label: string;
@@ -16,7 +17,7 @@ export function CheckBoxWidget({ label, value, onTap }: CheckBoxWidgetProps) {
   return (
     <Pressable
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: Colors.black12 }}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { Colors } from './theme';
+
 export interface CircularProgressProps {
   size?: number;
   strokeWidth?: number;
@@ -8,7 +10,7 @@ export interface CircularProgressProps {
 }
 
 /** Indeterminate ring spinner with a given stroke width (the platform spinner has none). */
-export function CircularProgress({ size = 36, strokeWidth = 4, color = '#16CE74' }: CircularProgressProps) {
+export function CircularProgress({ size = 36, strokeWidth = 4, color = Colors.green }: CircularProgressProps) {
   const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -34,8 +36,8 @@ export function CircularProgress({ size = 36, strokeWidth = 4, color = '#16CE74'
           height: size,
           borderRadius: size / 2,
           borderWidth: strokeWidth,
-          borderTopColor: 'transparent',
-          borderRightColor: 'transparent',
+          borderTopColor: Colors.transparent,
+          borderRightColor: Colors.transparent,
           borderBottomColor: color,
           borderLeftColor: color,
           transform: [{ rotate }],

@@ -6,6 +6,7 @@ import { useBackButton } from './back_button';
 import { type DialogEntry, Dialogs } from './dialogs';
 import { LoadingDialogView } from './loading_dialog_view';
 import { NoticeDialogView } from './notice_dialog_view';
+import { Colors } from './theme';
 
 const stack = Dialogs.stack;
 // distance of a centred dialog from the top and bottom edges
@@ -107,7 +108,7 @@ function useKeyboardInset(): Animated.Value {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 900 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: Colors.black54 },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

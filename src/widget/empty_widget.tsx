@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from './asset_image';
+import { Colors } from './theme';
 
 /** The view of an empty list: the no-data picture with `text` (which may hold a line break) under it. */
 export function EmptyWidget({ text }: { text: string }) {
@@ -13,7 +14,7 @@ export function EmptyWidget({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#EDEDED', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.emptyBackground, alignItems: 'center', justifyContent: 'center' },
   image: { width: 88, height: 88 },
-  text: { marginTop: 24, fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  text: { marginTop: 24, fontSize: 16, color: Colors.black60, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoadingProgress } from './loading_progress';
+import { Colors } from './theme';
 
 /** A thin bar with its count, under the loading dialog's text. */
 export function LoadingProgressBar({ progress }: { progress: LoadingProgress }) {
@@ -23,7 +24,7 @@ export function LoadingProgressBar({ progress }: { progress: LoadingProgress }) 
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginTop: 14, alignItems: 'center' },
-  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: '#eeeeee', overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2, backgroundColor: '#F5A623' },
-  label: { marginTop: 8, fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: Colors.progressTrack, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: Colors.accent },
+  label: { marginTop: 8, fontSize: 12, color: Colors.black54 },
 });

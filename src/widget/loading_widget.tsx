@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-// grey 300 and grey 100 of the standard palette: the shapes, and the band that sweeps over them
-const SHAPE = '#E0E0E0';
+import { Colors } from './theme';
+
 const BAND_WIDTH = 120;
 // white over grey 300 at this opacity gives grey 100; over the white page it shows nothing
 const BAND_STRIPS = [0.2, 0.45, 0.68, 0.45, 0.2];
@@ -69,20 +69,20 @@ function PlaceholderBlock() {
 }
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#ffffff', paddingHorizontal: 20 },
+  page: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: Colors.white, paddingHorizontal: 20 },
   block: {
     paddingVertical: 10,
     borderBottomWidth: 0.7,
-    borderBottomColor: SHAPE,
+    borderBottomColor: Colors.skeleton,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  circle: { width: 20, height: 20, borderRadius: 10, backgroundColor: SHAPE },
-  bar: { height: 6, backgroundColor: SHAPE },
+  circle: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.skeleton },
+  bar: { height: 6, backgroundColor: Colors.skeleton },
   headBar: { flex: 1, marginLeft: 10, marginRight: 120 },
-  line: { height: 6.5, backgroundColor: SHAPE, marginRight: 30, marginTop: 10 },
+  line: { height: 6.5, backgroundColor: Colors.skeleton, marginRight: 30, marginTop: 10 },
   lastRow: { marginTop: 10 },
   shortBars: { flex: 1, marginLeft: 10 },
-  square: { width: 20, height: 20, backgroundColor: SHAPE },
+  square: { width: 20, height: 20, backgroundColor: Colors.skeleton },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BAND_WIDTH, flexDirection: 'row' },
-  strip: { flex: 1, backgroundColor: '#ffffff' },
+  strip: { flex: 1, backgroundColor: Colors.white },
 });

@@ -10,6 +10,7 @@ export const Colors = {
   /** Black text and lines at the toolkit's standard emphasis levels. */
   black87: 'rgba(0, 0, 0, 0.87)',
   black60: 'rgba(0, 0, 0, 0.6)',
+  black55: 'rgba(0, 0, 0, 0.55)',
   black54: 'rgba(0, 0, 0, 0.54)',
   black38: 'rgba(0, 0, 0, 0.38)',
   black30: 'rgba(0, 0, 0, 0.3)',
@@ -29,6 +30,7 @@ export const Colors = {
   emptyBackground: '#EDEDED',
   imageWaiting: '#f2f2f2',
   progressTrack: '#eeeeee',
+  /** Grey 300 of the standard palette: the loading placeholder's shapes. */
   skeleton: '#E0E0E0',
   divider: '#e5e5e5',
   inputBorder: '#dddddd',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RouterManager } from '../router/router_manager';
+import { Colors } from './theme';
 
 interface Props {
   title: string;
@@ -39,9 +40,9 @@ export function TitleBar({ title, back = false, onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#ffffff' },
+  bar: { backgroundColor: Colors.white },
   row: { height: 56, justifyContent: 'center', paddingHorizontal: 56 },
-  title: { fontSize: 18, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: Colors.black87, textAlign: 'center' },
   back: {
     position: 'absolute',
     left: 0,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: 'rgba(0, 0, 0, 0.87)',
+    borderColor: Colors.black87,
     transform: [{ rotate: '45deg' }],
   },
 });

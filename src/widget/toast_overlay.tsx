@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../util/toast';
+import { Colors } from './theme';
 
 const FADE_MS = 250;
 const VISIBLE_MS = 2000;
@@ -50,11 +51,11 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: {
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: Colors.black87,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginHorizontal: 40,
   },
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 15, textAlign: 'center' },
 });

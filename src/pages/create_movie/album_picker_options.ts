@@ -1,5 +1,6 @@
 import type { LibraryPhoto } from '../../platform/photo_library/types';
 import type { PickerOptions } from '../../third_lib/photo_picker/picker_options';
+import { Colors } from '../../widget/theme';
 
 /** What the album editor opens the photo picker with: at most `maxImages`, `selected` ticked at the start. */
 export function albumPickerOptions(maxImages: number, selected: readonly LibraryPhoto[]): PickerOptions {
@@ -7,12 +8,12 @@ export function albumPickerOptions(maxImages: number, selected: readonly Library
     maxImages,
     enableCamera: true,
     selectedAssets: [...selected],
-    barColor: '#000000',
+    barColor: Colors.black,
     lightStatusBar: false,
     title: '选择照片',
     allViewTitle: '全部相册',
     startInAllView: false,
-    selectCircleStrokeColor: '#ffffff',
+    selectCircleStrokeColor: Colors.white,
     textOnSelectionLimitReached: `至多选择${maxImages}张照片`,
     textOnNothingToPick: '暂无照片',
   };

@@ -5,12 +5,12 @@ import { useModel } from '../../provider/model_context';
 import { usePageController } from '../../provider/use_page_controller';
 import { LoadingWidget } from '../../widget/loading_widget';
 
-import { ACCENT } from './accent';
 import { CreateContentPageState } from './create_content_page_state';
 import { CreateMovieModel } from './create_movie_model';
 import { CreateSuccessWidget } from './create_success_widget';
 import { PhotoSettingsList } from './photo_settings_list';
 import { SubTitleListWidget } from './sub_title_list_widget';
+import { Colors } from '../../widget/theme';
 
 const BAR_HEIGHT = 49;
 
@@ -68,19 +68,19 @@ function LoadFailedView({ onRetry }: { onRetry(): void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   content: { flex: 1 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row' },
-  button: { flex: 1, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 18 },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#ffffff' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  failedText: { fontSize: 15, color: '#666666', marginBottom: 24 },
+  button: { flex: 1, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colors.white, fontSize: 18 },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.white },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  failedText: { fontSize: 15, color: Colors.text666, marginBottom: 24 },
   retry: {
     width: 160,
     height: 44,
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

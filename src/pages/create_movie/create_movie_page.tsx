@@ -11,6 +11,7 @@ import { TitleBar } from '../../widget/title_bar';
 import { CreateContentWidget } from './create_content_widget';
 import { CreateMovieModel } from './create_movie_model';
 import { CreateMoviePageState } from './create_movie_page_state';
+import { Colors } from '../../widget/theme';
 
 /** The album editor for the template `id`, opened by the route "createMovie". */
 export function CreateMoviePage({ id }: { id: number }) {
@@ -37,5 +38,5 @@ export function CreateMoviePage({ id }: { id: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

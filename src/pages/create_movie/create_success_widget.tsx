@@ -4,7 +4,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { assetImage } from '../../widget/asset_image';
 
-import { ACCENT } from './accent';
+import { Colors } from '../../widget/theme';
 
 /** Shown once the album was handed over for rendering; leads back to the home shell. */
 export function CreateSuccessWidget() {
@@ -29,16 +29,16 @@ export function CreateSuccessWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.successBackground, alignItems: 'center', justifyContent: 'center' },
   image: { width: 88, height: 88 },
-  text: { fontSize: 15, color: '#333333', marginTop: 24, marginBottom: 40 },
+  text: { fontSize: 15, color: Colors.text333, marginTop: 24, marginBottom: 40 },
   button: {
     width: 315,
     height: 49,
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: 18 },
 });

@@ -11,6 +11,7 @@ import type { AssetCropInfo } from './asset_crop_info';
 import { CreateMovieModel } from './create_movie_model';
 import { ImageUploadViewState } from './image_upload_view_state';
 import { openCropPage } from './open_crop_page';
+import { Colors } from '../../widget/theme';
 
 const COLUMNS = 4;
 const THUMB_SIZE = 72;
@@ -107,8 +108,8 @@ function useThumbnail(record: AssetCropInfo | null): string | null {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   picture: { position: 'absolute', top: 10, left: 10, right: 10, bottom: 10 },
-  image: { width: '100%', height: '100%', backgroundColor: '#f2f2f2' },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  image: { width: '100%', height: '100%', backgroundColor: Colors.imageWaiting },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.imageWaiting },
   delete: {
     position: 'absolute',
     top: 0,

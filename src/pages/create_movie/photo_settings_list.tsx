@@ -7,6 +7,7 @@ import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { CreateMovieModel } from './create_movie_model';
 import { ImageUploadView } from './image_upload_view';
 import { SectionHeader } from './section_header';
+import { Colors } from '../../widget/theme';
 
 const arrowIcon = assetImage('images/icon_mine_arrow_black.png');
 
@@ -59,18 +60,18 @@ export function Divider() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 15, color: '#333333', width: 56 },
+  label: { fontSize: 15, color: Colors.text333, width: 56 },
   // A browser draws its focus ring whatever the width while the outline style is "auto".
   input: {
     flex: 1,
     fontSize: 15,
-    color: '#333333',
+    color: Colors.text333,
     paddingVertical: 0,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  value: { flex: 1, fontSize: 15, color: '#666666' },
+  value: { flex: 1, fontSize: 15, color: Colors.text666 },
   arrow: { width: 16, height: 16, marginLeft: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

@@ -9,6 +9,7 @@ import { Dialogs } from '../../widget/dialogs';
 
 import type { CreateMovieModel } from './create_movie_model';
 import { SelectMusicState } from './select_music_state';
+import { Colors } from '../../widget/theme';
 
 const SHEET_HEIGHT = 400;
 const HEADER_HEIGHT = 44;
@@ -122,21 +123,21 @@ export function showSelectMusicDialog(model: CreateMovieModel): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: SHEET_HEIGHT, backgroundColor: '#ffffff' },
+  sheet: { height: SHEET_HEIGHT, backgroundColor: Colors.white },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    backgroundColor: Colors.black06,
   },
-  headerTitle: { flex: 1, fontSize: 16, color: '#333333' },
+  headerTitle: { flex: 1, fontSize: 16, color: Colors.text333 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 16, height: 16 },
   list: { height: SHEET_HEIGHT - HEADER_HEIGHT },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   playControl: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
   playIcon: { width: 26, height: 26 },
-  title: { flex: 1, fontSize: 15, color: '#333333', paddingRight: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  title: { flex: 1, fontSize: 15, color: Colors.text333, paddingRight: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

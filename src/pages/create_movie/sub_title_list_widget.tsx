@@ -6,6 +6,7 @@ import { assetImage } from '../../widget/asset_image';
 
 import { CreateMovieModel } from './create_movie_model';
 import { SectionHeader } from './section_header';
+import { Colors } from '../../widget/theme';
 
 const clearIcon = assetImage('images/icon_create_clear_text.png');
 
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     height: 44,
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: Colors.inputBorder,
     borderRadius: 4,
     paddingLeft: 12,
   },
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 15,
-    color: '#333333',
+    color: Colors.text333,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -6,6 +6,7 @@ import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
 import { SplashPageState } from './splash_page_state';
+import { Colors } from '../../widget/theme';
 
 // the bottom picture's own proportions (375 by 120)
 const BOTTOM_ASPECT = 375 / 120;
@@ -39,10 +40,10 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   upper: { flex: 2 },
   brand: { alignItems: 'center' },
   logo: { width: 96, height: 96 },
-  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: '#72624A' },
+  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: Colors.brandName },
   lower: { flex: 5 },
 });

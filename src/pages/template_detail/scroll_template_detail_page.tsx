@@ -10,6 +10,7 @@ import { TitleBar } from '../../widget/title_bar';
 import { CategoryListModel } from '../template_list/category_list_model';
 import { ScrollTemplateDetailState } from './scroll_template_detail_state';
 import { TemplateDetailsPage } from './template_details_page';
+import { Colors } from '../../widget/theme';
 
 const BUTTON_HEIGHT = 49;
 
@@ -63,14 +64,14 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   button: {
     height: BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5A623',
+    backgroundColor: Colors.accent,
   },
-  buttonText: { color: '#ffffff', fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: 18 },
   arrow: { width: 16, height: 16 },
 });

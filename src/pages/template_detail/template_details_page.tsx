@@ -4,6 +4,7 @@ import type { TemplateInfo } from '../../data/entity/template_info';
 import { PageVideoView } from '../../widget/pager/page_video_view';
 import { usePagePlayer } from '../../widget/pager/use_page_player';
 import { TemplateDetailsPageState } from './template_details_page_state';
+import { Colors } from '../../widget/theme';
 
 const WEB_CONTROL_BAR = 44;
 
@@ -22,7 +23,7 @@ export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateIn
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.black, justifyContent: 'center' },
   // The browser's control bar always sits along the bottom edge; the texts stay above it.
   texts: {
     position: 'absolute',
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     bottom: Platform.OS === 'web' ? WEB_CONTROL_BAR : 0,
     alignItems: 'flex-start',
   },
-  name: { color: '#ffffff', fontSize: 18, marginHorizontal: 16, marginBottom: 6 },
-  description: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginHorizontal: 16, marginBottom: 16 },
+  name: { color: Colors.white, fontSize: 18, marginHorizontal: 16, marginBottom: 6 },
+  description: { color: Colors.white70, fontSize: 14, marginHorizontal: 16, marginBottom: 16 },
 });

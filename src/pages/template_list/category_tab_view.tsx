@@ -12,8 +12,8 @@ import {
 import type { CategoryInfo } from '../../data/entity/category_info';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { TemplateListWidget } from './template_list_widget';
+import { Colors } from '../../widget/theme';
 
-const INDICATOR = 'rgba(0, 0, 0, 0.87)';
 
 /** The category tabs over a sideways pager of their lists; tabs share the width and do not scroll. */
 export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[] }) {
@@ -108,9 +108,9 @@ function indicatorMotion(scrollX: Animated.Value, width: number, tabWidth: numbe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { height: 48, flexDirection: 'row', backgroundColor: '#ffffff' },
+  strip: { height: 48, flexDirection: 'row', backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: 'rgba(0, 0, 0, 0.54)' },
-  selectedLabel: { color: 'rgba(0, 0, 0, 0.87)', fontWeight: '500' },
-  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: INDICATOR },
+  label: { fontSize: 15, color: Colors.black54 },
+  selectedLabel: { color: Colors.black87, fontWeight: '500' },
+  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: Colors.black87 },
 });

@@ -8,6 +8,7 @@ import { LoadingWidget } from '../../widget/loading_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { CategoryListModel } from './category_list_model';
 import { CategoryTabView } from './category_tab_view';
+import { Colors } from '../../widget/theme';
 
 /** The catalogue tab: templates by category. The catalogue is loaded once, into the store. */
 export function TemplateListPage() {
@@ -30,5 +31,5 @@ export function TemplateListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });

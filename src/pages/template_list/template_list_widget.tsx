@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { TemplatePageItem } from './template_page_item';
+import { Colors } from '../../widget/theme';
 
 interface Props {
   /** Position of the category in the catalogue. */
@@ -31,5 +32,5 @@ export function TemplateListWidget({ tabIndex, templates }: Props) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 10, backgroundColor: '#F4F4F4' },
+  divider: { height: 10, backgroundColor: Colors.pageGrey },
 });

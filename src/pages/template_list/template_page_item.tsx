@@ -5,6 +5,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../../widget/network_image';
+import { Colors } from '../../widget/theme';
 
 // A fill-crop to 432 × 324 done by the image storage service.
 const THUMBNAIL_QUERY = '?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432';
@@ -54,7 +55,7 @@ export function TemplatePageItem({ tabIndex, templateIndex, templateInfo }: Prop
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', backgroundColor: Colors.white },
   thumbnailBox: { width: 144, height: 108, paddingLeft: 15 },
   stack: { flex: 1 },
   thumbnail: { width: '100%', height: '100%' },
@@ -64,20 +65,20 @@ const styles = StyleSheet.create({
     bottom: 10,
     padding: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    backgroundColor: Colors.black26,
   },
-  badgeText: { color: '#ffffff', fontSize: 10 },
+  badgeText: { color: Colors.white, fontSize: 10 },
   texts: {
     flex: 1,
     height: 108,
     paddingLeft: 20,
     paddingTop: 20,
     alignItems: 'flex-start',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
   },
   // Line heights are set so that the name, three lines of description and the counts fit in
   // the 108-high column; CJK fonts' own line heights would push the counts out of the card.
-  name: { color: '#000000', fontSize: 18, lineHeight: 22 },
-  description: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14, lineHeight: 16 },
-  counts: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14, lineHeight: 16 },
+  name: { color: Colors.black, fontSize: 18, lineHeight: 22 },
+  description: { color: Colors.black38, fontSize: 14, lineHeight: 16 },
+  counts: { color: Colors.black38, fontSize: 14, lineHeight: 16 },
 });

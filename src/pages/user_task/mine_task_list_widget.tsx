@@ -4,6 +4,7 @@ import { MovieTaskModel } from '../../provider/movie_task_model';
 import { useModel } from '../../provider/model_context';
 import { EmptyWidget } from '../../widget/empty_widget';
 import { TaskPageItem } from './task_page_item';
+import { Colors } from '../../widget/theme';
 
 const EMPTY_TEXT = '你还没有正在创建的相册任务\n正在后台制作的卡洛维会在这里展示哦~';
 
@@ -29,5 +30,5 @@ export function MineTaskListWidget() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 8, backgroundColor: '#F4F4F4' },
+  gap: { height: 8, backgroundColor: Colors.pageGrey },
 });

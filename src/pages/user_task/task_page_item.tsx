@@ -81,21 +81,21 @@ export function TaskPageItem({ task }: { task: UserTask }) {
 }
 
 const styles = StyleSheet.create({
-  item: { backgroundColor: '#ffffff' },
+  item: { backgroundColor: Colors.white },
   cover: { aspectRatio: 16 / 9, overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  title: { position: 'absolute', left: 15, bottom: 10, color: '#ffffff', fontSize: 16 },
+  title: { position: 'absolute', left: 15, bottom: 10, color: Colors.white, fontSize: 16 },
   badge: {
     position: 'absolute',
     right: 15,
     bottom: 10,
     padding: 3,
     borderRadius: 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    backgroundColor: Colors.black26,
   },
-  badgeText: { color: '#ffffff', fontSize: 10 },
+  badgeText: { color: Colors.white, fontSize: 10 },
   status: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  statusText: { flex: 1, marginLeft: 12, color: '#000000', fontSize: 16 },
+  statusText: { flex: 1, marginLeft: 12, color: Colors.black, fontSize: 16 },
   progress: { marginLeft: 8, color: Colors.accent, fontSize: 14, fontVariant: ['tabular-nums'] },
   eta: { marginLeft: 8, color: Colors.text999, fontSize: 12 },
   failed: { color: Colors.failRed, fontSize: 16 },

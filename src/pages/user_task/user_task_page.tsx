@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../../widget/title_bar';
 import { MineTaskListWidget } from './mine_task_list_widget';
+import { Colors } from '../../widget/theme';
 
 /** "myTask": the signed-in user's albums still being rendered. Opening it makes no request. */
 export function UserTaskPage() {
@@ -14,5 +15,5 @@ export function UserTaskPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: Colors.pageGrey },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../widget/theme';
+
 const SHOWN_MS = 4000;
 
 export interface BarMessage {
@@ -33,10 +35,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: Colors.messageBar,
     paddingHorizontal: 24,
     paddingVertical: 14,
     boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
   },
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: Colors.white, fontSize: 14 },
 });

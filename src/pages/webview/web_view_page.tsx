@@ -8,6 +8,7 @@ import { CircularProgress } from '../../widget/circular_progress';
 import { TitleBar } from '../../widget/title_bar';
 import { type BarMessage, MessageBar } from './message_bar';
 import { WebViewPageState } from './web_view_page_state';
+import { Colors } from '../../widget/theme';
 
 export interface WebViewPageProps {
   title: string;
@@ -53,7 +54,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   web: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

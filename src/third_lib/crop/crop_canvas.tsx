@@ -4,9 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { HANDLE_SIZE, type Size } from './crop_geometry';
 import { _CropPainter } from './crop_painter';
 import type { CropState } from './crop_state';
+import { Colors } from '../../widget/theme';
 
-const DECOR = '#d0d0d0';
-const GRID = 'rgba(208, 208, 208, 0.898)';
 const INSET = HANDLE_SIZE / 2;
 
 const NUMBERS = [
@@ -69,7 +68,7 @@ export function CropCanvas({ state, uri, surface, ready, alwaysShowGrid }: Props
     return state.subscribe(paint);
   }, [alwaysShowGrid, state, surface, values]);
 
-  const band = { backgroundColor: 'black', opacity: values.overlay, position: 'absolute' } as const;
+  const band = { backgroundColor: Colors.black, opacity: values.overlay, position: 'absolute' } as const;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <View style={styles.clip}>
@@ -124,14 +123,14 @@ export function CropCanvas({ state, uri, surface, ready, alwaysShowGrid }: Props
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', left: INSET, top: INSET, right: INSET, bottom: INSET, overflow: 'hidden' },
-  outline: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: GRID },
-  vertical: { position: 'absolute', top: 0, bottom: 0, width: 1, marginLeft: -0.5, backgroundColor: GRID },
-  horizontal: { position: 'absolute', left: 0, right: 0, height: 1, marginTop: -0.5, backgroundColor: GRID },
+  outline: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: Colors.cropGrid },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 1, marginLeft: -0.5, backgroundColor: Colors.cropGrid },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 1, marginTop: -0.5, backgroundColor: Colors.cropGrid },
   handle: {
     position: 'absolute',
     width: HANDLE_SIZE,
     height: HANDLE_SIZE,
     borderRadius: HANDLE_SIZE / 2,
-    backgroundColor: DECOR,
+    backgroundColor: Colors.cropDecor,
   },
 });

@@ -17,9 +17,9 @@ import { useFrameDimensions } from '../../widget/app_frame';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
+import { Colors } from '../../widget/theme';
 
 const COLUMNS = 4;
-const ACCENT = '#F5A623';
 
 type Cell = { kind: 'camera' } | { kind: 'import' } | { kind: 'photo'; photo: LibraryPhoto };
 
@@ -71,7 +71,7 @@ export function PhotoPickerPage({ options, handedOver, onDone, onCancel }: Props
 }
 
 function AlbumList({ state }: { state: PhotoPickerState }) {
-  if (!state.albums) return <ActivityIndicator style={styles.fill} color={ACCENT} />;
+  if (!state.albums) return <ActivityIndicator style={styles.fill} color={Colors.accent} />;
   return (
     <FlatList
       data={state.albums}
@@ -134,7 +134,7 @@ function PhotoGrid({ state }: { state: PhotoPickerState }) {
         empty ? (
           <Text style={styles.nothing}>{state.options.textOnNothingToPick}</Text>
         ) : state.loadingPhotos ? (
-          <ActivityIndicator style={styles.footer} color={ACCENT} />
+          <ActivityIndicator style={styles.footer} color={Colors.accent} />
         ) : null
       }
       renderItem={({ item }) => {
@@ -200,7 +200,7 @@ function PhotoCell({ size, photo, order, stroke, onPress }: PhotoCellProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111111' },
+  page: { flex: 1, backgroundColor: Colors.pickerPage },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barButton: {
     minWidth: 56,
@@ -214,11 +214,11 @@ const styles = StyleSheet.create({
     height: 12,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: Colors.white,
     transform: [{ rotate: '45deg' }],
   },
-  barTitle: { flex: 1, color: '#ffffff', fontSize: 18 },
-  done: { color: '#ffffff', fontSize: 16 },
+  barTitle: { flex: 1, color: Colors.white, fontSize: 18 },
+  done: { color: Colors.white, fontSize: 16 },
   fill: { flex: 1 },
   albumRow: {
     height: 64,
@@ -226,18 +226,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#333333',
+    borderBottomColor: Colors.pickerLine,
   },
-  albumCover: { width: 48, height: 48, marginRight: 12, backgroundColor: '#2a2a2a', overflow: 'hidden' },
-  albumTitle: { flex: 1, color: '#ffffff', fontSize: 16 },
-  albumCount: { color: '#999999', fontSize: 14 },
+  albumCover: { width: 48, height: 48, marginRight: 12, backgroundColor: Colors.pickerTile, overflow: 'hidden' },
+  albumTitle: { flex: 1, color: Colors.white, fontSize: 16 },
+  albumCount: { color: Colors.text999, fontSize: 14 },
   cell: { padding: 1 },
   // Inside the cell's padding, so the tools are spaced like the photos.
-  tool: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2a2a2a' },
-  toolPlus: { color: '#ffffff', fontSize: 28 },
-  toolLabel: { color: '#cccccc', fontSize: 12, marginTop: 4 },
-  photo: { flex: 1, backgroundColor: '#222222' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  tool: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pickerTile },
+  toolPlus: { color: Colors.white, fontSize: 28 },
+  toolLabel: { color: Colors.pickerLabel, fontSize: 12, marginTop: 4 },
+  photo: { flex: 1, backgroundColor: Colors.pickerPhoto },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.pickerShade },
   circle: {
     position: 'absolute',
     top: 6,
@@ -246,12 +246,12 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.pickerBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleOn: { backgroundColor: ACCENT },
-  order: { color: '#ffffff', fontSize: 12, fontWeight: 'bold' },
-  nothing: { color: '#999999', fontSize: 15, textAlign: 'center', marginTop: 48 },
+  circleOn: { backgroundColor: Colors.accent },
+  order: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
+  nothing: { color: Colors.text999, fontSize: 15, textAlign: 'center', marginTop: 48 },
   footer: { marginVertical: 16 },
 });

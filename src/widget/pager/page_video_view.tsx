@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video_player/types';
 import { NetworkImage } from '../network_image';
+import { Colors } from '../theme';
 
 interface Props {
   /** Null until the page is mounted and owns its player. */
@@ -40,7 +41,7 @@ export function PageVideoView({ player, cover }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.black },
   unmute: {
     position: 'absolute',
     top: 12,
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: Colors.black55,
   },
-  unmuteText: { color: '#ffffff', fontSize: 13 },
+  unmuteText: { color: Colors.white, fontSize: 13 },
 });

@@ -1,2 +1,0 @@
-/** The album editor's accent colour. */
-export const ACCENT = '#F5A623';
