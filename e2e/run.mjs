@@ -43,6 +43,10 @@ function buildWeb(scratch) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  const finished = spawnSync(process.execPath, [path.join(root, 'scripts', 'finish_web_build.mjs'), webRoot], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (finished.status !== 0) throw new Error(`finishing the web build failed (exit ${finished.status})`);
   return webRoot;
 }
 

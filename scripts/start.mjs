@@ -34,6 +34,10 @@ if (process.env.KELVORA_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.
       EXPO_OFFLINE: '1',
     },
   );
+  step('finishing the web build (splash, manifest, service worker, compressed copies)', process.execPath, [
+    path.join(root, 'scripts', 'finish_web_build.mjs'),
+    dist,
+  ]);
 }
 
 console.log('\n▶ starting the service (the first start generates the sample media)');

@@ -166,4 +166,63 @@ export default [
       await screenshot('web_wide_catalogue');
     },
   },
+  {
+    name: 'the page paints the splash before its scripts have run',
+    async run({ page, open, screenshot }) {
+      // Scripts held back: what shows comes from the HTML alone.
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        await route.continue();
+      });
+      void open();
+      await see(page, '卡洛维', 1500);
+      await page.locator('#boot-splash img').first().waitFor();
+      await screenshot('web_html_splash');
+      await see(page, '个人信息保护指引', 15_000);
+      assert.equal(await page.locator('#boot-splash').count(), 0, 'the HTML splash is gone once the app shows');
+    },
+  },
+  {
+    name: 'installable: a valid manifest, and a second start without the service shows the splash and the consent',
+    async run({ page, context, service, open }) {
+      await open();
+      await see(page, '个人信息保护指引');
+      const manifest = await (await fetch(`${service.url}/manifest.webmanifest`)).json();
+      assert.equal(manifest.name, '卡洛维');
+      assert.equal(manifest.display, 'standalone');
+      assert.equal(manifest.theme_color, '#ffffff');
+      assert.deepEqual(
+        manifest.icons.map((icon) => icon.sizes),
+        ['192x192', '512x512'],
+      );
+      const cdp = await context.newCDPSession(page);
+      // Chromium's own reading of the manifest; a private context (as here) is the only thing it holds against installing.
+      const { errors, url } = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(errors, [], `the manifest parses without errors: ${JSON.stringify(errors)}`);
+      assert.equal(url, `${service.url}/manifest.webmanifest`);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(
+        installabilityErrors.map((error) => error.errorId),
+        ['in-incognito'],
+        `Chromium finds the page installable: ${JSON.stringify(installabilityErrors)}`,
+      );
+
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForFunction(async () => (await caches.keys()).length > 0);
+      const kept = await page.evaluate(async () => {
+        const cache = await caches.open((await caches.keys())[0]);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+      assert.ok(kept.includes('/'), 'the page itself is kept');
+      assert.ok(kept.some((file) => file.startsWith('/_expo/static/js/')), 'its scripts are kept');
+      assert.ok(!kept.some((file) => /^\/(kelvora|media)\//.test(file)), 'no answer or media is kept');
+
+      // The service out of reach: the second start comes from the cache.
+      await context.setOffline(true);
+      await page.reload();
+      await see(page, '卡洛维', 5000);
+      await see(page, '个人信息保护指引', 15_000);
+      await context.setOffline(false);
+    },
+  },
 ];

@@ -18,6 +18,7 @@ import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
+import { registerWebBuild } from './http/web_build';
 import { MediaStore } from './media/media_store';
 import { sweepOrphanFiles } from './media/orphan_sweep';
 import { UploadGate } from './media/upload_gate';
@@ -152,15 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   installOperations(app, ctx, metrics, () => closed);
   registerSharePageRoutes(app, ctx);
   installErrorHandling(app, config.webRoot);
-  if (config.webRoot) {
-    await app.register(fastifyStatic, {
-      root: config.webRoot,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  if (config.webRoot) await registerWebBuild(app, config.webRoot);
 
   const sweepStoredFiles = async () => {
     if (isNewDatabase(db)) {

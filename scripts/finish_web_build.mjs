@@ -1,0 +1,181 @@
+#!/usr/bin/env node
+// Finishes an `expo export --platform web` build so that it is a web app: the page paints the
+// splash before any script has run, a manifest and icons make it installable, a service
+// worker keeps the built shell for the next start, and every text file gets a brotli and a
+// gzip copy for the service to send as they are.
+// Usage: node scripts/finish_web_build.mjs <build folder>
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import sharp from 'sharp';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const images = path.join(here, '..', 'images');
+const app = JSON.parse(readFileSync(path.join(here, '..', 'app.json'), 'utf8')).expo;
+
+const NAME = app.name;
+const DESCRIPTION = '卡洛维：选一个模板，放上你的照片和字幕，做成一段短视频相册，分享给朋友。';
+const THEME = '#ffffff';
+const BRAND = '#72624A';
+const BACKDROP = '#e8e8e8';
+const TEXT = new Set(['.js', '.html', '.css', '.json', '.svg', '.webmanifest', '.txt', '.map']);
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) yield* files(full);
+    else yield full;
+  }
+}
+
+/** The splash drawn by the HTML itself (the same as the app's first page), replaced when the app renders. */
+function splashMarkup() {
+  return `<div id="boot-splash" aria-hidden="true">
+      <div class="boot-brand"><img src="/web/splash_logo.png" width="100" height="100" alt="" /><div>${NAME}</div></div>
+      <img class="boot-bottom" src="/web/splash_bottom_image.png" alt="" />
+    </div>`;
+}
+
+const splashStyle = `
+      body { margin: 0; background: ${THEME}; }
+      #boot-splash { position: fixed; inset: 0; display: flex; flex-direction: column; background: ${THEME}; }
+      .boot-brand { margin-top: 28vh; display: flex; flex-direction: column; align-items: center;
+        font: bold 24px sans-serif; color: ${BRAND}; }
+      .boot-brand img { margin-bottom: 12px; }
+      .boot-bottom { margin-top: auto; width: 100%; height: auto; }
+      @media (min-width: 601px) {
+        body { background: ${BACKDROP}; }
+        #boot-splash { left: 50%; right: auto; width: 430px; margin-left: -215px; }
+      }`;
+
+function finishHtml(html) {
+  const head = `
+    <meta name="description" content="${DESCRIPTION}" />
+    <meta name="theme-color" content="${THEME}" />
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="apple-touch-icon" href="/web/icon-192.png" />
+    <style id="boot-style">${splashStyle}
+    </style>
+    <script src="/web/register_service_worker.js" defer></script>`;
+  return html
+    .replace('<html lang="en">', '<html lang="zh-CN">')
+    .replace('httpEquiv=', 'http-equiv=')
+    .replace('</head>', `${head}\n  </head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splashMarkup()}`);
+}
+
+const registerWorker = `// Keeps the built app for the next start (see sw.js); the splash of the HTML goes once the app shows.
+if ('serviceWorker' in navigator && window.isSecureContext) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+new MutationObserver(function (changes, observer) {
+  var root = document.getElementById('root');
+  if (root && root.childElementCount > 0) {
+    var splash = document.getElementById('boot-splash');
+    if (splash) splash.remove();
+    observer.disconnect();
+  }
+}).observe(document.getElementById('root') || document.body, { childList: true });
+`;
+
+function serviceWorker(precache, version) {
+  return `// The built shell, kept for the next start: the page, its scripts, styles, images and fonts.
+// The service's answers (/kelvora/) and media (/media/) always go to the network.
+const CACHE = 'kelvora-shell-${version}';
+const PRECACHE = ${JSON.stringify(precache)};
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith('/kelvora/') || url.pathname.startsWith('/media/')) return;
+  if (request.mode === 'navigate') {
+    // Every address is the one page; the network first, so a new build shows at once.
+    event.respondWith(
+      fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match('/'))),
+    );
+    return;
+  }
+  if (PRECACHE.includes(url.pathname)) {
+    event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname)).then((hit) => hit || fetch(request)));
+  }
+});
+`;
+}
+
+async function main() {
+  const root = process.argv[2];
+  if (!root) {
+    console.error('usage: node scripts/finish_web_build.mjs <build folder>');
+    process.exit(2);
+  }
+  const web = path.join(root, 'web');
+  mkdirSync(web, { recursive: true });
+  copyFileSync(path.join(images, 'splash_logo.png'), path.join(web, 'splash_logo.png'));
+  copyFileSync(path.join(images, 'splash_bottom_image.png'), path.join(web, 'splash_bottom_image.png'));
+  for (const size of [192, 512]) {
+    await sharp(path.join(images, 'icon.png')).resize(size, size).png().toFile(path.join(web, `icon-${size}.png`));
+  }
+  const manifest = {
+    name: NAME,
+    short_name: NAME,
+    description: DESCRIPTION,
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: THEME,
+    theme_color: THEME,
+    icons: [
+      { src: '/web/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/web/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  };
+  writeFileSync(path.join(root, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  writeFileSync(path.join(root, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+  writeFileSync(path.join(web, 'register_service_worker.js'), registerWorker);
+
+  const indexFile = path.join(root, 'index.html');
+  writeFileSync(indexFile, finishHtml(readFileSync(indexFile, 'utf8')));
+
+  const precache = ['/'];
+  const hash = createHash('sha256');
+  for (const file of files(root)) {
+    const relative = `/${path.relative(root, file).split(path.sep).join('/')}`;
+    if (/\.(br|gz)$/.test(relative) || relative === '/index.html' || relative === '/metadata.json') continue;
+    precache.push(relative);
+    hash.update(relative).update(readFileSync(file));
+  }
+  writeFileSync(path.join(root, 'sw.js'), serviceWorker(precache.sort(), hash.digest('hex').slice(0, 12)));
+
+  let compressed = 0;
+  for (const file of files(root)) {
+    if (!TEXT.has(path.extname(file))) continue;
+    const body = readFileSync(file);
+    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    compressed++;
+  }
+  console.log(`web build finished: ${precache.length} files kept by the service worker, ${compressed} compressed`);
+}
+
+await main();
