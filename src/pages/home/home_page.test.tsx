@@ -71,10 +71,14 @@ describe('HomePage', () => {
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
   });
 
-  // Which rows follow the banner is tested on the row list itself (home_page_state.test.ts).
-  it('with 3 tasks the banner heads the list and opens the task page; without tasks it goes', async () => {
+  it('with 3 tasks the banner is row 0, row 1 opens /video?initPage=0, and the banner opens the task page', async () => {
     await renderHome(25);
     showTasks(3);
+    expect(screen.getByTestId('home-row-0')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('相册0'));
+    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 0 } });
+    RouterManager.router.pop();
+
     fireEvent.press(screen.getByText('您有3个视频任务正在后台制作中'));
     expect(driver.top.route.path).toBe('myTask');
     RouterManager.router.pop();
@@ -97,12 +101,12 @@ describe('HomePage', () => {
     expect(screen.queryByText(/个视频任务正在后台制作中/)).toBeNull();
   });
 
-  it('a cover opens the pager at its index; a row shows title, duration and author', async () => {
+  it('without tasks the cover of row 1 opens /video?initPage=1; a row shows title, duration and author', async () => {
     await renderHome(25);
-    expect(screen.getByText('作者0')).toBeTruthy();
-    expect(screen.getByText('01:05')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('相册0'));
-    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 0 } });
+    expect(screen.getByText('作者1')).toBeTruthy();
+    expect(screen.getAllByText('01:05').length).toBeGreaterThan(1);
+    fireEvent.press(screen.getByLabelText('相册1'));
+    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 1 } });
   });
 
   it('signed out, collect, follow and the avatar offer the sign-in and change nothing', async () => {
