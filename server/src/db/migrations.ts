@@ -131,4 +131,9 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE tasks ADD COLUMN render_ms INTEGER;
   CREATE INDEX tasks_template_done ON tasks(template_id, status, id);
   `,
+  // The media route asks, for each file it serves, whether a private video owns it.
+  `
+  CREATE INDEX videos_video_key ON videos(video_key);
+  CREATE INDEX videos_thumb_key ON videos(thumb_key);
+  `,
 ];

@@ -19,8 +19,12 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       const key = request.params['*'];
       if (!isMediaKey(key)) return reply.callNotFound();
       const process = request.query['x-oss-process'];
+      const personal = ctx.videos.isPrivateMedia(key);
+      if (personal) reply.header('cache-control', 'private, no-store');
       if (process === undefined)
-        return reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
+        return personal
+          ? reply.sendFile(key, ctx.store.root, { cacheControl: false })
+          : reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
       if (!size) return reply.code(400).type(text).send('unsupported x-oss-process');
       if (!allowed.has(`${size.width}x${size.height}`))
@@ -33,9 +37,13 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
         const copy = await filledCopy(ctx.store.pathOf(key), size, dir, () => {
           if (!newCopies.take(request.ip)) throw new ResizeBusy();
         });
-        if ('bytes' in copy)
-          return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(copy.bytes);
-        return reply.sendFile(copy.name, dir, { maxAge: 3600_000 });
+        if ('bytes' in copy) {
+          if (!personal) reply.header('cache-control', 'public, max-age=3600');
+          return reply.type('image/jpeg').send(copy.bytes);
+        }
+        return personal
+          ? reply.sendFile(copy.name, dir, { cacheControl: false })
+          : reply.sendFile(copy.name, dir, { maxAge: 3600_000 });
       } catch (error) {
         if (error instanceof ResizeBusy)
           return reply.code(429).header('retry-after', '60').type(text).send('too many new resize requests');
