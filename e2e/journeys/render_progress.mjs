@@ -14,7 +14,15 @@ import {
   submitAlbumAtService,
   videosOfUser,
 } from '../support/album_fixtures.mjs';
-import { acceptConsent, byText, deliverNotificationPath, notSee, see, tap } from '../support/app.mjs';
+import {
+  acceptConsent,
+  allowWeChat,
+  byText,
+  deliverNotificationPath,
+  notSee,
+  see,
+  tap,
+} from '../support/app.mjs';
 import { startService } from '../support/service.mjs';
 
 const USER = '看进度的人';
@@ -105,13 +113,10 @@ async function journey(page, screenshot, service) {
   const user = await signInAtService(service, USER);
   await page.goto(service.url);
   await acceptConsent(page);
-  // The sign-in as an earlier version stored it; the app moves it to protected storage.
-  await page.evaluate(
-    (text) => localStorage.setItem('user_info', text),
-    JSON.stringify({ code: 200, message: 'success', data: user }),
-  );
-  await page.reload();
-  await see(page, '视频广场');
+  await tap(page, '个人中心');
+  await tap(page, '点击登录');
+  await allowWeChat(page, USER);
+  await see(page, USER);
 
   const photos = await makePhotos(
     'progress',
