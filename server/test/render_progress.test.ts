@@ -254,3 +254,27 @@ describe('task list and retry in the service', () => {
     expect(mine.data).toHaveLength(1);
   });
 });
+
+describe('retry and the bound on waiting tasks', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ renderConcurrency: 1, maxWaitingTasksPerUser: 1 });
+  });
+  afterAll(() => server.stop());
+
+  it('refuses a retry while the account already has its most tasks waiting', async () => {
+    const user = await server.signIn('排队满了');
+    const { taskId: failed } = await requestAlbum(server.baseHost, user, 1, undefined, async (images) => {
+      await rm(server.server.ctx.store.pathOf(server.server.ctx.store.keyOfUrl(images[0]) as string));
+    });
+    await waitFor(async () => server.server.ctx.tasks.byId(failed)?.status === 3, 'the task to fail');
+    const { taskId: running } = await requestAlbum(server.baseHost, user, 3, (t) => t.duration >= 20);
+    await waitFor(async () => server.server.ctx.tasks.byId(running)?.status === 1, 'the render to start');
+    await requestAlbum(server.baseHost, user, 1);
+    const refused = await call(server.baseHost, user, `generator/retry_task?taskId=${failed}`, {
+      method: 'POST',
+    });
+    expect(refused.code).toBe(429);
+    expect(server.server.ctx.tasks.byId(failed)?.status).toBe(3);
+  });
+});

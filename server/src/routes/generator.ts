@@ -51,6 +51,12 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
   };
 
+  const refuseWhenQueueFull = (me: number) => {
+    const waiting = ctx.tasks.waitingCount(me);
+    if (waiting >= ctx.config.maxWaitingTasksPerUser)
+      throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
+  };
+
   app.post<{ Body: RenderBody }>(
     '/kelvora/generator/generator_movie',
     {
@@ -59,9 +65,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request) => {
       const me = ctx.auth.require(request);
-      const waiting = ctx.tasks.waitingCount(me);
-      if (waiting >= ctx.config.maxWaitingTasksPerUser)
-        throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
+      refuseWhenQueueFull(me);
       const body = request.body;
       const template = ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
@@ -127,6 +131,8 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request) => {
       const me = ctx.auth.require(request);
       const taskId = toId(request.query.taskId, 'taskId');
+      // A retried task waits like a new one, so it counts against the same bound.
+      refuseWhenQueueFull(me);
       const outcome = ctx.tasks.retry(taskId, me);
       if (outcome === 'missing') throw notFound('任务不存在');
       if (outcome === 'notYours') throw forbidden('只能重试自己的任务');
