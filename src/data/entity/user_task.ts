@@ -4,7 +4,7 @@ import { int, str, stringListText, type FieldCodec } from './json_fields';
 /** Keys a newer service adds; an older one sends none of them, and then none is written. */
 const optional = <T>(codec: FieldCodec<T>): FieldCodec<T> => ({ ...codec, omitWhenEmpty: true });
 
-/** One rendering task of the signed-in user: an album submitted and not yet finished. */
+/** One rendering task of the signed-in user: an album submitted and not yet finished, or failed for good. */
 export const UserTask = defineRecord('UserTask', {
   id: int,
   userId: int,

@@ -12,7 +12,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-/** The tasks in progress as the shared task model holds them; rebuilt on each of its notifications. */
+/** The tasks as the shared task model holds them (failed ones too); rebuilt on each of its notifications. */
 export function MineTaskListWidget() {
   const list = useModel(MovieTaskModel).mTaskList;
   if (!list || list.length === 0) return <EmptyWidget text={EMPTY_TEXT} />;
