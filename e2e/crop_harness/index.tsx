@@ -79,8 +79,10 @@ function Harness() {
       const driver = new MemoryNavigationDriver(router);
       router.attach(driver);
       const closed = router
-        .pushPage(() => <CropImage initialIndex={0} aspect={aspect} cropInfoList={records} />)
-        .then((result) => (Array.isArray(result) ? describeRecords(records) : null));
+        .pushPage<AssetCropInfo[]>((close) => (
+          <CropImage initialIndex={0} aspect={aspect} cropInfoList={records} onFinish={close} />
+        ))
+        .then((result) => (result ? describeRecords(records) : null));
       window.cropHarness = { records, closed };
       setPage(driver.top.page?.() ?? null);
     });
