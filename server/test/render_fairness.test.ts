@@ -1,49 +1,26 @@
 // Render scheduling across accounts: turns by place in each account's queue, a bound on
 // one account's waiting tasks, and a growing wait between the tries of a failing task.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase, type Db } from '../src/db/database';
-import { TaskRepo } from '../src/repo/tasks';
+import type { TaskRepo } from '../src/repo/tasks';
 import { requestAlbum } from './support/album_client';
+import { openTaskStore, type TaskStore } from './support/task_store';
 import { startTestServer } from './support/test_server';
 
 jest.setTimeout(60_000);
 
 describe('claiming tasks', () => {
-  let dir: string;
-  let db: Db;
-  let clock: number;
+  let store: TaskStore;
   let tasks: TaskRepo;
 
   beforeEach(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-fair-'));
-    db = openDatabase(dir);
-    db.exec(`INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'a', 'a', 'a', 0), (2, 'b', 'b', 'b', 0), (3, 'c', 'c', 'c', 0);
-      INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0);
-      INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
-      VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
-    clock = 1_000_000;
-    tasks = new TaskRepo(db, () => clock);
+    store = await openTaskStore([1, 2, 3]);
+    tasks = store.tasks;
   });
 
   afterEach(async () => {
-    db.close();
-    await rm(dir, { recursive: true, force: true });
+    await store.close();
   });
 
-  const add = (userId: number) =>
-    tasks.create({
-      userId,
-      templateId: 1,
-      title: 't',
-      description: '',
-      musicKey: 'music/m.m4a',
-      imageKeys: [],
-      subtitles: {},
-      publicStatus: 0,
-      platform: 'ios',
-    });
+  const add = (userId: number) => store.add(userId);
   const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
 
   /** Owners of the tasks in the order one worker runs them. */
@@ -51,7 +28,7 @@ describe('claiming tasks', () => {
     const order: number[] = [];
     for (let task = tasks.claim(3); task; task = tasks.claim(3)) {
       order.push(task.user_id);
-      clock += 1_000;
+      store.clock.now += 1_000;
       tasks.complete(task, task.lease as string, video);
     }
     return order;
@@ -82,13 +59,13 @@ describe('claiming tasks', () => {
       tasks.fail(id, task?.lease as string, 'broken', 3);
     };
     failNow();
-    clock += delay - 1;
+    store.clock.now += delay - 1;
     expect(tasks.claim(3, delay)).toBeNull();
-    clock += 1;
+    store.clock.now += 1;
     failNow();
-    clock += 2 * delay - 1;
+    store.clock.now += 2 * delay - 1;
     expect(tasks.claim(3, delay)).toBeNull();
-    clock += 1;
+    store.clock.now += 1;
     expect(tasks.claim(3, delay)?.attempts).toBe(3);
   });
 });
