@@ -214,6 +214,23 @@ export default [
     },
   },
   {
+    name: 'home feed: a video whose file is missing shows its cover, and the pager pages on',
+    timeout: 60_000,
+    async run({ page, open, screenshot, service }) {
+      const [first, missing, third] = await feedPage(service, 1);
+      await page.route(missing.videoUrl, (route) => route.fulfill({ status: 404, body: 'gone' }));
+      await open();
+      await acceptConsent(page);
+      await page.getByLabel(first.markName, { exact: true }).first().click();
+      await waitForPlaying(page, first.videoUrl);
+      await nextPage(page);
+      await page.getByTestId('video-cover').filter({ visible: true }).waitFor();
+      await screenshot('video_cover_for_missing_file');
+      await nextPage(page);
+      await waitForPlaying(page, third.videoUrl);
+    },
+  },
+  {
     name: 'home feed: a running render shows the banner, which opens the task page',
     timeout: 90_000,
     async run({ page, open, screenshot, service }) {
