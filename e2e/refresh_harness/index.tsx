@@ -3,7 +3,7 @@
 // Query: ?engine=refresher|flatlist&rows=<first page>&pages=<pages until no more>&fail=<page that
 // fails once>&delay=<ms per load>&media=<service origin for covers>
 import { registerRootComponent } from 'expo';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { installPlatform } from '../../src/platform';
@@ -11,6 +11,8 @@ import { createPlatform } from '../../src/platform/adapters.web';
 import { RefreshController } from '../../src/widget/refresh/refresh_controller';
 import { RefreshLocalizationsScope } from '../../src/widget/refresh/refresh_localizations_scope';
 import { LoadStatus } from '../../src/widget/refresh/refresh_status';
+import { ClassicHeader } from '../../src/widget/refresh/classic_indicator';
+import { useSmartRefresherState } from '../../src/widget/refresh/refresher_context';
 import { SmartRefresher } from '../../src/widget/refresh/smart_refresher';
 
 installPlatform(createPlatform());
@@ -30,20 +32,27 @@ const dividerHeight = 8;
 
 declare global {
   interface Window {
-    refreshHarness?: { rows: number; loads: number; refreshes: number; firstRowAt?: number };
+    refreshHarness?: {
+      rows: number;
+      loads: number;
+      refreshes: number;
+      firstRowAt?: number;
+      /** Puts the list a viewport above its end without a gesture (the benchmark's load-more). */
+      nearEnd?: () => void;
+    };
   }
 }
 const stats = { rows: firstPage, loads: 0, refreshes: 0 } as NonNullable<Window['refreshHarness']>;
 window.refreshHarness = stats;
 
-function coverUrl(index: number, width: number): string | null {
+function coverUrl(width: number): string | null {
   if (!media) return null;
   const height = Math.round((width * 9) / 16);
-  return `${media}?x-oss-process=image/resize,m_fill,h_${height * 2},w_${width * 2}&n=${index % 4}`;
+  return `${media}?x-oss-process=image/resize,m_fill,h_${height * 2},w_${width * 2}`;
 }
 
 const FeedRow = memo(function FeedRow({ index, width }: { index: number; width: number }) {
-  const uri = coverUrl(index, width);
+  const uri = coverUrl(width);
   const coverStyle = { width, height: (width * 9) / 16, backgroundColor: `hsl(${(index * 37) % 360}, 45%, 70%)` };
   return (
     <View
@@ -97,6 +106,19 @@ function useFeed() {
   };
 }
 
+/** The classic header, also handing the harness a way to the list's end. */
+function HarnessHeader() {
+  const refresher = useSmartRefresherState();
+  useEffect(() => {
+    if (!refresher) return;
+    stats.nearEnd = () => {
+      const { position } = refresher;
+      position.jumpTo(position.maxScrollExtent - position.viewportDimension);
+    };
+  }, [refresher]);
+  return <ClassicHeader />;
+}
+
 function RefresherFeed() {
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new RefreshController({ initialLoadStatus: LoadStatus.idle }));
@@ -105,6 +127,7 @@ function RefresherFeed() {
   return (
     <SmartRefresher
       controller={controller}
+      header={<HarnessHeader />}
       testID="refresher"
       onRefresh={() =>
         feed.refresh(() => {
@@ -133,8 +156,13 @@ function FlatListFeed() {
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
   const [more, setMore] = useState(true);
+  const list = useRef<FlatList<number>>(null);
+  useEffect(() => {
+    stats.nearEnd = () => list.current?.scrollToEnd({ animated: false });
+  }, []);
   return (
     <FlatList
+      ref={list}
       testID="flatlist"
       data={Array.from({ length: feed.count }, (_, i) => i)}
       keyExtractor={(i) => String(i)}

@@ -71,6 +71,13 @@ export class ScrollPosition implements ScrollMetrics {
     return overscroll;
   }
 
+  /** Stops any motion and puts the list at `value` (scroll to top, say). */
+  jumpTo(value: number): void {
+    this.goIdle();
+    this.forcePixels(value);
+    this.applyNewDimensions();
+  }
+
   /** Sets the offset outright and notifies. */
   forcePixels(value: number): void {
     if (value === this.pixels) return;

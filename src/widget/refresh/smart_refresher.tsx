@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ClassicFooter, ClassicHeader } from './classic_indicator';
 import { OffsetView, OffsetWriter } from './offset_view';
@@ -27,7 +27,8 @@ import { useRefreshGestures } from './use_refresh_gestures';
  *   the height each row is expected to take. Rows are measured once mounted and the measured height
  *   wins; only rows near the viewport are mounted, positions are those of the whole list.
  *   `keyOf(index)` gives a row's key (default: its index); `separator` is drawn between rows and
- *   counts toward each row's height but the last.
+ *   counts toward each row's height but the last. A mounted row renders again only when
+ *   `renderItem` changes identity, so give a new one (useCallback over the data) when rows change.
  * - `child`: a box that fills the viewport less 0.1 pixel (a loading or an empty view); it is
  *   shown instead of the rows when given.
  *
@@ -65,12 +66,19 @@ function estimateOf(itemHeight: SmartRefresherProps['itemHeight']): (index: numb
 
 interface RowProps {
   index: number;
+  renderItem?: (index: number) => ReactNode;
+  separator: ReactNode;
   onHeight: (index: number, height: number) => void;
-  children: ReactNode;
 }
 
-const Row = memo(function Row({ index, onHeight, children }: RowProps) {
-  return <View onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}>{children}</View>;
+// a row renders again only when its index, its builder or the separator change
+const Row = memo(function Row({ index, renderItem, separator, onHeight }: RowProps) {
+  return (
+    <View onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}>
+      {renderItem?.(index)}
+      {separator}
+    </View>
+  );
 });
 
 function RefresherBody(props: SmartRefresherProps) {
@@ -84,7 +92,13 @@ function RefresherBody(props: SmartRefresherProps) {
         configuration,
       }),
   );
-  const [rows] = useState(() => new RowExtents(estimateOf(props.itemHeight)));
+  const [rows] = useState(() => {
+    // the first render already mounts the rows of a window-high viewport
+    const created = new RowExtents(estimateOf(props.itemHeight));
+    created.reset(props.child === undefined ? (props.itemCount ?? 0) : 0, estimateOf(props.itemHeight));
+    created.updateWindow(0, Dimensions.get('window').height, true);
+    return created;
+  });
   const [contentTop] = useState(() => new OffsetWriter());
   const [footerTop] = useState(() => new OffsetWriter());
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -124,7 +138,8 @@ function RefresherBody(props: SmartRefresherProps) {
   useLayoutEffect(() => {
     rows.reset(count, estimateOf(itemHeight));
     layout.setBodyExtent(child === undefined ? rows.total : Math.max(viewportHeight - 0.1, 0));
-    rows.updateWindow(position.pixels - layout.headerScrollExtent, layout.viewportExtent, true);
+    const extent = layout.viewportExtent || Dimensions.get('window').height;
+    rows.updateWindow(position.pixels - layout.headerScrollExtent, extent, true);
   }, [rows, layout, position, count, itemHeight, child, viewportHeight]);
 
   const [onRowHeight] = useState(() => (index: number, height: number) => {
@@ -147,10 +162,13 @@ function RefresherBody(props: SmartRefresherProps) {
   const mounted: ReactNode[] = [];
   for (let index = window.first; index < Math.min(window.end, count); index++) {
     mounted.push(
-      <Row key={props.keyOf?.(index) ?? String(index)} index={index} onHeight={onRowHeight}>
-        {props.renderItem?.(index)}
-        {index < count - 1 ? props.separator : null}
-      </Row>,
+      <Row
+        key={props.keyOf?.(index) ?? String(index)}
+        index={index}
+        renderItem={props.renderItem}
+        separator={index < count - 1 ? props.separator : null}
+        onHeight={onRowHeight}
+      />,
     );
   }
 
