@@ -3,7 +3,9 @@ import { mkdtemp, rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../src/db/database';
-import { FAIL_REASONS } from '../src/render/fail_reason';
+import { FAIL_REASONS, failReasonOf, failReasonText, RenderInputError } from '../src/render/fail_reason';
+import { ToolError } from '../src/render/ffmpeg_run';
+import { RenderBudgetError } from '../src/render/renderer';
 import { encodedFraction, progressLineReader, RenderProgress } from '../src/render/render_progress';
 import { FAILED_LISTED_MS, TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
@@ -75,6 +77,33 @@ describe('time left', () => {
     progress.encoded(0, 6);
     progress.encoded(1, 4);
     expect(progress.snapshot()).toEqual({ progress: 99, etaSeconds: 1 });
+  });
+});
+
+describe('what the owner of a failed render is told', () => {
+  it.each([
+    [
+      'a photo that cannot be read',
+      new RenderInputError('photo', 'photo 1 is not readable'),
+      '照片无法读取',
+      true,
+    ],
+    ['an oversized photo', new RenderBudgetError('photo too large'), '照片尺寸过大', true],
+    ['the time limit', new ToolError('time limit of 600000 ms'), '制作超时，请稍后重试', false],
+    [
+      'an ffmpeg failure naming files',
+      new ToolError('exit 1: /data/work/task-3/photo_0.jpg: Invalid data found when processing input'),
+      '服务繁忙，请稍后重试',
+      false,
+    ],
+    ['anything else', new Error('SQLITE_BUSY'), '服务繁忙，请稍后重试', false],
+  ])('%s', (_name, error, text, permanent) => {
+    const failure = failReasonOf(error);
+    expect([failReasonText(failure.reason), failure.permanent]).toEqual([text, permanent]);
+  });
+
+  it.each([null, 'gone-code'])('a task without a known reason (%p) was worn out by retries', (code) => {
+    expect(failReasonText(code)).toBe(FAIL_REASONS.busy);
   });
 });
 
