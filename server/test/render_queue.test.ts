@@ -1,47 +1,30 @@
 // Leases, retries and account deletion around the render queue.
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from '../src/db/database';
-import { LEASE_MS, TaskRepo } from '../src/repo/tasks';
+import type { Db } from '../src/db/database';
+import { LEASE_MS, type TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
+import { openTaskStore, type TaskStore } from './support/task_store';
 import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(90_000);
 
 describe('task leases', () => {
-  let dir: string;
+  let store: TaskStore;
   let db: Db;
-  let clock: number;
   let tasks: TaskRepo;
   let taskId: number;
 
   beforeEach(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-lease-'));
-    db = openDatabase(dir);
-    db.exec(`INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'o', 'u', 'n', 0);
-      INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0);
-      INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
-      VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
-    clock = 1_000_000;
-    tasks = new TaskRepo(db, () => clock);
-    taskId = tasks.create({
-      userId: 1,
-      templateId: 1,
-      title: 't',
-      description: '',
-      musicKey: 'music/m.m4a',
-      imageKeys: [],
-      subtitles: {},
-      publicStatus: 0,
-      platform: 'ios',
-    });
+    store = await openTaskStore([1]);
+    ({ db, tasks } = store);
+    taskId = store.add(1);
   });
 
   afterEach(async () => {
-    db.close();
-    await rm(dir, { recursive: true, force: true });
+    await store.close();
   });
 
   const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1280, height: 720 };
@@ -49,7 +32,7 @@ describe('task leases', () => {
   it('lets only the current lease finish a task that was claimed again, and only once', () => {
     const first = tasks.claim(3);
     expect(tasks.claim(3)).toBeNull();
-    clock += LEASE_MS + 1;
+    store.clock.now += LEASE_MS + 1;
     const second = tasks.claim(3);
     expect(second?.id).toBe(taskId);
     expect(second?.attempts).toBe(2);
@@ -147,7 +130,7 @@ describe('render queue in the service', () => {
 });
 
 describe('start-up sweep', () => {
-  it('removes stored files that no record names and keeps the rest', async () => {
+  it('moves stored files that no record names out of the media folder and keeps the rest', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sweep-'));
     const first = await startTestServer({ dataDir });
     const kept = (
