@@ -17,7 +17,7 @@ export const isTaskFailed = (task: UserTask): boolean => task.status === STATUS_
 export class MovieTaskModel extends BaseModel {
   /** The poll timer; present exactly while polling. */
   timer: ReturnType<typeof setInterval> | null = null;
-  /** The tasks in progress as the service last reported them. */
+  /** The tasks as the service last reported them: in progress, and failed for good. */
   mTaskList: UserTask[] | null = null;
 
   constructor(readonly userManagerModel: UserManagerModel) {
