@@ -48,9 +48,8 @@ afterEach(() => {
 async function renderHome(count: number) {
   const store = createAppStore();
   renderInShell(<HomePage />, { store, models: { users, tasks } });
-  fireEvent(screen.getByTestId('home-list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-  });
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
+  act(() => screen.getByTestId('home-list').props.onLayout(layout));
   await settle();
   const videos = Array.from({ length: count }, (_, i) => new MovieInfo(video(i)));
   if (count > 0) act(() => void store.dispatch(ChangeHomeListAction(videos, 1)));
