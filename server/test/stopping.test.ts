@@ -1,5 +1,6 @@
 // Stopping the service: SIGTERM drains (no new work, running renders finish or are handed
 // back), the npm script hands the signal on, and no ffmpeg outlives a killed service.
+import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -94,4 +95,25 @@ it('SIGKILL during a render leaves no ffmpeg running', async () => {
   running.child.kill('SIGKILL');
   await running.exited;
   await waitFor(async () => (await processesUsing(dataDir)).length === 0, 'ffmpeg to end with the service');
+});
+
+it('a tool started the way ffmpeg is dies when its parent is killed', async () => {
+  const parent = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'support/guarded_child.ts')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const pid = await new Promise<number>((resolve) =>
+    parent.stdout?.setEncoding('utf8').once('data', (line: string) => resolve(Number(line.trim()))),
+  );
+  const alive = async () => {
+    const stat = await readFile(`/proc/${pid}/stat`, 'utf8').catch(() => '');
+    // Gone, or a zombie waiting for init to collect it.
+    return stat !== '' && !/^\d+ \(.*\) Z/.test(stat);
+  };
+  expect(await alive()).toBe(true);
+  parent.kill('SIGKILL');
+  await waitFor(async () => !(await alive()), 'the tool to die with its parent', 10_000);
 });
