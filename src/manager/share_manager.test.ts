@@ -1,29 +1,23 @@
 import sharp from 'sharp';
 
-import { startTestServer, type TestServer } from '../../server/test/support/test_server';
 import { MovieInfo } from '../data/entity/movie_info';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { API } from '../util/api';
-import { Constant } from '../util/constant';
+import { referenceServiceForFile } from '../test_support/reference_service_for_file';
 import { ShareManager } from './share_manager';
 
-let service: TestServer;
 let p: FakePlatform;
 let seeded: MovieInfo;
 
-beforeAll(async () => {
-  service = await startTestServer();
-  Constant.baseHost = service.baseHost;
+const service = referenceServiceForFile({}, async () => {
   const page = await API.getHomeList(1);
   seeded = page.data![0];
 });
-afterAll(() => service.stop());
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
 });
 
 async function shareCountAtService(id: number): Promise<number> {

@@ -1,26 +1,20 @@
-import { startTestServer, type TestServer } from '../../server/test/support/test_server';
 import { installPlatform } from '../platform';
 import { setDeviceInfo } from '../platform/device_info';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { recordToasts } from '../test_support/toast_recorder';
 import { Constant } from '../util/constant';
 import { Dialogs } from '../widget/dialogs';
+import { referenceServiceForFile } from '../test_support/reference_service_for_file';
 import { UpdateManager } from './update_manager';
 
-let service: TestServer;
 let p: FakePlatform;
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
-  service = await startTestServer({ seed: 'none', latestVersion: '2.0.1' });
-});
-afterAll(() => service.stop());
+referenceServiceForFile({ seed: 'none', latestVersion: '2.0.1' });
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  Dialogs.stack.closeAll();
   toasts = recordToasts();
 });
 afterEach(() => toasts.stop());
@@ -51,12 +45,15 @@ describe('UpdateManager.checkUpdate', () => {
   it.each([
     ['at start', false, []],
     ['from the about page', true, ['暂无更新']],
-  ])('no newer version %s: no dialog, and the toast only when asked', async (_when, showUpdateToast, expected) => {
-    setDeviceInfo({ appVersion: '2.0.1' });
-    await UpdateManager.checkUpdate(showUpdateToast);
-    expect(shown()).toEqual([]);
-    expect(toasts.texts).toEqual(expected);
-  });
+  ])(
+    'no newer version %s: no dialog, and the toast only when asked',
+    async (_when, showUpdateToast, expected) => {
+      setDeviceInfo({ appVersion: '2.0.1' });
+      await UpdateManager.checkUpdate(showUpdateToast);
+      expect(shown()).toEqual([]);
+      expect(toasts.texts).toEqual(expected);
+    },
+  );
 
   it('an unreachable service counts as no update', async () => {
     Constant.baseHost = 'http://127.0.0.1:9/kelvora/';

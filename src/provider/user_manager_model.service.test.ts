@@ -1,27 +1,19 @@
-import { startTestServer, type TestServer } from '../../server/test/support/test_server';
+import { startTestServer } from '../../server/test/support/test_server';
 import { UserSession } from '../http/user_session';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { fetchDevAuthCode } from '../platform/wechat/dev_sign_in';
 import { API } from '../util/api';
-import { Constant } from '../util/constant';
-import { Dialogs } from '../widget/dialogs';
+import { referenceServiceForFile } from '../test_support/reference_service_for_file';
 import { UserManagerModel } from './user_manager_model';
 
-let service: TestServer;
 let p: FakePlatform;
 
-beforeAll(async () => {
-  service = await startTestServer({ seed: 'none' });
-});
-afterAll(() => service.stop());
+const service = referenceServiceForFile({ seed: 'none' });
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  UserSession.userInfoWrapper = null;
-  Dialogs.stack.closeAll();
 });
 
 it('signs in with a development code from the reference service, and the token opens user operations', async () => {

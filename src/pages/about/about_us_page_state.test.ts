@@ -1,4 +1,3 @@
-import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { UserSession } from '../../http/user_session';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -10,24 +9,18 @@ import { Agreement } from '../../util/agreement';
 import { API } from '../../util/api';
 import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
+import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
 import { AboutUsPageState, UNREGISTER_TEXT } from './about_us_page_state';
 
-let service: TestServer;
 let p: FakePlatform;
 let users: UserManagerModel;
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
-  service = await startTestServer({ seed: 'none' });
-});
-afterAll(() => service.stop());
+const service = referenceServiceForFile({ seed: 'none' });
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  UserSession.userInfoWrapper = null;
-  Dialogs.stack.closeAll();
   memoryRouter('/navigator');
   users = new UserManagerModel();
   toasts = recordToasts();
@@ -67,7 +60,13 @@ describe('AboutUsPageState', () => {
   it('signed out ends with 意见反馈; signed in adds 注销账号 and 退出登录, which signs out with its toast', async () => {
     const state = new AboutUsPageState(users, openAgreement);
     state.initState();
-    expect(titles(state)).toEqual(['当前版本', '版本更新', '隐私权限和使用协议', '用户个人信息保护协议', '意见反馈']);
+    expect(titles(state)).toEqual([
+      '当前版本',
+      '版本更新',
+      '隐私权限和使用协议',
+      '用户个人信息保护协议',
+      '意见反馈',
+    ]);
     expect(state.rows[0].message).toBe('1.0.0');
     state.rows[2].callback();
     state.rows[3].callback();

@@ -1,18 +1,15 @@
-import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
 import { MovieInfo } from '../../data/entity/movie_info';
-import { UserSession } from '../../http/user_session';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchDevAuthCode } from '../../platform/wechat/dev_sign_in';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { API } from '../../util/api';
-import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
 import type { AppLifecycleState } from '../../widget/pager/page_player';
+import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
 import { VideoItemPageState } from './video_item_page_state';
 
-let service: TestServer;
 let p: FakePlatform;
 let feed: MovieInfo[];
 let lifecycle: ((state: AppLifecycleState) => void) | null;
@@ -21,19 +18,13 @@ const appLifecycle = (listener: (state: AppLifecycleState) => void) => {
   return () => (lifecycle = null);
 };
 
-beforeAll(async () => {
-  service = await startTestServer();
-  Constant.baseHost = service.baseHost;
+const service = referenceServiceForFile({}, async () => {
   feed = (await API.getHomeList(1)).data!;
 });
-afterAll(() => service.stop());
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  UserSession.userInfoWrapper = null;
-  Dialogs.stack.closeAll();
 });
 
 async function signedIn(name: string): Promise<UserManagerModel> {
