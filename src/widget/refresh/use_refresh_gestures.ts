@@ -11,10 +11,17 @@ const touchSlop = 4;
 /** Wheel deltas in lines or pages, as pixels. */
 const lineHeight = 16;
 
-/** The browser neither scrolls the page nor selects text under our drags. */
-function prepareForDrags(node: HTMLElement): void {
+const refuseNativeDrag = (event: DragEvent) => event.preventDefault();
+
+/**
+ * The browser neither scrolls the page, nor selects text, nor drags a cover image away under
+ * our drags. Answers the undoing.
+ */
+function prepareForDrags(node: HTMLElement): () => void {
   node.style.touchAction = 'none';
   node.style.userSelect = 'none';
+  node.addEventListener('dragstart', refuseNativeDrag);
+  return () => node.removeEventListener('dragstart', refuseNativeDrag);
 }
 
 /**
@@ -59,14 +66,17 @@ export function useRefreshGestures(position: ScrollPosition, viewport: RefObject
     if (Platform.OS !== 'web') return undefined;
     const node = viewport.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
-    prepareForDrags(node);
+    const restore = prepareForDrags(node);
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const unit = event.deltaMode === 1 ? lineHeight : event.deltaMode === 2 ? position.viewportDimension : 1;
       position.pointerScroll(event.deltaY * unit);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      restore();
+    };
   }, [position, viewport]);
 
   return handlers;
