@@ -6,14 +6,8 @@ import { API } from '../util/api';
 import { Constant } from '../util/constant';
 import { EntityTypes, type EntityType } from './entity_factory';
 import { RequestTimeouts } from './request_options';
-import {
-  envelope,
-  stall,
-  startLoopbackService,
-  unreachableBaseHost,
-  type Handler,
-  type LoopbackService,
-} from '../test_support/loopback_service';
+import { envelope, stall, unreachableBaseHost, type Handler } from '../test_support/loopback_service';
+import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { UserSession } from './user_session';
 
 const FIXED_HEADERS: [string, string][] = [
@@ -28,21 +22,13 @@ const FIXED_HEADERS: [string, string][] = [
   ],
 ];
 
-let service: LoopbackService;
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
+const service = loopbackServiceForFile(envelope({ code: 200, message: 'ok', data: null }));
 
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
-  service.handle(envelope({ code: 200, message: 'ok', data: null }));
-  UserSession.userInfoWrapper = null;
   API.onLoginError = null;
   Object.assign(RequestTimeouts, { sendTimeout: 10000, receiveTimeout: 10000 });
 });

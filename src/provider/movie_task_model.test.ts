@@ -1,13 +1,7 @@
-import {
-  envelope,
-  startLoopbackService,
-  type LoopbackService,
-  type ServiceResponse,
-} from '../test_support/loopback_service';
-import { UserSession } from '../http/user_session';
+import { envelope, type ServiceResponse } from '../test_support/loopback_service';
+import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
-import { Constant } from '../util/constant';
 import { Dialogs } from '../widget/dialogs';
 import { MovieTaskModel } from './movie_task_model';
 import { UserManagerModel } from './user_manager_model';
@@ -36,7 +30,6 @@ const failedTask = (id: number) => ({
   failReason: '照片无法读取',
 });
 
-let service: LoopbackService;
 let taskReply: (response: ServiceResponse) => void;
 let user: UserManagerModel;
 let tasks: MovieTaskModel;
@@ -56,22 +49,16 @@ const answer =
     response.end(JSON.stringify(body));
   };
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-  service.handle((request, response) => {
-    if (request.path === 'sso/app_login_wx') envelope(SIGN_IN_REPLY)(request, response);
-    else if (request.path.startsWith('generator/retry_task'))
-      envelope({ code: 200, data: 4 })(request, response);
-    else taskReply(response);
-  });
+const service = loopbackServiceForFile((request, response) => {
+  if (request.path === 'sso/app_login_wx') envelope(SIGN_IN_REPLY)(request, response);
+  else if (request.path.startsWith('generator/retry_task'))
+    envelope({ code: 200, data: 4 })(request, response);
+  else taskReply(response);
 });
-afterAll(() => service.close());
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   installPlatform(createFakePlatform());
-  Constant.baseHost = service.baseHost;
-  UserSession.userInfoWrapper = null;
   taskReply = answer({ code: 200, data: [task(1), task(2)] });
   user = new UserManagerModel();
   tasks = new MovieTaskModel(user);

@@ -1,12 +1,6 @@
 import { UserInfoResp } from '../data/entity/user_info_resp';
-import {
-  envelope,
-  stall,
-  startLoopbackService,
-  unreachableBaseHost,
-  type Handler,
-  type LoopbackService,
-} from '../test_support/loopback_service';
+import { envelope, stall, unreachableBaseHost, type Handler } from '../test_support/loopback_service';
+import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { getOptions } from '../http/request_options';
 import { UserSession } from '../http/user_session';
 import { APP_CHANNEL } from '../manager/ap_channel_manager';
@@ -30,23 +24,15 @@ const SIGNED_IN = {
 };
 const SIGNED_IN_TEXT = JSON.stringify(SIGNED_IN);
 
-let service: LoopbackService;
 let p: FakePlatform;
 let toasts: string[];
 let stopToasts: () => void;
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
+const service = loopbackServiceForFile(envelope(SIGNED_IN));
 
 beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
-  service.handle(envelope(SIGNED_IN));
-  UserSession.userInfoWrapper = null;
   Dialogs.stack.closeAll();
   toasts = [];
   stopToasts = Toast.subscribe((text) => toasts.push(text));

@@ -3,28 +3,21 @@ import { createFakePlatform } from '../../platform/fakes';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
-import { envelope, startLoopbackService, type LoopbackService } from '../../test_support/loopback_service';
+import { envelope } from '../../test_support/loopback_service';
+import { loopbackServiceForFile } from '../../test_support/loopback_service_for_file';
 import { memoryRouter } from '../../test_support/memory_router';
 import { recordToasts } from '../../test_support/toast_recorder';
-import { Constant } from '../../util/constant';
 import { FeedbackPageState } from './feedback_page_state';
 
 const EMOJI = '😀';
 
-let service: LoopbackService;
 let driver: MemoryNavigationDriver;
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
+const service = loopbackServiceForFile(envelope({ code: 200, message: 'ok', data: 1 }));
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
-  service.handle(envelope({ code: 200, message: 'ok', data: 1 }));
   ({ driver } = memoryRouter('/navigator'));
   void RouterManager.router.navigateTo(routeTo('feedback'));
   toasts = recordToasts();

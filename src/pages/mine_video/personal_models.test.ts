@@ -1,29 +1,24 @@
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { envelope, startLoopbackService, type Handler, type LoopbackService } from '../../test_support/loopback_service';
+import { envelope, type Handler } from '../../test_support/loopback_service';
+import { loopbackServiceForFile } from '../../test_support/loopback_service_for_file';
 import { recordToasts } from '../../test_support/toast_recorder';
-import { Constant } from '../../util/constant';
 import { LoadStatus, RefreshStatus } from '../../widget/refresh/refresh_status';
 import { MineCollectionPageModel } from '../mine_collection/mine_collection_page_model';
 import { MineFollowPageModel } from '../mine_follow/mine_follow_page_model';
 import { MineVideoModel } from './mine_video_model';
 
 // Node has no display: frames come from a timer, as a headless browser's do.
-globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => callback(Date.now()), 16) as unknown as number;
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 40));
 
-let service: LoopbackService;
 let toasts: ReturnType<typeof recordToasts>;
 
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(() => service.close());
+const service = loopbackServiceForFile();
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  Constant.baseHost = service.baseHost;
-  service.requests.length = 0;
   toasts = recordToasts();
 });
 afterEach(() => toasts.stop());
@@ -40,10 +35,13 @@ function ownVideos(total: number, changeData: unknown = 1): { handler: Handler; 
       if (changeData === 1) deleted.add(Number(deleting[1]));
       return envelope(ok(changeData))(request, response);
     }
-    if (request.path.startsWith('gallery/change_public_status')) return envelope(ok(changeData))(request, response);
+    if (request.path.startsWith('gallery/change_public_status'))
+      return envelope(ok(changeData))(request, response);
     const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
     const videos = Array.from({ length: total }, (_, i) => i + 1).filter((id) => !deleted.has(id));
-    const data = videos.slice((page - 1) * 20, page * 20).map((id) => ({ id, markName: `相册${id}`, publicStatus: 0 }));
+    const data = videos
+      .slice((page - 1) * 20, page * 20)
+      .map((id) => ({ id, markName: `相册${id}`, publicStatus: 0 }));
     envelope(ok(data))(request, response);
   };
   return { handler, deleted };
@@ -72,10 +70,13 @@ describe('MineVideoModel', () => {
   it('making a video private updates every row of that video and says so', async () => {
     service.handle((request, response) => {
       if (request.path.startsWith('gallery/get_mine_video'))
-        return envelope(ok([{ id: 5, publicStatus: 0 }, { id: 6, publicStatus: 0 }, { id: 5, publicStatus: 0 }]))(
-          request,
-          response,
-        );
+        return envelope(
+          ok([
+            { id: 5, publicStatus: 0 },
+            { id: 6, publicStatus: 0 },
+            { id: 5, publicStatus: 0 },
+          ]),
+        )(request, response);
       envelope(ok(1))(request, response);
     });
     const model = new MineVideoModel();
