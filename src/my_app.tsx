@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -13,6 +12,7 @@ import { AppLocale } from './util/app_locale';
 import { AppFrame } from './widget/app_frame';
 import { CrashBoundary } from './widget/crash_boundary';
 import { DialogHost } from './widget/dialog_host';
+import { GestureRoot } from './widget/gesture_root';
 import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
 import { ToastOverlay } from './widget/toast_overlay';
 
@@ -50,13 +50,13 @@ function MyHomePage({ store }: { store: AppStore }) {
 export function MyApp() {
   const [store] = useState(createAppStore);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppFrame>
         <SafeAreaProvider>
           <MyHomePage store={store} />
         </SafeAreaProvider>
       </AppFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

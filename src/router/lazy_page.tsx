@@ -4,13 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../widget/theme';
 
 const prefetchers: (() => Promise<unknown>)[] = [];
+const startPrefetchers: (() => Promise<unknown>)[] = [];
 
 /**
  * A page whose code is fetched when it first opens (the web build splits it into a file of
  * its own), and ahead of that by prefetchPages once the shell is idle. The first screen
  * loads without it. `load` is a dynamic import of the page's module, picking the page.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** 'start': fetched as soon as the first screen is up (the shell, which the splash opens). */
+  when: 'start' | 'shell' = 'shell',
+): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchPage = () => {
     loading ??= load()
@@ -22,7 +27,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       });
     return loading;
   };
-  prefetchers.push(() => fetchPage().catch(() => undefined));
+  (when === 'start' ? startPrefetchers : prefetchers).push(() => fetchPage().catch(() => undefined));
   const Page = lazy(fetchPage);
   function LazyPage(props: P) {
     return (
@@ -34,7 +39,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
-/** Fetches the code of every lazy page in the background. */
+/** Fetches the code of the pages the first screen leads to (the shell). */
+export function prefetchStartPages(): void {
+  for (const prefetch of startPrefetchers) void prefetch();
+}
+
+/** Fetches the code of every other lazy page in the background. */
 export function prefetchPages(): void {
   for (const prefetch of prefetchers) void prefetch();
 }

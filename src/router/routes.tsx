@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AboutUsPage } from '../pages/about/about_us_page';
-import { BottomNavigator } from '../pages/bottom_navigator';
 import { FeedbackPage } from '../pages/feedback/feedback_page';
 import { MineCollectionPage } from '../pages/mine_collection/mine_collection_page';
 import { MineFollowPage } from '../pages/mine_follow/mine_follow_page';
@@ -29,7 +28,8 @@ export const routePages: RoutePages = {
   myCollection: MineCollectionPage,
   my_follow: MineFollowPage,
   myVideo: MineVideoPage,
-  '/navigator': BottomNavigator,
+  // The splash shows first; the shell comes in while it decides (prefetched at start).
+  '/navigator': lazyPage(() => import('../pages/bottom_navigator').then((m) => m.BottomNavigator), 'start'),
   '/video': lazyPage(() => import('../pages/video_detail/video_details_page').then((m) => m.VideoDetailsPage)),
   '/template_detail': lazyPage(() =>
     import('../pages/template_detail/scroll_template_detail_page').then((m) => m.ScrollTemplateDetailPage),

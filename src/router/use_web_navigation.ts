@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { dispatchWebBack } from '../widget/back_button';
-import { prefetchPages } from './lazy_page';
+import { prefetchPages, prefetchStartPages } from './lazy_page';
 import { RouterManager } from './router_manager';
 import { addressAt, opensAbove, routeOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
@@ -73,6 +73,8 @@ export function useWebNavigation(): void {
     };
     const onPopState = (event: { state: unknown }) => history.onPopState(event.state);
 
+    // The shell's code comes while the splash decides; the other pages once the shell is idle.
+    setTimeout(prefetchStartPages, 0);
     active = history;
     const stopOpening = router.subscribe(openPending);
     const stopFollowing = history.start();

@@ -37,7 +37,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <FrameContext.Provider value={size}>
       <View style={[styles.fill, wide && styles.backdrop]}>
-        <View nativeID={APP_FRAME_ID} style={[styles.fill, wide && styles.column]}>
+        <View nativeID={APP_FRAME_ID} role="main" style={[styles.fill, wide && styles.column]}>
           {children}
         </View>
       </View>

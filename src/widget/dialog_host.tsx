@@ -47,11 +47,16 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
             onPress={() => stack.handleOutsideTap(entry.id)}
           />
           {entry.placement === 'bottom' ? (
-            <Animated.View style={[styles.bottom, { paddingBottom: keyboard }]} pointerEvents="box-none">
+            <Animated.View
+              role="dialog"
+              style={[styles.bottom, { paddingBottom: keyboard }]}
+              pointerEvents="box-none"
+            >
               <DialogBody entry={entry} />
             </Animated.View>
           ) : (
             <Animated.View
+              role="dialog"
               testID="dialog-area"
               style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]}
               pointerEvents="box-none"
