@@ -1,21 +1,18 @@
 // The draft's submission against the reference service on loopback: real uploads,
 // the real render request and the task list that follows.
 import { photo, uploadForm } from '../../../server/test/support/media_fixtures';
-import { startTestServer, type TestServer } from '../../../server/test/support/test_server';
-import { UserSession } from '../../http/user_session';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
+import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
 import { API } from '../../util/api';
-import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
 import { AssetCropInfo } from './asset_crop_info';
 import { CreateMovieModel } from './create_movie_model';
 
 jest.setTimeout(120000);
 
-let server: TestServer;
 let p: FakePlatform;
 let user: UserManagerModel;
 let tasks: MovieTaskModel;
@@ -23,18 +20,14 @@ let authors = 0;
 /** Bytes behind each file name the fake ports hand around. */
 const files = new Map<string, Buffer>();
 
-beforeAll(async () => {
-  server = await startTestServer({ renderConcurrency: 1 });
-  // Nothing is rendered here: only the submission is looked at.
-  await server.server.ctx.queue.close();
-});
-afterAll(() => server.stop());
+// Nothing is rendered here: only the submission is looked at.
+const server = referenceServiceForFile({ renderConcurrency: 1 }, (started) =>
+  started.server.ctx.queue.close(),
+);
 
 beforeEach(async () => {
   p = createFakePlatform();
   installPlatform(p);
-  Constant.baseHost = server.baseHost;
-  UserSession.userInfoWrapper = null;
   p.upload.handler = async (request) => {
     const bytes = files.get(request.file.uri) ?? (await photo(640, 480, 30));
     const response = await fetch(request.url, {
