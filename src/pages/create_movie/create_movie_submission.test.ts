@@ -21,9 +21,9 @@ let authors = 0;
 const files = new Map<string, Buffer>();
 
 // Nothing is rendered here: only the submission is looked at.
-const server = referenceServiceForFile({ renderConcurrency: 1 }, (started) =>
-  started.server.ctx.queue.close(),
-);
+const server = referenceServiceForFile({ renderConcurrency: 1 }, async (started) => {
+  await started.server.ctx.queue.close();
+});
 
 beforeEach(async () => {
   p = createFakePlatform();
