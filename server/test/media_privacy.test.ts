@@ -1,5 +1,5 @@
-// Media addresses: a private video's files are never cached by others and move to new
-// addresses when it turns private; a forged Host never reaches an address.
+// Media addresses: a private video's files are never kept by shared caches, and a forged
+// Host never reaches an address.
 import http from 'node:http';
 import { newMediaKey } from '../src/media/media_store';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
@@ -50,31 +50,22 @@ async function ownPublicVideo(): Promise<Movie> {
   return (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1'))[0];
 }
 
-it('serves a video that turned private only at new addresses, and never for shared caches', async () => {
-  const before = await ownPublicVideo();
-  const publicCover = await fetch(before.thumbnail);
-  expect(publicCover.headers.get('cache-control')).toMatch(/public/);
-  await publicCover.arrayBuffer();
-
-  await api<number>(`gallery/change_public_status?videoId=${before.id}&status=1`, 'POST');
-  const after = (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1'))[0];
-  expect(after.id).toBe(before.id);
-  expect(after.videoUrl).not.toBe(before.videoUrl);
-  expect(after.thumbnail).not.toBe(before.thumbnail);
-  for (const old of [before.videoUrl, before.thumbnail]) expect((await fetch(old)).status).toBe(404);
-  for (const address of [
-    after.videoUrl,
-    after.thumbnail,
-    `${after.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`,
-  ]) {
+it('serves a private video for no shared cache to keep, and a public one again once it is public', async () => {
+  const video = await ownPublicVideo();
+  const caching = async (address: string) => {
     const response = await fetch(address);
-    expect([address, response.status, response.headers.get('cache-control')]).toEqual([
-      address,
-      200,
-      'private, no-store',
-    ]);
     await response.arrayBuffer();
-  }
+    return [response.status, response.headers.get('cache-control')];
+  };
+  const resized = `${video.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`;
+  expect(await caching(video.thumbnail)).toEqual([200, expect.stringMatching(/^public/)]);
+
+  await api<number>(`gallery/change_public_status?videoId=${video.id}&status=1`, 'POST');
+  for (const address of [video.videoUrl, video.thumbnail, resized])
+    expect([address, ...(await caching(address))]).toEqual([address, 200, 'private, no-store']);
+
+  await api<number>(`gallery/change_public_status?videoId=${video.id}&status=0`, 'POST');
+  expect(await caching(video.videoUrl)).toEqual([200, expect.stringMatching(/^public/)]);
 });
 
 function homeWithHost(host: string): Promise<Movie[]> {

@@ -60,13 +60,6 @@ export class VideoRepo {
     this.db.prepare('UPDATE videos SET public_status = ? WHERE id = ?').run(status, id);
   }
 
-  /** Makes the video private under new file keys, so its old addresses stop working. */
-  makePrivate(id: number, videoKey: string, thumbKey: string): void {
-    this.db
-      .prepare('UPDATE videos SET public_status = 1, video_key = ?, thumb_key = ? WHERE id = ?')
-      .run(videoKey, thumbKey, id);
-  }
-
   /** Whether a stored file belongs to a private video (its media must not be cached by others). */
   isPrivateMedia(key: string): boolean {
     return (

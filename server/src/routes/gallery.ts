@@ -4,7 +4,6 @@ import type { AppContext } from '../context';
 import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
-import { newMediaKey } from '../media/media_store';
 import { movieJson } from '../records';
 import { WindowCounter } from '../util/window_counter';
 
@@ -118,21 +117,10 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     },
     async (request) => {
-      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
-      const status = Number(request.query.status);
-      const wasPublic = ctx.videos.visible(id, null) !== null;
-      if (status === 0 || !wasPublic) {
-        ctx.videos.setPublicStatus(id, status);
-        return ok(1);
-      }
-      // Addresses of a public video may have been passed around: the private one lives
-      // under new keys. New files first, then the row, then the old files.
-      const videoKey = newMediaKey('videos', 'mp4');
-      const thumbKey = newMediaKey('covers', 'jpg');
-      await ctx.store.putFile(videoKey, ctx.store.pathOf(owner.video_key), 'link');
-      await ctx.store.putFile(thumbKey, ctx.store.pathOf(owner.thumb_key), 'link');
-      ctx.videos.makePrivate(id, videoKey, thumbKey);
-      await ctx.store.remove([owner.video_key, owner.thumb_key]);
+      const { id } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      // Its addresses stay: the app keeps them in the lists it has loaded. The media route
+      // serves a private video's files for no shared cache to keep.
+      ctx.videos.setPublicStatus(id, Number(request.query.status));
       return ok(1);
     },
   );
