@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePageController } from '../../provider/use_page_controller';
 import { HomePageModel } from '../../store/home_page_model';
 import { useAppStore, useStoreConnector } from '../../store/hooks';
 import { Colors } from '../../widget/theme';
@@ -10,7 +11,7 @@ import { _HomePageState } from './home_page_state';
 
 /** The first tab: "精选视频", the public feed in a pull-to-refresh list. */
 export function HomePage() {
-  const [state] = useState(() => new _HomePageState());
+  const state = usePageController(() => new _HomePageState());
   const store = useAppStore();
   const model = useStoreConnector((connected) => new HomePageModel(connected));
   useEffect(() => state.onInit(store), [state, store]);

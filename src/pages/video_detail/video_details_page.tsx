@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
+import { usePageController } from '../../provider/use_page_controller';
 import { useStoreConnector } from '../../store/hooks';
 import { assetImage } from '../../widget/asset_image';
 import { VerticalPager } from '../../widget/pager/vertical_pager';
@@ -21,7 +22,7 @@ interface Props {
 
 /** The full-screen video pager over the feed or over a given list, with "制作同样相册". */
 export function VideoDetailsPage({ list, initPage }: Props) {
-  const [state] = useState(() =>
+  const state = usePageController<VideoDetailsPageState>(() =>
     list.length === 0 ? new VideoDetailsPageState(initPage) : new UserVideoDetailsState(list, initPage),
   );
   const model = useStoreConnector((store) => state.getModel(store));
