@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { APP_CHANNEL } from '../manager/ap_channel_manager';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { MovieTaskModel } from '../provider/movie_task_model';
+import type { FakePlatform } from '../platform/fakes';
+import type { MovieTaskModel } from '../provider/movie_task_model';
 import { UserManagerModel } from '../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../router/memory_navigation_driver';
 import { routeTo } from '../router/route_table';
 import { RouterManager } from '../router/router_manager';
-import { memoryRouter } from '../test_support/memory_router';
+import { shellForFile } from '../test_support/shell_for_file';
 import { captureBackButton } from '../test_support/press_back';
 import { renderInShell, settle } from '../test_support/render_in_shell';
 import { API } from '../util/api';
@@ -28,18 +27,12 @@ let driver: MemoryNavigationDriver;
 let users: UserManagerModel;
 let tasks: MovieTaskModel;
 
+const shell = shellForFile();
+
 beforeEach(() => {
-  p = createFakePlatform();
-  installPlatform(p);
+  ({ ports: p, driver, users, tasks } = shell);
   Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
-  ({ driver } = memoryRouter('/navigator'));
-  users = new UserManagerModel();
-  tasks = new MovieTaskModel(users);
   API.onLoginError = null;
-});
-afterEach(() => {
-  tasks.dispose();
-  act(() => Dialogs.stack.closeAll());
 });
 
 async function renderShell() {

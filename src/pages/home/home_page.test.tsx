@@ -2,15 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MovieInfo } from '../../data/entity/movie_info';
 import { UserTask } from '../../data/entity/user_task';
-import { installPlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
-import { MovieTaskModel } from '../../provider/movie_task_model';
+import type { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { createAppStore } from '../../store/app_store';
 import { ChangeHomeListAction } from '../../store/change_home_list_action';
 import { RouterManager } from '../../router/router_manager';
-import { memoryRouter } from '../../test_support/memory_router';
+import { shellForFile } from '../../test_support/shell_for_file';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
 import { Dialogs } from '../../widget/dialogs';
 import { HomePage } from './home_page';
@@ -26,21 +24,14 @@ const video = (i: number) => ({
   duration: 65,
 });
 
-let p: ReturnType<typeof createFakePlatform>;
 let driver: MemoryNavigationDriver;
 let users: UserManagerModel;
 let tasks: MovieTaskModel;
 
+const shell = shellForFile();
+
 beforeEach(() => {
-  p = createFakePlatform();
-  installPlatform(p);
-  ({ driver } = memoryRouter('/navigator'));
-  users = new UserManagerModel();
-  tasks = new MovieTaskModel(users);
-});
-afterEach(() => {
-  tasks.dispose();
-  act(() => Dialogs.stack.closeAll());
+  ({ driver, users, tasks } = shell);
 });
 
 // Views here run without a network (the page's own first load fails and changes nothing);

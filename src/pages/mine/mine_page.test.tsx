@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserInfo } from '../../data/entity/user_info';
 import { UserInfoWrapper } from '../../data/entity/user_info_wrapper';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { MovieTaskModel } from '../../provider/movie_task_model';
+import type { FakePlatform } from '../../platform/fakes';
+import type { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
-import { memoryRouter } from '../../test_support/memory_router';
+import { shellForFile } from '../../test_support/shell_for_file';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
 import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
@@ -18,18 +17,14 @@ let driver: MemoryNavigationDriver;
 let users: UserManagerModel;
 let tasks: MovieTaskModel;
 
+const shell = shellForFile();
+
 beforeEach(() => {
-  p = createFakePlatform();
-  installPlatform(p);
+  ({ ports: p, driver, users, tasks } = shell);
   Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
-  ({ driver } = memoryRouter('/navigator'));
-  users = new UserManagerModel();
-  tasks = new MovieTaskModel(users);
   UserManagerModel.userInfoWrapper = null;
 });
 afterEach(() => {
-  tasks.dispose();
-  act(() => Dialogs.stack.closeAll());
   UserManagerModel.userInfoWrapper = null;
 });
 
