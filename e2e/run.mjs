@@ -37,7 +37,9 @@ function buildWeb(scratch) {
   }
   const webRoot = path.join(scratch, 'web');
   console.log('building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  // --clear: the transform cache does not key on EXPO_PUBLIC_* settings, so a build made with
+  // another setting (a crash-report DSN, say) would leak into this one.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
