@@ -39,11 +39,18 @@ const probe = () => {
   requestAnimationFrame(loop);
 };
 
+/** Where row n's title is in the next animation frame (moves are delivered before its callbacks). */
 const titleTop = (page, n) =>
-  page.evaluate((text) => {
-    const node = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === text);
-    return node ? node.getBoundingClientRect().top : null;
-  }, `第${n}条 相册标题`);
+  page.evaluate(
+    (text) =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const node = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === text);
+          resolve(node ? node.getBoundingClientRect().top : null);
+        }),
+      ),
+    `第${n}条 相册标题`,
+  );
 
 const lastMountedRow = (page) =>
   page.evaluate(() => {
@@ -65,7 +72,7 @@ async function run(browser, origin, engine, cover) {
   await sleep(1000);
 
   // pull-to-refresh at the top; the first moves (before the pull limit) check that the list has
-  // moved by the time the move event has been handled
+  // moved in the frame that delivers the move
   await page.evaluate(() => (window.__bench.phase = 'pull'));
   let followed = 0;
   const checkedMoves = 6;
@@ -162,6 +169,14 @@ async function main() {
   const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium']).toString().trim() });
   const results = { refresher: [], flatlist: [] };
   try {
+    // one uncounted load of each, so that the service has made its resized cover
+    for (const engine of ['refresher', 'flatlist']) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/?engine=${engine}&rows=${ROWS}&media=${encodeURIComponent(cover)}`);
+      await page.waitForFunction(() => window.refreshHarness?.firstRowAt !== undefined, null, { timeout: 60_000 });
+      await context.close();
+    }
     for (let i = 0; i < RUNS; i++) {
       for (const engine of i % 2 ? ['flatlist', 'refresher'] : ['refresher', 'flatlist']) {
         const result = await run(browser, server.origin, engine, cover);

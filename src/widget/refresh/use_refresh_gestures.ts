@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { PanResponder, Platform, type GestureResponderHandlers, type View } from 'react-native';
+import { PanResponder, Platform, type GestureResponderEvent, type GestureResponderHandlers, type View } from 'react-native';
 
 import { ScrollActivity } from './scroll_metrics';
 import type { ScrollPosition } from './scroll_position';
@@ -31,31 +31,40 @@ function prepareForDrags(node: HTMLElement): () => void {
 export function useRefreshGestures(position: ScrollPosition, viewport: RefObject<View | null>): GestureResponderHandlers {
   const [handlers] = useState(() => {
     const tracker = new VelocityTracker();
-    let lastDy = 0;
     const now = () => performance.now();
-    const begin = (pageY: number) => {
-      tracker.reset();
-      tracker.add(now(), pageY);
-      lastDy = 0;
-    };
-    const move = (dy: number, pageY: number) => {
+    // read from the events themselves: the responder's gesture state drops moves that share a
+    // time stamp and restarts its distances at the grant
+    let downX = 0;
+    let downY = 0;
+    let lastY = 0;
+    const pointOf = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+    const move = (event: GestureResponderEvent) => {
       if (position.activity !== ScrollActivity.drag && !position.drag()) return;
-      tracker.add(now(), pageY);
-      position.dragUpdate(dy - lastDy);
-      lastDy = dy;
+      const { y } = pointOf(event);
+      tracker.add(now(), y);
+      position.dragUpdate(y - lastY);
+      lastY = y;
     };
     const end = () => position.dragEnd(tracker.velocity(now()));
     return PanResponder.create({
-      // a touch during a fling stops it (and is not a tap on a row)
-      onStartShouldSetPanResponderCapture: () => position.activity === ScrollActivity.ballistic,
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        Math.abs(gesture.dy) > touchSlop && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderGrant: (event, gesture) => {
-        begin(event.nativeEvent.pageY - gesture.dy);
-        if (gesture.dy === 0) position.hold();
-        else move(gesture.dy, event.nativeEvent.pageY);
+      onStartShouldSetPanResponderCapture: (event) => {
+        ({ x: downX, y: downY } = pointOf(event));
+        // a touch during a fling stops it (and is not a tap on a row)
+        return position.activity === ScrollActivity.ballistic;
       },
-      onPanResponderMove: (event, gesture) => move(gesture.dy, event.nativeEvent.pageY),
+      onMoveShouldSetPanResponderCapture: (event) => {
+        const { x, y } = pointOf(event);
+        return Math.abs(y - downY) > touchSlop && Math.abs(y - downY) > Math.abs(x - downX);
+      },
+      onPanResponderGrant: (event) => {
+        tracker.reset();
+        tracker.add(now(), downY);
+        // the drag is measured from where the finger went down
+        lastY = downY;
+        if (pointOf(event).y === downY) position.hold();
+        else move(event);
+      },
+      onPanResponderMove: move,
       onPanResponderRelease: end,
       onPanResponderTerminate: end,
       onPanResponderTerminationRequest: () => false,
