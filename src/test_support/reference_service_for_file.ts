@@ -1,5 +1,7 @@
 import { startTestServer, type TestServer } from '../../server/test/support/test_server';
 import { UserSession } from '../http/user_session';
+import { fetchDevAuthCode } from '../platform/wechat/dev_sign_in';
+import { UserManagerModel } from '../provider/user_manager_model';
 import { Constant } from '../util/constant';
 import { Dialogs } from '../widget/dialogs';
 
@@ -32,4 +34,12 @@ export function referenceServiceForFile(
     Dialogs.stack.closeAll();
   });
   return new Proxy({} as TestServer, { get: (_target, key) => Reflect.get(service(), key) });
+}
+
+/** A user model signed in at the service through the development WeChat stand-in as `name`. */
+export async function signedInUser(service: TestServer, name: string): Promise<UserManagerModel> {
+  const user = new UserManagerModel();
+  await user.login(await fetchDevAuthCode(service.baseHost, 'state', name));
+  if (!user.isLogin) throw new Error(`the service did not sign in ${name}`);
+  return user;
 }

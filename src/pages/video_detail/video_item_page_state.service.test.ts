@@ -1,13 +1,12 @@
 import { MovieInfo } from '../../data/entity/movie_info';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { fetchDevAuthCode } from '../../platform/wechat/dev_sign_in';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { API } from '../../util/api';
 import { Dialogs } from '../../widget/dialogs';
 import type { AppLifecycleState } from '../../widget/pager/page_player';
-import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
+import { referenceServiceForFile, signedInUser } from '../../test_support/reference_service_for_file';
 import { VideoItemPageState } from './video_item_page_state';
 
 let p: FakePlatform;
@@ -27,13 +26,7 @@ beforeEach(() => {
   installPlatform(p);
 });
 
-async function signedIn(name: string): Promise<UserManagerModel> {
-  const user = new UserManagerModel();
-  const code = await fetchDevAuthCode(service.baseHost, 'state', name);
-  await user.login(code);
-  expect(user.isLogin).toBe(true);
-  return user;
-}
+const signedIn = (name: string) => signedInUser(service, name);
 
 const until = async (condition: () => boolean) => {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,13 +1,12 @@
 import { MovieInfo } from '../../data/entity/movie_info';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { fetchDevAuthCode } from '../../platform/wechat/dev_sign_in';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { memoryRouter } from '../../test_support/memory_router';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { API } from '../../util/api';
 import { Dialogs } from '../../widget/dialogs';
-import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
+import { referenceServiceForFile, signedInUser } from '../../test_support/reference_service_for_file';
 import { UserActionState } from './user_action_state';
 import { UserFollowState } from './user_follow_state';
 
@@ -23,11 +22,7 @@ beforeEach(() => {
   installPlatform(p);
 });
 
-async function signedIn(name: string): Promise<UserManagerModel> {
-  const user = new UserManagerModel();
-  await user.login(await fetchDevAuthCode(service.baseHost, 'state', name));
-  return user;
-}
+const signedIn = (name: string) => signedInUser(service, name);
 
 describe('UserActionState', () => {
   it.each([
