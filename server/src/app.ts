@@ -19,7 +19,7 @@ import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { API_PREFIX } from './http/paths';
 import { registerWebBuild } from './http/web_build';
-import { MediaStore } from './media/media_store';
+import { openMediaStore } from './media/open_store';
 import { sweepOrphanFiles } from './media/orphan_sweep';
 import { UploadGate } from './media/upload_gate';
 import { ServiceMetrics } from './ops/metrics';
@@ -80,10 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     logController: new LogController({ disableRequestLogging: true }),
   });
   installJsonParser(app);
-  const store = new MediaStore(
-    path.join(config.dataDir, 'media'),
-    path.join(config.dataDir, 'cache', 'fill'),
-  );
+  const store = openMediaStore(config);
   mkdirSync(store.root, { recursive: true });
   const tokens = new TokenService(db);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
@@ -156,6 +153,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (config.webRoot) await registerWebBuild(app, config.webRoot);
 
   const sweepStoredFiles = async () => {
+    if (store.shared) {
+      // Another process may have written a file whose row is not there yet.
+      app.log.info('media shared with other processes: no start-up sweep');
+      return;
+    }
     if (isNewDatabase(db)) {
       // Its rows say nothing about the files already here (a lost or replaced database).
       app.log.info('database created at this start: stored files left as they are');
@@ -197,6 +199,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       if (finished + handedBack > 0)
         app.log.info({ finished, handedBack }, 'stopped: unfinished renders run again at the next start');
       db.close();
+      store.close();
     },
   };
 }

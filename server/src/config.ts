@@ -4,6 +4,7 @@ import path from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import ffprobeInstaller from '@ffprobe-installer/ffprobe';
 import type { BrowserOrigins } from './http/browser_safeguards';
+import type { ObjectStoreSettings } from './media/object_store';
 
 export type SeedSize = 'full' | 'small' | 'none';
 
@@ -50,6 +51,8 @@ export interface ServerOptions {
   /** `/metrics` answers any address, not only loopback. */
   metricsPublic?: boolean;
   logLevel?: string;
+  /** Media in an S3-compatible object store instead of the data folder. */
+  objectStore?: ObjectStoreSettings | null;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): void };
   /** Told about each piece of seed media once it is ready (the first start takes a while). */
@@ -70,9 +73,16 @@ export interface RateLimits {
 export type ServerConfig = Required<
   Omit<
     ServerOptions,
-    'rateLimits' | 'browserOrigins' | 'webRoot' | 'publicOrigin' | 'logStream' | 'onSeedProgress'
+    | 'rateLimits'
+    | 'browserOrigins'
+    | 'webRoot'
+    | 'publicOrigin'
+    | 'logStream'
+    | 'onSeedProgress'
+    | 'objectStore'
   >
 > & {
+  objectStore: ObjectStoreSettings | null;
   rateLimits: RateLimits;
   browserOrigins: BrowserOrigins;
   logStream: ServerOptions['logStream'] | null;
@@ -128,6 +138,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
     metricsPublic: options.metricsPublic ?? false,
     browserOrigins: { connect: [], frame: [], ...options.browserOrigins },
+    objectStore: options.objectStore ?? null,
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
@@ -178,6 +189,28 @@ function origins(value: string | undefined, name: string): string[] {
   });
 }
 
+/** `KELVORA_S3_BUCKET` switches media to an object store; the other `KELVORA_S3_*` describe it. */
+function objectStore(env: NodeJS.ProcessEnv): ObjectStoreSettings | null {
+  const bucket = env.KELVORA_S3_BUCKET?.trim();
+  if (!bucket) return null;
+  const accessKeyId = env.KELVORA_S3_ACCESS_KEY_ID;
+  const secretAccessKey = env.KELVORA_S3_SECRET_ACCESS_KEY;
+  if (!accessKeyId !== !secretAccessKey)
+    throw new Error('KELVORA_S3_ACCESS_KEY_ID and KELVORA_S3_SECRET_ACCESS_KEY go together');
+  const prefix: string = (env.KELVORA_S3_PREFIX ?? '').trim().replace(/^\/+/, '');
+  const parts = prefix.split('/').filter((part) => part !== '');
+  if (!/^[A-Za-z0-9._/-]*$/.test(prefix) || parts.some((part) => /^\.+$/.test(part)))
+    throw new Error('KELVORA_S3_PREFIX must be a path like kelvora/media/');
+  return {
+    bucket,
+    endpoint: env.KELVORA_S3_ENDPOINT || null,
+    region: env.KELVORA_S3_REGION || 'us-east-1',
+    prefix: prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`,
+    forcePathStyle: env.KELVORA_S3_FORCE_PATH_STYLE === undefined || flag(env.KELVORA_S3_FORCE_PATH_STYLE),
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : null,
+  };
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const seed = env.KELVORA_SEED;
   if (seed !== undefined && !['full', 'small', 'none'].includes(seed))
@@ -204,6 +237,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     renderRetryDelayMs: seconds(env.KELVORA_RENDER_RETRY_SECONDS, 'KELVORA_RENDER_RETRY_SECONDS'),
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
     metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
+    objectStore: objectStore(env),
     browserOrigins: {
       connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),
       frame: origins(env.KELVORA_FRAME_ORIGINS, 'KELVORA_FRAME_ORIGINS'),

@@ -1,9 +1,10 @@
 // A generated avatar: a soft two-colour disc picked from the user's name.
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
-import { newMediaKey, type MediaStorage } from './media_store';
-import { mkdir } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+import { newMediaKey, type MediaStorage } from './media_store';
 
 export async function makeAvatar(store: MediaStorage, seed: string): Promise<string> {
   const digest = createHash('sha256').update(seed).digest();
@@ -17,8 +18,13 @@ export async function makeAvatar(store: MediaStorage, seed: string): Promise<str
     <ellipse cx="80" cy="140" rx="52" ry="36" fill="rgba(255,255,255,0.85)"/>
   </svg>`;
   const key = newMediaKey('avatars', 'jpg');
-  const target = store.pathOf(key);
-  await mkdir(path.dirname(target), { recursive: true });
-  await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toFile(target);
+  const work = await mkdtemp(path.join(os.tmpdir(), 'kelvora-avatar-'));
+  try {
+    const file = path.join(work, 'avatar.jpg');
+    await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toFile(file);
+    await store.putFile(key, file, 'move');
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
   return key;
 }

@@ -112,13 +112,17 @@ export class RenderQueue {
       if (!template) throw new RenderInputError('template', 'template is gone');
       const lines = JSON.parse(template.subtitles) as string[];
       const texts = JSON.parse(task.subtitles) as Record<string, string>;
+      const photos = await Promise.all(
+        (JSON.parse(task.images) as string[]).map((key) => this.deps.store.localCopy(key)),
+      );
+      const music = await this.deps.store.localCopy(task.music_key);
       const album = await renderAlbum(
         {
           shape: shapeOf(template.pic_orientation),
           durationSec: template.duration,
-          photos: (JSON.parse(task.images) as string[]).map((key) => this.deps.store.pathOf(key)),
+          photos,
           captions: lines.map((line) => cleanCaption(texts[line] ?? line)),
-          music: this.deps.store.pathOf(task.music_key),
+          music,
         },
         workDir,
         this.deps.tools,

@@ -21,10 +21,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       const process = request.query['x-oss-process'];
       const personal = ctx.videos.isPrivateMedia(key);
       if (personal) reply.header('cache-control', 'private, no-store');
-      if (process === undefined)
-        return personal
-          ? reply.sendFile(key, ctx.store.root, { cacheControl: false })
-          : reply.sendFile(key, ctx.store.root, { maxAge: 3600_000, immutable: true });
+      if (process === undefined) return ctx.store.send(reply, key, personal ? 'personal' : 'public');
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
       if (!size) return reply.code(400).type(text).send('unsupported x-oss-process');
       if (!allowed.has(`${size.width}x${size.height}`))
@@ -34,7 +31,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
           .send(`unsupported resize size; allowed: ${[...allowed].join(', ')}`);
       try {
         const dir = ctx.store.derivedDirOf(key);
-        const copy = await filledCopy(ctx.store.pathOf(key), size, dir, () => {
+        const copy = await filledCopy(await ctx.store.localCopy(key), size, dir, () => {
           if (!newCopies.take(request.ip)) throw new ResizeBusy();
         });
         if ('bytes' in copy) {
