@@ -2,8 +2,11 @@ import { Emitter, type Listener } from '../../util/emitter';
 
 /** Rows the window mounts beyond the viewport, as a share of the viewport on each side. */
 const overscan = 1;
-/** The window is moved only when the viewport comes this close (a share of it) to its edge. */
-const margin = 0.25;
+/**
+ * The window moves once less than this share of the viewport is left mounted beyond it: small
+ * steps, so that a fast fling mounts about one row at a time rather than a screenful at once.
+ */
+const margin = 0.75;
 
 export interface RowWindow {
   first: number;
