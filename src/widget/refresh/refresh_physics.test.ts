@@ -119,6 +119,15 @@ describe('the boundaries on a clamping platform', () => {
     expect(refresher.state.layout.footerTop(refresher.position.pixels)).toBe(540);
   });
 
+  it('let go of a finger that is still down when the refresher forbids dragging', () => {
+    const refresher = createRefresher();
+    refresher.drag(50);
+    refresher.state.setCanDrag(false);
+    refresher.drag(30);
+    refresher.settle();
+    expect(refresher.position.pixels).toBe(0);
+  });
+
   it('refuse every drag while the refresher forbids dragging', () => {
     const refresher = createRefresher();
     refresher.state.setCanDrag(false);

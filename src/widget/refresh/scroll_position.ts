@@ -58,7 +58,10 @@ export class ScrollPosition implements ScrollMetrics {
   setPhysics(physics: RefreshPhysics): void {
     const differs = physics.kind !== this.physics.kind;
     this.physics = physics;
-    if (differs) this.applyNewDimensions();
+    const held = this.activity === ScrollActivity.drag || this.activity === ScrollActivity.hold;
+    // physics that refuse drags end the one under way: the list lets go of the finger
+    if (held && !physics.shouldAcceptUserOffset()) this.goBallistic(0);
+    else if (differs) this.applyNewDimensions();
   }
 
   /** Moves to `value` as far as the physics allow; answers the refused part. */
