@@ -49,6 +49,7 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
           {entry.placement === 'bottom' ? (
             <Animated.View
               role="dialog"
+              aria-label={dialogLabel(entry)}
               style={[styles.bottom, { paddingBottom: keyboard }]}
               pointerEvents="box-none"
             >
@@ -57,6 +58,7 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
           ) : (
             <Animated.View
               role="dialog"
+              aria-label={dialogLabel(entry)}
               testID="dialog-area"
               style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]}
               pointerEvents="box-none"
@@ -68,6 +70,19 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
       ))}
     </View>
   );
+}
+
+function dialogLabel(entry: DialogEntry): string | undefined {
+  const content = entry.content;
+  switch (content.kind) {
+    case 'loading':
+      return content.text;
+    case 'alert':
+    case 'notice':
+      return content.title;
+    case 'custom':
+      return entry.label;
+  }
 }
 
 function DialogBody({ entry }: { entry: DialogEntry }) {

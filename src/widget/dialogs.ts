@@ -20,6 +20,8 @@ export interface DialogOptions {
   dismissOnBack: boolean;
   /** Centred card (default) or a sheet along the bottom edge. */
   placement?: 'center' | 'bottom';
+  /** What assistive technology calls a custom dialog (alerts and progress dialogs are named by their texts). */
+  label?: string;
 }
 
 export type DialogRender = (handle: DialogHandle) => ReactNode;
@@ -52,6 +54,7 @@ export interface DialogEntry {
   /** Route key of the page the dialog belongs to; null until the router has reported a page. */
   readonly scope: string | null;
   readonly placement: 'center' | 'bottom';
+  readonly label: string | undefined;
   readonly dismissOnOutsideTap: boolean;
   readonly dismissOnBack: boolean;
   readonly content: DialogContent;
@@ -93,6 +96,7 @@ export class DialogStack {
       id,
       scope: this.activeScope(),
       placement: options.placement ?? 'center',
+      label: options.label,
       dismissOnOutsideTap: options.dismissOnOutsideTap,
       dismissOnBack: options.dismissOnBack,
       content: typeof content === 'function' ? content(handle) : content,

@@ -40,7 +40,8 @@ export const Colors = {
   accent: '#F5A623',
   /** Confirm buttons and the progress ring. */
   green: '#16CE74',
-  link: '#2196F3',
+  /** Links in text: a blue dark enough to read on white (4.6:1). */
+  link: '#1976D2',
   brandName: '#72624A',
   /** The alert dialog's text. */
   dialogInk: '#353555',

@@ -17,7 +17,11 @@ export function SplashPage() {
   usePageController(
     () =>
       new SplashPageState((actions) =>
-        Dialogs.show(() => <ConsentDialog actions={actions} />, { dismissOnOutsideTap: false, dismissOnBack: false }),
+        Dialogs.show(() => <ConsentDialog actions={actions} />, {
+          dismissOnOutsideTap: false,
+          dismissOnBack: false,
+          label: '个人信息保护指引',
+        }),
       ),
   );
 

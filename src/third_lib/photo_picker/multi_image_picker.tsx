@@ -32,7 +32,7 @@ function showPicker(options: PickerOptions, handedOver: readonly LibraryPhoto[])
         </FullScreen>
       ),
       // A bottom sheet as tall as the window is a full page that the dialog stack keeps with its opener.
-      { dismissOnOutsideTap: false, dismissOnBack: true, placement: 'bottom' },
+      { dismissOnOutsideTap: false, dismissOnBack: true, placement: 'bottom', label: options.title },
     );
     void handle.closed.then(() => {
       if (chosen) resolve(chosen);
