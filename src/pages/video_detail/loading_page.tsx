@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../../widget/circular_progress';
@@ -6,12 +6,15 @@ import { Colors } from '../../widget/theme';
 import type { IDetailModel } from './i_detail_model';
 
 /** The page past the loaded list: asks for more once per appearance, with a spinner meanwhile. */
-export function LoadingPage({ model }: { model: IDetailModel }) {
-  // The model is made afresh per store notification; only a new appearance asks again.
+export function LoadingPage({ model, inView }: { model: IDetailModel; inView: boolean }) {
+  // Asked when the page first comes into view; the model is made afresh per store
+  // notification, and only a new appearance (a new page) asks again.
+  const asked = useRef(false);
   useEffect(() => {
+    if (!inView || asked.current) return;
+    asked.current = true;
     void model.onLoadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount
-  }, []);
+  }, [inView, model]);
   return (
     <View style={styles.page} testID="video-loading-page">
       <CircularProgress size={48} strokeWidth={4} />

@@ -29,6 +29,7 @@ let store: AppStore;
 let users: UserManagerModel;
 let tasks: MovieTaskModel;
 let loads: number;
+let counted: string[];
 
 beforeEach(() => {
   p = createFakePlatform();
@@ -39,8 +40,11 @@ beforeEach(() => {
   tasks = new MovieTaskModel(users);
   // Views run without a network here: a feed load shows as a request that fails at once.
   loads = 0;
+  counted = [];
   jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
     if (String(url).includes('gallery/home')) loads++;
+    const view = /updateMovieCount\?videoId=(\d+)&type=view/.exec(String(url));
+    if (view) counted.push(view[1]);
     throw new TypeError('offline');
   });
 });
@@ -80,12 +84,24 @@ describe('VideoDetailsPage', () => {
     await renderPager([], 4);
     expect(screen.getByText('视频详情')).toBeTruthy();
     expect(screen.getByText('视频4')).toBeTruthy();
-    expect(p.videoPlayer.alive.map((player) => player.url)).toEqual(['http://v/4.mp4']);
     expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 904 } });
     RouterManager.router.pop();
 
+    // At rest the next page is made ahead: its video loads, but neither plays nor counts a view.
+    const playing = () =>
+      p.videoPlayer.alive.filter((player) => player.isPlaying).map((player) => player.url);
+    expect(p.videoPlayer.alive.map((player) => player.url)).toEqual(['http://v/4.mp4', 'http://v/5.mp4']);
+    expect([playing(), counted]).toEqual([['http://v/4.mp4'], ['104']]);
+    await scrollTo(4.3);
+    expect([playing(), counted]).toEqual([
+      ['http://v/4.mp4', 'http://v/5.mp4'],
+      ['104', '105'],
+    ]);
+
     await scrollTo(5.5);
     expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 905 } });
+    await scrollTo(6);
+    expect(playing()).toEqual(['http://v/6.mp4']);
   });
 
   it('past the feed the loading page asks once per appearance; the next page takes its place', async () => {
@@ -110,9 +126,12 @@ describe('VideoDetailsPage', () => {
     expect(loads).toBe(2);
 
     act(() => void store.dispatch(ChangeHomeListAction([video(20)], 2)));
-    expect(screen.queryByTestId('video-loading-page')).toBeNull();
     expect(screen.getByText('视频20')).toBeTruthy();
     expect(p.videoPlayer.alive.map((player) => player.url)).toEqual(['http://v/20.mp4']);
+    // The loading page past the new end is made ahead, out of view: it asks nothing yet.
+    expect(screen.getByTestId('video-loading-page')).toBeTruthy();
+    await settle();
+    expect(loads).toBe(2);
   });
 
   it('over a given list of 3 at index 2: the third video, no page beyond it and no load', async () => {

@@ -28,9 +28,13 @@ export function VideoDetailsPage({ list, initPage }: Props) {
   const model = useStoreConnector((store) => state.getModel(store));
   const onPagePosition = useCallback((page: number) => state.onPagePosition(page), [state]);
   const renderPage = useCallback(
-    (index: number) => {
+    (index: number, inView: boolean) => {
       const item = state._buildPageItem(model, index);
-      return item ? <VideoItemPage item={item} bottomInset={BUTTON_HEIGHT} /> : <LoadingPage model={model} />;
+      return item ? (
+        <VideoItemPage item={item} bottomInset={BUTTON_HEIGHT} inView={inView} />
+      ) : (
+        <LoadingPage model={model} inView={inView} />
+      );
     },
     [state, model],
   );
@@ -44,6 +48,7 @@ export function VideoDetailsPage({ list, initPage }: Props) {
           initialPage={initPage}
           renderPage={renderPage}
           onPagePosition={onPagePosition}
+          preloadNext
           testID="video-pager"
         />
         <Pressable style={styles.button} accessibilityRole="button" onPress={() => state.onPressed(model)}>

@@ -20,12 +20,14 @@ interface Props {
   item: MovieInfo;
   /** Height of what the pager lays over the page's bottom edge; the player's controls stay above it. */
   bottomInset: number;
+  /** False while the page is made ahead of its appearance: it loads, but neither plays nor counts. */
+  inView: boolean;
 }
 
 /** One video full page: the player, the author with follow, collect and share, and the caption. */
-export function VideoItemPage({ item, bottomInset }: Props) {
+export function VideoItemPage({ item, bottomInset, inView }: Props) {
   const userManager = useModel(UserManagerModel);
-  const state = usePagePlayer(() => new VideoItemPageState(item, userManager), item);
+  const state = usePagePlayer(() => new VideoItemPageState(item, userManager), item, inView);
   useSyncExternalStore(state?.subscribe ?? noState, () => state?.version ?? -1);
   const shown = state?.item ?? item;
   const caption = shown.markName ?? shown.description ?? '';

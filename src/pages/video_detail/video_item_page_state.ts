@@ -5,7 +5,7 @@ import { API } from '../../util/api';
 import { Emitter } from '../../util/emitter';
 import { LoggerUtil } from '../../util/logger_util';
 import { FollowToggle } from '../../widget/video/user_follow_state';
-import { type AppLifecycle, PagePlayer } from '../../widget/pager/page_player';
+import { PagePlayer } from '../../widget/pager/page_player';
 
 /**
  * One video page's controller: owns its player, counts a view, fills in missing details,
@@ -48,9 +48,11 @@ export class VideoItemPageState extends PagePlayer {
     this.changes.notify();
   }
 
-  /** Creation, in order: life-cycle and player, missing details, the view count, the questions. */
-  override start(lifecycle: AppLifecycle): void {
-    super.start(lifecycle);
+  /**
+   * The page is first seen (at creation, after the player got its source): missing details,
+   * the view count, and for a signed-in user the collect and follow questions.
+   */
+  protected override onAppear(): void {
     const { id, userId } = this.item;
     if (!this.item.userName) void this._updateVideoInfo();
     if (id !== null) void API.updateMovieCount(id, 'view');

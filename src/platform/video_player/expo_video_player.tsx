@@ -66,8 +66,15 @@ class ExpoVideoPlayer implements VideoPlayer {
     this.autoPlayCheck = null;
   }
 
+  /** Before the media can play, this starts it as soon as it can (as a load with automatic start does). */
   play(): void {
-    if (!this.released) this.native.play();
+    if (this.released) return;
+    if (this.status !== 'ready') {
+      this.pendingAutoPlay = true;
+      return;
+    }
+    this.native.play();
+    this.watchAutoPlay();
   }
 
   pause(): void {

@@ -19,11 +19,32 @@ export class PagePlayer {
     private readonly onLifecycle?: (state: AppLifecycleState) => void,
   ) {}
 
-  /** First insertion of the page: observe the life-cycle, then load with automatic start. */
-  start(lifecycle: AppLifecycle): void {
+  private appeared = false;
+
+  /**
+   * First insertion of the page: observe the life-cycle, then load, with automatic start for
+   * a page in view; a page made ahead of its appearance loads without playing.
+   */
+  start(lifecycle: AppLifecycle, inView = true): void {
     this.unsubscribeLifecycle = lifecycle((state) => this.didChangeAppLifecycleState(state));
-    if (this.url) this.player.load(this.url, true);
+    if (this.url) this.player.load(this.url, inView);
+    if (inView) this.markAppeared();
   }
+
+  /** A page made ahead comes into view: it starts playing, once. */
+  appear(): void {
+    if (this.appeared) return;
+    this.player.play();
+    this.markAppeared();
+  }
+
+  private markAppeared(): void {
+    this.appeared = true;
+    this.onAppear();
+  }
+
+  /** What the page does when it is first seen. */
+  protected onAppear(): void {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.onLifecycle?.(state);

@@ -11,8 +11,10 @@ export function pagesInView(page: number, count: number): number[] {
  * a million pages only ever measures a few.
  */
 export interface PagerWindow {
-  /** Pages that are mounted with their content. */
+  /** Pages on screen. */
   inView: number[];
+  /** Pages mounted with their content: those in view and, at rest with `preloadNext`, the next one. */
+  mounted: number[];
   /** First and last slot (inclusive) laid out as a page-high box. */
   firstSlot: number;
   lastSlot: number;
@@ -20,18 +22,26 @@ export interface PagerWindow {
   extent: number;
 }
 
-export function pagerWindow(page: number, count: number, initialPage: number): PagerWindow {
+export function pagerWindow(
+  page: number,
+  count: number,
+  initialPage: number,
+  preloadNext = false,
+): PagerWindow {
   const inView = pagesInView(page, count);
+  const atRest = inView.length === 1 && inView[0] === page;
+  const mounted = preloadNext && atRest && page + 1 < count ? [page, page + 1] : inView;
   const anchor = inView.length > 0 ? inView : [Math.max(0, Math.min(count - 1, initialPage))];
   const firstSlot = Math.max(0, Math.min(...anchor) - 1);
   const lastSlot = Math.min(count - 1, Math.max(...anchor) + 1);
   const extent = Math.min(count, Math.max(lastSlot, initialPage) + 1);
-  return { inView, firstSlot, lastSlot, extent };
+  return { inView, mounted, firstSlot, lastSlot, extent };
 }
 
 export function sameWindow(a: PagerWindow, b: PagerWindow): boolean {
   return (
     a.inView.join() === b.inView.join() &&
+    a.mounted.join() === b.mounted.join() &&
     a.firstSlot === b.firstSlot &&
     a.lastSlot === b.lastSlot &&
     a.extent === b.extent

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { Fragment, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,8 +13,13 @@ import { pagerWindow, sameWindow } from './pager_window';
 interface Props {
   count: number;
   initialPage: number;
-  /** Builds the page at an index; only pages in view are built. */
-  renderPage: (index: number) => ReactNode;
+  /** Builds the page at an index; only mounted pages are built, `inView` false for a page made ahead. */
+  renderPage: (index: number, inView: boolean) => ReactNode;
+  /**
+   * At rest, also mounts the next page (out of view), so its media is ready before the next
+   * swipe and mounting it costs no frame of that swipe.
+   */
+  preloadNext?: boolean;
   /** The fractional page position, on every scroll event; the pager itself renders only when its window moves. */
   onPagePosition?: (page: number) => void;
   /** The scroll view's test id; its body (which takes the layout) gets the same with "-body". */
@@ -25,12 +30,24 @@ interface SlotProps {
   index: number;
   height: number;
   mounted: boolean;
-  renderPage: (index: number) => ReactNode;
+  inView: boolean;
+  renderPage: (index: number, inView: boolean) => ReactNode;
 }
 
-// A slot keeps its page's place and snap point; its content exists only while in view.
-const PageSlot = memo(function PageSlot({ index, height, mounted, renderPage }: SlotProps) {
-  return <View style={{ height }}>{mounted ? renderPage(index) : null}</View>;
+// A slot keeps its page's place and snap point; its content exists only while mounted. A page
+// that was in view and goes back to being made ahead is made anew: each appearance is a new page.
+const PageSlot = memo(function PageSlot({ index, height, mounted, inView, renderPage }: SlotProps) {
+  const [appearances, setAppearances] = useState(0);
+  const wasInView = useRef(inView);
+  useEffect(() => {
+    if (wasInView.current && !inView && mounted) setAppearances((n) => n + 1);
+    wasInView.current = inView;
+  }, [inView, mounted]);
+  return (
+    <View style={{ height }}>
+      {mounted ? <Fragment key={appearances}>{renderPage(index, inView)}</Fragment> : null}
+    </View>
+  );
 });
 
 /**
@@ -38,13 +55,20 @@ const PageSlot = memo(function PageSlot({ index, height, mounted, renderPage }: 
  * integer part and, once a swipe starts, the next one, so it is ready before the swipe
  * ends), and the scroll content only spans the pages near the current one.
  */
-export function VerticalPager({ count, initialPage, renderPage, onPagePosition, testID }: Props) {
+export function VerticalPager({
+  count,
+  initialPage,
+  renderPage,
+  onPagePosition,
+  preloadNext = false,
+  testID,
+}: Props) {
   const [height, setHeight] = useState(0);
   // A position inside the current window; set only when the window moves, so a scroll frame
   // inside one window renders nothing. A count that changed moves the window without a scroll.
   const [position, setPosition] = useState(initialPage);
   const pager = useRef<ScrollView>(null);
-  const shown = pagerWindow(position, count, initialPage);
+  const shown = pagerWindow(position, count, initialPage, preloadNext);
 
   // The browser ignores an initial offset; the first page is scrolled to once the pages are laid out.
   const firstScrollDone = useRef(false);
@@ -57,15 +81,19 @@ export function VerticalPager({ count, initialPage, renderPage, onPagePosition, 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (height === 0) return;
-      const page = event.nativeEvent.contentOffset.y / height;
+      // Sub-pixel offsets of a page at rest do not count as a swipe under way.
+      const page = Math.round((event.nativeEvent.contentOffset.y / height) * 1000) / 1000;
       onPagePosition?.(page);
       setPosition((known) =>
-        sameWindow(pagerWindow(known, count, initialPage), pagerWindow(page, count, initialPage))
+        sameWindow(
+          pagerWindow(known, count, initialPage, preloadNext),
+          pagerWindow(page, count, initialPage, preloadNext),
+        )
           ? known
           : page,
       );
     },
-    [height, count, initialPage, onPagePosition],
+    [height, count, initialPage, preloadNext, onPagePosition],
   );
 
   const slots: number[] = [];
@@ -94,7 +122,8 @@ export function VerticalPager({ count, initialPage, renderPage, onPagePosition, 
               key={index}
               index={index}
               height={height}
-              mounted={shown.inView.includes(index)}
+              mounted={shown.mounted.includes(index)}
+              inView={shown.inView.includes(index)}
               renderPage={renderPage}
             />
           ))}
