@@ -5,7 +5,7 @@
 // gzip copy for the service to send as they are.
 // Usage: node scripts/finish_web_build.mjs <build folder>
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -31,11 +31,26 @@ function* files(dir) {
   }
 }
 
+/**
+ * The address of one of the app's images in the build: the bundled copy the app's own splash
+ * loads (so the browser fetches it once), else a copy under /web/.
+ */
+function imageAddress(root, name) {
+  const bundled = path.join(root, 'assets', 'images');
+  const stem = path.basename(name, '.png');
+  const hashed = existsSync(bundled)
+    ? readdirSync(bundled).find((file) => file.startsWith(`${stem}.`) && file.endsWith('.png'))
+    : undefined;
+  if (hashed) return `/assets/images/${hashed}`;
+  copyFileSync(path.join(images, name), path.join(root, 'web', name));
+  return `/web/${name}`;
+}
+
 /** The splash drawn by the HTML itself (the same as the app's first page), replaced when the app renders. */
-function splashMarkup() {
+function splashMarkup(root) {
   return `<div id="boot-splash" aria-hidden="true">
-      <div class="boot-brand"><img src="/web/splash_logo.png" width="100" height="100" alt="" /><div>${NAME}</div></div>
-      <img class="boot-bottom" src="/web/splash_bottom_image.png" alt="" />
+      <div class="boot-brand"><img src="${imageAddress(root, 'splash_logo.png')}" width="100" height="100" alt="" /><div>${NAME}</div></div>
+      <img class="boot-bottom" src="${imageAddress(root, 'splash_bottom_image.png')}" alt="" />
     </div>`;
 }
 
@@ -51,7 +66,7 @@ const splashStyle = `
         #boot-splash { left: 50%; right: auto; width: 430px; margin-left: -215px; }
       }`;
 
-function finishHtml(html) {
+function finishHtml(root, html) {
   const head = `
     <meta name="description" content="${DESCRIPTION}" />
     <meta name="theme-color" content="${THEME}" />
@@ -64,7 +79,7 @@ function finishHtml(html) {
     .replace('<html lang="en">', '<html lang="zh-CN">')
     .replace('httpEquiv=', 'http-equiv=')
     .replace('</head>', `${head}\n  </head>`)
-    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splashMarkup()}`);
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splashMarkup(root)}`);
 }
 
 const registerWorker = `// Keeps the built app for the next start (see sw.js); the splash of the HTML goes once the app shows.
@@ -129,8 +144,6 @@ async function main() {
   }
   const web = path.join(root, 'web');
   mkdirSync(web, { recursive: true });
-  copyFileSync(path.join(images, 'splash_logo.png'), path.join(web, 'splash_logo.png'));
-  copyFileSync(path.join(images, 'splash_bottom_image.png'), path.join(web, 'splash_bottom_image.png'));
   for (const size of [192, 512]) {
     await sharp(path.join(images, 'icon.png')).resize(size, size).png().toFile(path.join(web, `icon-${size}.png`));
   }
@@ -155,13 +168,15 @@ async function main() {
   writeFileSync(path.join(web, 'register_service_worker.js'), registerWorker);
 
   const indexFile = path.join(root, 'index.html');
-  writeFileSync(indexFile, finishHtml(readFileSync(indexFile, 'utf8')));
+  const html = readFileSync(indexFile, 'utf8');
+  // Finishing a build twice leaves it as finishing it once.
+  if (!html.includes('id="boot-splash"')) writeFileSync(indexFile, finishHtml(root, html));
 
   const precache = ['/'];
   const hash = createHash('sha256');
   for (const file of files(root)) {
     const relative = `/${path.relative(root, file).split(path.sep).join('/')}`;
-    if (/\.(br|gz)$/.test(relative) || relative === '/index.html' || relative === '/metadata.json') continue;
+    if (/\.(br|gz)$/.test(relative) || ['/index.html', '/metadata.json', '/sw.js'].includes(relative)) continue;
     precache.push(relative);
     hash.update(relative).update(readFileSync(file));
   }
