@@ -84,6 +84,25 @@ describe('PagingCore', () => {
     expect(service.requests).toEqual([1, 2, 3]);
   });
 
+  it('a refresh on its way counts page 1 as asked for, also over a longer list', async () => {
+    const service = new FakeService(60);
+    const { core } = listOver(service);
+    service.held = true;
+    const first = core.refresh();
+    expect(core.pageNum).toBe(2);
+    service.release();
+    await first;
+    service.held = false;
+    await core.loadMore();
+    expect(core.pageNum).toBe(3);
+    service.held = true;
+    const again = core.refresh();
+    expect(core.pageNum).toBe(2);
+    service.release();
+    await again;
+    expect(core.pageNum).toBe(2);
+  });
+
   it('a failed next page is asked for again, not skipped', async () => {
     const service = new FakeService(60);
     const { core, owner } = listOver(service);

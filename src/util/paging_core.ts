@@ -61,6 +61,8 @@ export class PagingCore<T> {
 
   /** The next page a load asks for; a page already on its way counts as asked for. */
   get pageNum(): number {
+    const refreshing = this.refreshing;
+    if (refreshing && refreshing.generation === this.generation) return this.paged ? 2 : 1;
     const more = this.loadingMore;
     if (more && more.generation === this.generation) return more.page + 1;
     return this.nextMorePage();

@@ -20,7 +20,8 @@ export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
     const resp = await API.deleteVideo(info.id);
     if (resp.data !== 1) return;
     Toast.show('删除成功');
-    this.removeItem(info);
+    // The row may hold an older copy of the record (a visibility switch replaces it).
+    this.removeItem(this.list.find((movie) => movie.id === info.id) ?? info);
   }
 
   /** Switches between public (0) and private (1); every row of that video follows. */

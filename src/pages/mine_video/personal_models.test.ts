@@ -120,6 +120,17 @@ describe('MineVideoModel', () => {
     expect(model.list.map((movie) => movie.id)).toEqual(expected);
   });
 
+  it('a row deleted after its visibility switch leaves the list, though it holds the record from before', async () => {
+    service.handle(ownVideos(3).handler);
+    const model = new MineVideoModel();
+    await model.init();
+    const row = model.list[1];
+    await model.updateMoviePublic(row);
+    await model.deleteVideo(row);
+    expect(toasts.texts).toEqual(['设置相册不公开', '删除成功']);
+    expect(model.list.map((movie) => movie.id)).toEqual([1, 3]);
+  });
+
   it('a failed refresh ends the header and keeps the list', async () => {
     service.handle(ownVideos(3).handler);
     const model = new MineVideoModel();
