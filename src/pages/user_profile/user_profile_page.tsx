@@ -73,7 +73,15 @@ function ProfileHeader({ model, follow }: { model: UserProfileModel; follow: Use
   );
 }
 
-function ProfileVideoRow({ model, video, index }: { model: UserProfileModel; video: MovieInfo; index: number }) {
+export function ProfileVideoRow({
+  model,
+  video,
+  index,
+}: {
+  model: UserProfileModel;
+  video: MovieInfo;
+  index: number;
+}) {
   const openPager = () =>
     void RouterManager.router.navigateTo(
       routeTo('/video', { list: model.list, id: video.id, userId: model.userId, initPage: index }),
