@@ -49,7 +49,10 @@ class FakeHistory implements BrowserHistory {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every traversal and the popstate it leads to run, however busy the machine (each is one task). */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function setUp() {
   const router = new AppRouter();
