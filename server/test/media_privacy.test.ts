@@ -1,5 +1,5 @@
-// Media addresses: a private video's files are never kept by shared caches, and a forged
-// Host never reaches an address.
+// Media addresses: a private video's files move to addresses of their own and are never
+// kept by shared caches, and a forged Host never reaches an address.
 import http from 'node:http';
 import { newMediaKey } from '../src/media/media_store';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
@@ -50,22 +50,55 @@ async function ownPublicVideo(): Promise<Movie> {
   return (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1'))[0];
 }
 
-it('serves a private video for no shared cache to keep, and a public one again once it is public', async () => {
+async function caching(address: string): Promise<[number, string | null]> {
+  const response = await fetch(address);
+  await response.arrayBuffer();
+  return [response.status, response.headers.get('cache-control')];
+}
+
+const resizedOf = (cover: string) => `${cover}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`;
+const setStatus = (video: Movie, status: 0 | 1) =>
+  api<number>(`gallery/change_public_status?videoId=${video.id}&status=${status}`, 'POST');
+const mine = async (id: number) =>
+  (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1')).find((m) => m.id === id) as Movie;
+
+it('moves a video that turns private to new unguessable addresses, never kept by shared caches, and back when public', async () => {
   const video = await ownPublicVideo();
-  const caching = async (address: string) => {
-    const response = await fetch(address);
-    await response.arrayBuffer();
-    return [response.status, response.headers.get('cache-control')];
-  };
-  const resized = `${video.thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`;
+  const old = [video.videoUrl, video.thumbnail, resizedOf(video.thumbnail)];
   expect(await caching(video.thumbnail)).toEqual([200, expect.stringMatching(/^public/)]);
+  // A resized copy made while public goes along with the cover.
+  expect((await caching(old[2]))[0]).toBe(200);
 
-  await api<number>(`gallery/change_public_status?videoId=${video.id}&status=1`, 'POST');
-  for (const address of [video.videoUrl, video.thumbnail, resized])
-    expect([address, ...(await caching(address))]).toEqual([address, 200, 'private, no-store']);
+  const privateKeys: string[] = [];
+  for (let round = 0; round < 2; round++) {
+    await setStatus(video, 1);
+    for (const address of old) expect([address, (await caching(address))[0]]).toEqual([address, 404]);
+    const hidden = await mine(video.id);
+    const moved = [hidden.videoUrl, hidden.thumbnail, resizedOf(hidden.thumbnail)];
+    for (const address of moved)
+      expect([address, ...(await caching(address))]).toEqual([address, 200, 'private, no-store']);
+    // Random names: nothing of the public name, and a new one each time.
+    const names = [hidden.videoUrl, hidden.thumbnail].map((address) => address.split('/').pop() as string);
+    for (const [i, name] of names.entries()) {
+      const publicName = (i === 0 ? video.videoUrl : video.thumbnail).split('/').pop() as string;
+      expect(name.slice(0, 8)).not.toBe(publicName.slice(0, 8));
+      expect(privateKeys).not.toContain(name);
+      privateKeys.push(name);
+    }
 
-  await api<number>(`gallery/change_public_status?videoId=${video.id}&status=0`, 'POST');
-  expect(await caching(video.videoUrl)).toEqual([200, expect.stringMatching(/^public/)]);
+    await setStatus(video, 0);
+    expect(await mine(video.id)).toMatchObject({ videoUrl: video.videoUrl, thumbnail: video.thumbnail });
+    for (const address of old)
+      expect([address, ...(await caching(address))]).toEqual([
+        address,
+        200,
+        expect.stringMatching(/^public/),
+      ]);
+    for (const address of moved) expect([address, (await caching(address))[0]]).toEqual([address, 404]);
+  }
+  // Setting the state it already has changes nothing.
+  await setStatus(video, 0);
+  expect((await caching(video.videoUrl))[0]).toBe(200);
 });
 
 function homeWithHost(host: string): Promise<Movie[]> {

@@ -43,9 +43,10 @@ async function objectExists(key: string): Promise<boolean> {
 
 const keyOf = (address: string) => server.server.ctx.store.keyOfUrl(address) as string;
 
+const mine = async () =>
+  (await call<Movie[]>(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).data;
+
 async function renderedVideo(): Promise<Movie> {
-  const mine = async () =>
-    (await call<Movie[]>(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).data;
   const known = new Set((await mine()).map((movie) => movie.id));
   await requestAlbum(server.baseHost, user, 1);
   return waitFor(async () => (await mine()).find((movie) => !known.has(movie.id)), 'the render', 90_000);
@@ -85,11 +86,15 @@ it('renders an uploaded photo into a video and cover in the bucket, served whole
   });
 });
 
-it('serves a private video for no shared cache and deletes its objects with it', async () => {
-  const movie = await renderedVideo();
-  await call(server.baseHost, user, `gallery/change_public_status?videoId=${movie.id}&status=1`, {
+it('moves a video that turns private to new objects, serves it for no shared cache and deletes its objects with it', async () => {
+  const shown = await renderedVideo();
+  await call(server.baseHost, user, `gallery/change_public_status?videoId=${shown.id}&status=1`, {
     method: 'POST',
   });
+  const movie = (await mine()).find((m) => m.id === shown.id) as Movie;
+  for (const address of [shown.videoUrl, shown.thumbnail])
+    expect(await objectExists(keyOf(address))).toBe(false);
+  expect((await fetch(shown.videoUrl)).status).toBe(404);
   const personal = await fetch(movie.videoUrl);
   expect(personal.status).toBe(200);
   expect(personal.headers.get('cache-control')).toBe('private, no-store');

@@ -136,4 +136,9 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX videos_video_key ON videos(video_key);
   CREATE INDEX videos_thumb_key ON videos(thumb_key);
   `,
+  // While a video is private its files live under new keys; these keep its public ones.
+  `
+  ALTER TABLE videos ADD COLUMN public_video_key TEXT;
+  ALTER TABLE videos ADD COLUMN public_thumb_key TEXT;
+  `,
 ];

@@ -3,6 +3,12 @@ import type { Db } from '../db/database';
 import type { Page } from '../http/schemas';
 import type { VideoRow } from './rows';
 
+/** The stored files of a video: the film and its cover. */
+export interface MediaKeys {
+  video: string;
+  thumb: string;
+}
+
 const SELECT = `
   SELECT v.*, u.username, u.icon, u.gender,
     (SELECT COUNT(*) FROM collections c WHERE c.video_id = v.id) AS collection_count
@@ -58,6 +64,45 @@ export class VideoRepo {
 
   setPublicStatus(id: number, status: number): void {
     this.db.prepare('UPDATE videos SET public_status = ? WHERE id = ?').run(status, id);
+  }
+
+  /**
+   * Private under `keys`, the public keys kept for the way back. False when the video was
+   * no longer public under `from` (another request changed it first).
+   */
+  makePrivate(id: number, from: MediaKeys, keys: MediaKeys): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE videos SET public_status = 1, public_video_key = video_key, public_thumb_key = thumb_key,
+             video_key = ?, thumb_key = ?
+           WHERE id = ? AND public_status = 0 AND video_key = ? AND thumb_key = ?`,
+        )
+        .run(keys.video, keys.thumb, id, from.video, from.thumb).changes === 1
+    );
+  }
+
+  /** The keys a private video had while public (null for one that was never public here). */
+  publicKeysOf(id: number): MediaKeys | null {
+    const row = this.db
+      .prepare('SELECT public_video_key, public_thumb_key FROM videos WHERE id = ?')
+      .get(id) as { public_video_key: string | null; public_thumb_key: string | null } | undefined;
+    return row?.public_video_key && row.public_thumb_key
+      ? { video: row.public_video_key, thumb: row.public_thumb_key }
+      : null;
+  }
+
+  /** Public again under `keys`; false when it was no longer private under `from`. */
+  makePublic(id: number, from: MediaKeys, keys: MediaKeys): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE videos SET public_status = 0, video_key = ?, thumb_key = ?,
+             public_video_key = NULL, public_thumb_key = NULL
+           WHERE id = ? AND public_status = 1 AND video_key = ? AND thumb_key = ?`,
+        )
+        .run(keys.video, keys.thumb, id, from.video, from.thumb).changes === 1
+    );
   }
 
   /** Whether a stored file belongs to a private video (its media must not be cached by others). */

@@ -4,6 +4,8 @@ import type { AppContext } from '../context';
 import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
+import { copyMedia } from '../media/media_move';
+import { newMediaKey } from '../media/media_store';
 import { movieJson } from '../records';
 import { WindowCounter } from '../util/window_counter';
 
@@ -117,10 +119,26 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     },
     async (request) => {
-      const { id } = ownVideo(request.query.videoId, ctx.auth.require(request));
-      // Its addresses stay: the app keeps them in the lists it has loaded. The media route
-      // serves a private video's files for no shared cache to keep.
-      ctx.videos.setPublicStatus(id, Number(request.query.status));
+      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      const toPrivate = request.query.status === '1';
+      const isPublic = ctx.videos.visible(id, null) !== null;
+      if (isPublic !== toPrivate) return ok(1);
+      const from = { video: owner.video_key, thumb: owner.thumb_key };
+      // Addresses of a public video may have been passed around: while private it lives
+      // under new random keys. Going public again it takes back its old ones, which lists
+      // loaded before still name. New files first, then the row, then the old files.
+      const to = toPrivate
+        ? { video: newMediaKey('videos', 'mp4'), thumb: newMediaKey('covers', 'jpg') }
+        : ctx.videos.publicKeysOf(id);
+      if (to === null) {
+        ctx.videos.setPublicStatus(id, 0);
+        return ok(1);
+      }
+      await copyMedia(ctx.store, from, to);
+      const moved = toPrivate ? ctx.videos.makePrivate(id, from, to) : ctx.videos.makePublic(id, from, to);
+      // A request that lost the race leaves the winner's files alone (the public keys are shared).
+      if (moved) await ctx.store.remove([from.video, from.thumb]);
+      else if (toPrivate) await ctx.store.remove([to.video, to.thumb]);
       return ok(1);
     },
   );
