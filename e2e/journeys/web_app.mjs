@@ -225,4 +225,19 @@ export default [
       await context.setOffline(false);
     },
   },
+  {
+    name: 'the short address of a video pager over a list (the ids) reopens those videos',
+    async run({ page, service }) {
+      const { data: feed } = await (await fetch(`${service.baseHost}gallery/home?pageSize=20&pageNum=1`)).json();
+      const [first, second, third] = [feed[5], feed[2], feed[7]];
+      await page.goto(`${service.url}/video?ids=${first.id},${second.id},${third.id}&initPage=1`);
+      await see(page, '个人信息保护指引');
+      await tap(page, '同意');
+      await see(page, second.markName, 15_000);
+      assert.equal(pathOf(page), `/video?ids=${first.id},${second.id},${third.id}&initPage=1`);
+      await browserBack(page);
+      await see(page, '视频广场');
+      assert.equal(pathOf(page), '/navigator');
+    },
+  },
 ];

@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import type { MovieInfo } from '../data/entity/movie_info';
+import { API } from '../util/api';
 import { dispatchWebBack } from '../widget/back_button';
 import { prefetchPages, prefetchStartPages } from './lazy_page';
 import { RouterManager } from './router_manager';
-import { addressAt, opensAbove, routeOfAddress } from './web_address';
+import { routeTo } from './route_table';
+import { addressAt, opensAbove, routeOfAddress, videoListOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
 
 interface BrowserWindow {
@@ -32,6 +35,17 @@ function startRoute(browser: BrowserWindow): string {
   return routeOfAddress(`${browser.location.pathname}${browser.location.search}`);
 }
 
+/** Reopens a video pager from its short address: the videos still there, in their order. */
+async function openVideoList(ids: readonly number[], initPage: number): Promise<void> {
+  const answers = await Promise.all(ids.map((id) => API.getVideoDetail(id)));
+  const list: MovieInfo[] = answers.flatMap((answer) => (answer.isSuccess() ? [answer.data] : []));
+  if (list.length === 0) return;
+  const page = Math.min(initPage, list.length - 1);
+  void RouterManager.router.navigateTo(routeTo('/video', { list, initPage: page }), {
+    transition: 'platform',
+  });
+}
+
 /**
  * In the browser, history is the page stack and the address bar shows the page on top. The
  * page an address names opens above the shell once the shell is shown (after the splash).
@@ -44,13 +58,17 @@ export function useWebNavigation(): void {
     const startAddress = `${browser.location.pathname}${browser.location.search}`;
     let pending: string | null = startRoute(browser);
     if (!opensAbove(pending)) pending = null;
+    // A pager over a list has the list's ids for its address; the videos come from the service.
+    let pendingVideos = pending === null ? null : videoListOfAddress(pending);
+    if (pendingVideos !== null) pending = null;
 
     const history = new WebHistory({
       history: browser.history,
       router,
       // Until that page opens, the splash and its entry keep the address the app was opened on.
       addressOf: (stack, index) =>
-        pending !== null && (stack[index] === undefined || stack[index].route.path === '/')
+        (pending !== null || pendingVideos !== null) &&
+        (stack[index] === undefined || stack[index].route.path === '/')
           ? startAddress
           : addressAt(stack, index),
       canReopen: opensAbove,
@@ -65,6 +83,11 @@ export function useWebNavigation(): void {
         prefetched = true;
         if (browser.requestIdleCallback) browser.requestIdleCallback(prefetchPages);
         else setTimeout(prefetchPages, 1000);
+      }
+      if (pendingVideos !== null) {
+        const { ids, initPage } = pendingVideos;
+        pendingVideos = null;
+        void openVideoList(ids, initPage);
       }
       if (pending === null) return;
       const route = pending;

@@ -1,6 +1,6 @@
 import type { StackEntry } from './navigation_types';
-import { splitRoute } from './route_query';
-import { routeTable, routeTo } from './route_table';
+import { firstValue, joinRoute, splitRoute } from './route_query';
+import { routeTable } from './route_table';
 
 const paths = new Set<string>(routeTable.map((definition) => definition.path));
 // Pages an address never opens again by itself: the splash and the shell are where every start goes.
@@ -21,8 +21,14 @@ function ownOrigin(address: string): string | null {
 /** The address bar text for the page on top: its route, under the site root; never another origin's. */
 export function addressOf(entry: StackEntry | undefined): string | null {
   if (!entry || entry.location === '') return null;
-  // A list of records coded into the query is no address to show or share.
-  if (entry.route.path === '/video' && entry.route.params.list.length > 0) return routeTo('/navigator');
+  // A list of records coded into the query is no address to show or share: its ids are.
+  if (entry.route.path === '/video' && entry.route.params.list.length > 0) {
+    const ids = entry.route.params.list.map((movie) => movie.id).filter((id): id is number => id !== null);
+    return joinRoute('/video', [
+      ['ids', ids.join(',')],
+      ['initPage', entry.route.params.initPage],
+    ]);
+  }
   return ownOrigin(entry.location.startsWith('/') ? entry.location : `/${entry.location}`);
 }
 
@@ -47,4 +53,21 @@ export function routeOfAddress(address: string): string {
 /** Whether a route opened from an address (or by forward) shows a page of its own above the shell. */
 export function opensAbove(route: string): boolean {
   return route !== '' && !startPages.has(splitRoute(route).path);
+}
+
+const MAX_IDS = 200;
+
+/** The videos a short "/video?ids=…" address names, with the page to open at; null for any other address. */
+export function videoListOfAddress(address: string): { ids: number[]; initPage: number } | null {
+  const { path, query } = splitRoute(address);
+  const ids = firstValue(query, 'ids');
+  if (path !== '/video' || ids === null) return null;
+  const list = ids
+    .split(',')
+    .filter((id) => /^\d+$/.test(id))
+    .map(Number)
+    .filter(Number.isSafeInteger)
+    .slice(0, MAX_IDS);
+  const initPage = Number(firstValue(query, 'initPage') ?? '0');
+  return { ids: list, initPage: Number.isSafeInteger(initPage) && initPage >= 0 ? initPage : 0 };
 }
