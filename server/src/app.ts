@@ -25,7 +25,7 @@ import { UploadGate } from './media/upload_gate';
 import { ServiceMetrics } from './ops/metrics';
 import { installOperations } from './ops/operator_routes';
 import { requestIdOf } from './ops/request_id';
-import { RenderQueue } from './render/render_queue';
+import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
@@ -58,7 +58,8 @@ export interface BuiltServer {
 
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const config = resolveConfig(options);
-  const db = openDatabase(config.dataDir);
+  const sharedDatabase = sharesDatabase(config, 'service');
+  const db = openDatabase(config.dataDir, sharedDatabase);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -84,7 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   mkdirSync(store.root, { recursive: true });
   const tokens = new TokenService(db);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
-  const tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile: config.fontFile };
+  const tools = mediaToolsOf(config);
   const catalogue = new CatalogueRepo(db);
   const tasks = new TaskRepo(db);
   const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
@@ -92,17 +93,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     renderQueue: () => tasks.counts(),
     uploadsInFlight: () => uploads.count,
   });
-  const queue = new RenderQueue({
+  const queue = renderQueueOf(config, 'service', {
     tasks,
     catalogue,
     store,
-    tools,
-    workRoot: path.join(config.dataDir, 'work'),
-    concurrency: config.renderConcurrency,
-    maxAttempts: config.renderMaxAttempts,
-    retryDelayMs: config.renderRetryDelayMs,
     onAttempt: (outcome, ms) => metrics.render(outcome, ms / 1000),
-    timeoutMs: config.renderTimeoutMs,
     log: app.log,
   });
   const fallbackOrigin = () => `http://${config.host}:${config.port}`;
@@ -153,9 +148,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   if (config.webRoot) await registerWebBuild(app, config.webRoot);
 
   const sweepStoredFiles = async () => {
-    if (store.shared) {
+    if (store.shared || sharedDatabase) {
       // Another process may have written a file whose row is not there yet.
-      app.log.info('media shared with other processes: no start-up sweep');
+      app.log.info('media or database shared with other processes: no start-up sweep');
       return;
     }
     if (isNewDatabase(db)) {
@@ -184,8 +179,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
         onProgress: config.onSeedProgress,
       });
       await sweepStoredFiles();
-      // Uploads cut off by an earlier stop.
-      await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
+      // Uploads cut off by an earlier stop (another service's may be arriving in a shared folder).
+      if (!sharedDatabase)
+        await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       await queue.start();
     },
     async close(drainMs = 0) {

@@ -16,6 +16,8 @@ export interface ServerOptions {
   /** Development stand-in for the WeChat sign-in; never on unless asked for. */
   devLogin?: boolean;
   renderConcurrency?: number;
+  /** False: this service renders nothing; `npm run worker` processes take its tasks. */
+  renderWorkers?: boolean;
   /** Folder of the app's web build, served at "/" with a fallback to its index. */
   webRoot?: string | null;
   latestVersion?: string;
@@ -109,6 +111,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
       1,
       options.renderConcurrency ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4))),
     ),
+    renderWorkers: options.renderWorkers ?? true,
     webRoot: options.webRoot ? path.resolve(options.webRoot) : null,
     latestVersion: options.latestVersion ?? '1.0.0',
     seed: options.seed ?? 'full',
@@ -220,7 +223,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     host: env.HOST || undefined,
     dataDir: env.KELVORA_DATA || './.data',
     devLogin: flag(env.KELVORA_DEV_LOGIN),
-    renderConcurrency: integer(env.KELVORA_RENDER_CONCURRENCY, 'KELVORA_RENDER_CONCURRENCY'),
+    renderConcurrency:
+      integer(env.KELVORA_RENDER_WORKERS, 'KELVORA_RENDER_WORKERS') ||
+      integer(env.KELVORA_RENDER_CONCURRENCY, 'KELVORA_RENDER_CONCURRENCY'),
+    renderWorkers: integer(env.KELVORA_RENDER_WORKERS, 'KELVORA_RENDER_WORKERS') !== 0,
     webRoot: env.KELVORA_WEB_ROOT || null,
     latestVersion: env.KELVORA_LATEST_VERSION || undefined,
     seed: seed as SeedSize | undefined,

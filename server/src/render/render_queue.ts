@@ -27,6 +27,11 @@ export interface RenderQueueDeps {
   onAttempt?: (outcome: 'done' | 'retry' | 'failed' | 'handed_back', ms: number) => void;
   timeoutMs: number;
   log: FastifyBaseLogger;
+  /**
+   * Other processes take tasks from the same database: a start leaves their leases alone,
+   * and `workRoot` is this process's own.
+   */
+  shared: boolean;
 }
 
 export class RenderQueue {
@@ -43,10 +48,15 @@ export class RenderQueue {
   async start(): Promise<void> {
     // Files of attempts that died with an earlier process are never used.
     await rm(this.deps.workRoot, { recursive: true, force: true });
-    const released = this.deps.tasks.releaseAll();
-    if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
-    this.poll = setInterval(() => this.pump(), Math.min(5_000, Math.max(100, this.deps.retryDelayMs)));
-    this.poll.unref();
+    if (!this.deps.shared) {
+      const released = this.deps.tasks.releaseAll();
+      if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
+    }
+    // Other processes' tasks are theirs while they renew the lease; a dead one's run out.
+    const every = this.deps.shared ? 1_000 : 5_000;
+    this.poll = setInterval(() => this.pump(), Math.min(every, Math.max(100, this.deps.retryDelayMs)));
+    // A worker process has nothing else keeping it alive.
+    if (!this.deps.shared) this.poll.unref();
     this.pump();
   }
 

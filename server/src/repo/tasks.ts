@@ -146,7 +146,8 @@ export class TaskRepo {
    * tried again; one whose lease ran out (its worker died) is ready at once.
    */
   claim(maxAttempts: number, retryDelayMs = 0): TaskRow | null {
-    return this.db.transaction(() => {
+    // Immediate: another process's claim waits for this one instead of reading the same row.
+    const claimNext = this.db.transaction(() => {
       for (;;) {
         const at = this.now();
         const row = this.db
@@ -182,7 +183,8 @@ export class TaskRepo {
           .run(lease, at + LEASE_MS, at, row.id);
         return this.byId(row.id);
       }
-    })();
+    });
+    return claimNext.immediate();
   }
 
   /** Extends the lease; false when it is no longer this worker's. */
@@ -199,7 +201,7 @@ export class TaskRepo {
    * only while the account exists. Answers the new video's id, or null when it may not.
    */
   complete(task: TaskRow, lease: string, video: FinishedVideo): number | null {
-    return this.db.transaction(() => {
+    const finish = this.db.transaction(() => {
       const at = this.now();
       const held = this.db
         .prepare(
@@ -233,7 +235,8 @@ export class TaskRepo {
         .run(at, video.renderMs ?? null, task.id);
       this.db.prepare('UPDATE templates SET use_count = use_count + 1 WHERE id = ?').run(task.template_id);
       return Number(info.lastInsertRowid);
-    })();
+    });
+    return finish.immediate();
   }
 
   /** Hands a task back untouched by its attempt (the service is stopping). */

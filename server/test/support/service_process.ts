@@ -13,11 +13,43 @@ export interface ServiceProcess {
 }
 
 /** `command` runs the service; by default node itself, or e.g. `npm run server` as the README says. */
-export function spawnService(
+export async function spawnService(
   dataDir: string,
   env: Record<string, string> = {},
   command: [string, string[]] = [process.execPath, ['--import', 'tsx', 'server/src/main.ts']],
 ): Promise<ServiceProcess> {
+  const { child, exited, match } = await spawnUntil(
+    dataDir,
+    env,
+    command,
+    /listening at (http:\/\/[^\s]+) \(API ([^\s)]+)\)/,
+  );
+  return { child, url: match[1], baseHost: match[2], exited };
+}
+
+export interface WorkerProcess {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+}
+
+/** A render worker (`npm run worker`) on the same data folder and settings. */
+export async function spawnWorker(dataDir: string, env: Record<string, string> = {}): Promise<WorkerProcess> {
+  const { child, exited } = await spawnUntil(
+    dataDir,
+    env,
+    [process.execPath, ['--import', 'tsx', 'server/src/worker.ts']],
+    /render worker started/,
+  );
+  return { child, exited };
+}
+
+/** Starts a process of the service's and waits for the line that says it is ready. */
+function spawnUntil(
+  dataDir: string,
+  env: Record<string, string>,
+  command: [string, string[]],
+  ready: RegExp,
+): Promise<{ child: ChildProcess; exited: Promise<number | null>; match: RegExpExecArray }> {
   const child = spawn(command[0], command[1], {
     cwd: ROOT,
     // Its own process group, so a test can tell that nothing of it is left.
@@ -44,9 +76,11 @@ export function spawnService(
     });
     child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
       out += chunk;
-      const match = /listening at (http:\/\/[^\s]+) \(API ([^\s)]+)\)/.exec(out);
-      if (match) resolve({ child, url: match[1], baseHost: match[2], exited });
+      const match = ready.exec(out);
+      if (match) resolve({ child, exited, match });
     });
-    exited.then((code) => reject(new Error(`service exited (${code}) before listening: ${err.slice(-500)}`)));
+    exited.then((code) =>
+      reject(new Error(`service exited (${code}) before it was ready: ${err.slice(-500)}`)),
+    );
   });
 }

@@ -1,0 +1,51 @@
+// `npm run worker`: render workers only, taking tasks from the database and media store
+// the services use (same settings as `npm run server`). Start as many as there are
+// machines to spare; a worker that dies leaves its task to another once the lease runs out.
+import Fastify from 'fastify';
+import { optionsFromEnv, resolveConfig } from './config';
+import { openDatabase } from './db/database';
+import { openMediaStore } from './media/open_store';
+import { renderQueueOf } from './render/render_setup';
+import { CatalogueRepo } from './repo/catalogue';
+import { TaskRepo } from './repo/tasks';
+
+async function main(): Promise<void> {
+  const config = resolveConfig(optionsFromEnv(process.env));
+  // Only its logger: a worker answers no requests.
+  const { log } = Fastify({ logger: { level: config.logLevel } });
+  const db = openDatabase(config.dataDir, true);
+  const store = openMediaStore(config);
+  const queue = renderQueueOf(config, 'worker', {
+    tasks: new TaskRepo(db),
+    catalogue: new CatalogueRepo(db),
+    store,
+    log,
+  });
+  await queue.start();
+  process.stdout.write(
+    `kelvora render worker started (${config.renderConcurrency} at once, pid ${process.pid})\n`,
+  );
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    process.stdout.write(`${signal}: stopping (up to ${config.drainMs} ms for running renders)\n`);
+    queue.close(config.drainMs).then(
+      () => {
+        db.close();
+        store.close();
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `kelvora render worker failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});
