@@ -50,6 +50,20 @@ async function profileIdsSeenByOther(service, userId) {
   return data.map((video) => video.id);
 }
 
+/** "下载" on the first own album: the browser receives the bytes at `videoUrl` as `fileName`. */
+async function downloadsTheServiceFile(page, fileName, videoUrl) {
+  const [download] = await Promise.all([page.waitForEvent('download'), tap(page, '下载')]);
+  assert.equal(download.suggestedFilename(), fileName);
+  const saved = readFileSync(await download.path());
+  const answer = await fetch(videoUrl);
+  assert.ok(answer.ok, `the service serves ${videoUrl}`);
+  assert.ok(
+    saved.equals(Buffer.from(await answer.arrayBuffer())),
+    'the downloaded bytes are the service file',
+  );
+  await see(page, `文件保存在：${fileName}`);
+}
+
 /** Lets a toast, a page or a list settle before a screenshot. */
 const settle = (page) => page.waitForTimeout(600);
 
@@ -100,18 +114,17 @@ export default [
         'another user no longer sees the private album on the profile',
       );
       await screenshot('mine_videos_private');
+
+      // Private, its files live under other addresses; the row follows them, so it still downloads.
+      const hidden = (await videosOfUser(service, USER)).find((v) => v.id === newest.id);
+      assert.notEqual(hidden.videoUrl, newest.videoUrl, 'a private album moved to other addresses');
+      await downloadsTheServiceFile(page, `${newest.markName}.mp4`, hidden.videoUrl);
       await publicBox.click();
       await see(page, '设置相册公开');
       assert.ok((await feedIds(service)).includes(newest.id), 'public again, the album is back in the feed');
 
       // Download: the browser receives the service's file under the album's title.
-      const [download] = await Promise.all([page.waitForEvent('download'), tap(page, '下载')]);
-      const fileName = `${newest.markName}.mp4`;
-      assert.equal(download.suggestedFilename(), fileName);
-      const saved = readFileSync(await download.path());
-      const original = Buffer.from(await (await fetch(newest.videoUrl)).arrayBuffer());
-      assert.ok(saved.equals(original), 'the downloaded bytes are the service file');
-      await see(page, `文件保存在：${fileName}`);
+      await downloadsTheServiceFile(page, `${newest.markName}.mp4`, newest.videoUrl);
       await screenshot('mine_videos_downloaded');
 
       // Delete the newest album; the other stays listed.

@@ -26,14 +26,21 @@ export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
 
   /** Switches between public (0) and private (1); every row of that video follows. */
   async updateMoviePublic(info: MovieInfo): Promise<void> {
-    if (info.id === null) return;
+    const id = info.id;
+    if (id === null) return;
     const status = info.publicStatus === 0 ? 1 : 0;
-    const resp = await API.updateVideoPublicStatus(info.id, status);
+    const resp = await API.updateVideoPublicStatus(id, status);
     if (resp.data !== 1) return;
     Toast.show(status === 1 ? '设置相册不公开' : '设置相册公开');
-    this.list = this.list.map((movie) =>
-      movie.id === info.id ? MovieInfo.fromJson({ ...movie.toJson(), publicStatus: status }) : movie,
-    );
+    this.replaceRows(id, (movie) => MovieInfo.fromJson({ ...movie.toJson(), publicStatus: status }));
+    // The service keeps a private video's files under other addresses: the rows take the new
+    // ones, or their cover, pager and download would ask for files that are gone.
+    const fresh = await API.getVideoDetail(id);
+    if (fresh.isSuccess() && fresh.data.publicStatus === status) this.replaceRows(id, () => fresh.data);
+  }
+
+  private replaceRows(id: number, next: (movie: MovieInfo) => MovieInfo): void {
+    this.list = this.list.map((movie) => (movie.id === id ? next(movie) : movie));
     this.notifyListeners();
   }
 }

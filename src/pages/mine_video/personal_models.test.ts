@@ -90,6 +90,31 @@ describe('MineVideoModel', () => {
     expect(toasts.texts).toEqual(['设置相册不公开', '设置相册公开']);
   });
 
+  it('rows of a video made private or public take the addresses the service keeps its files under now', async () => {
+    const addresses = (key: string) => ({
+      videoUrl: `http://m/${key}.mp4`,
+      thumbnail: `http://m/${key}.jpg`,
+    });
+    let current = { id: 5, publicStatus: 0, ...addresses('public') };
+    service.handle((request, response) => {
+      if (request.path.startsWith('gallery/get_mine_video'))
+        return envelope(ok([current, { id: 6, publicStatus: 0, ...addresses('other') }]))(request, response);
+      if (request.path.startsWith('gallery/getVideoDetail')) return envelope(ok(current))(request, response);
+      const status = Number(/status=(\d)/.exec(request.path)?.[1]);
+      current = { id: 5, publicStatus: status, ...addresses(status === 1 ? 'hidden' : 'public') };
+      envelope(ok(1))(request, response);
+    });
+    const model = new MineVideoModel();
+    await model.init();
+    await model.updateMoviePublic(model.list[0]);
+    expect(model.list.map((movie) => [movie.publicStatus, movie.videoUrl, movie.thumbnail])).toEqual([
+      [1, 'http://m/hidden.mp4', 'http://m/hidden.jpg'],
+      [0, 'http://m/other.mp4', 'http://m/other.jpg'],
+    ]);
+    await model.updateMoviePublic(model.list[0]);
+    expect(model.list[0]).toMatchObject({ publicStatus: 0, videoUrl: 'http://m/public.mp4' });
+  });
+
   it.each([
     ['a refusal', 0],
     ['a failed request', null],
