@@ -33,7 +33,7 @@ export function MineFollowPage() {
   );
 }
 
-function FollowItem({ model, info }: { model: MineFollowPageModel; info: FollowInfo }) {
+export function FollowItem({ model, info }: { model: MineFollowPageModel; info: FollowInfo }) {
   const openProfile = () => {
     if (info.id === null) return;
     void RouterManager.router.navigateTo(routeTo('userProfile', { userId: info.id }), {
@@ -46,7 +46,11 @@ function FollowItem({ model, info }: { model: MineFollowPageModel; info: FollowI
       <Text style={styles.name} numberOfLines={1}>
         {info.username ?? ''}
       </Text>
-      <Pressable accessibilityRole="button" style={styles.cancel} onPress={() => void model.cancelFollowUser(info)}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.cancel}
+        onPress={() => void model.cancelFollowUser(info)}
+      >
         <Text style={styles.cancelText}>取消关注</Text>
       </Pressable>
     </Pressable>
