@@ -1,6 +1,7 @@
 import { installPlatform } from '../platform';
 import { setDeviceInfo } from '../platform/device_info';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+import { envelope, startLoopbackService, type LoopbackService } from '../test_support/loopback_service';
 import { recordToasts } from '../test_support/toast_recorder';
 import { Constant } from '../util/constant';
 import { Dialogs } from '../widget/dialogs';
@@ -58,6 +59,26 @@ describe('UpdateManager.checkUpdate', () => {
   it('an unreachable service counts as no update', async () => {
     Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
     setDeviceInfo({ appVersion: '1.0.0' });
+    await UpdateManager.checkUpdate(true);
+    expect(shown()).toEqual([]);
+    expect(toasts.texts).toEqual(['暂无更新']);
+  });
+});
+
+describe('UpdateManager.checkUpdate, on replies the reference service does not give', () => {
+  let loopback: LoopbackService;
+  beforeAll(async () => {
+    loopback = await startLoopbackService();
+  });
+  afterAll(() => loopback.close());
+
+  it.each([
+    ['hasUpdate 0', { hasUpdate: 0, newVersion: '2.0.1' }],
+    ['hasUpdate 2', { hasUpdate: 2, newVersion: '2.0.1' }],
+    ['no data', null],
+  ])('%s shows no dialog, only the toast when asked', async (_label, data) => {
+    loopback.handle(envelope({ code: 200, message: 'ok', data }));
+    Constant.baseHost = loopback.baseHost;
     await UpdateManager.checkUpdate(true);
     expect(shown()).toEqual([]);
     expect(toasts.texts).toEqual(['暂无更新']);
