@@ -74,8 +74,13 @@ describe('ffmpeg arguments', () => {
     plan,
     segment,
     photos: ['/data/work/a.jpg', '/data/work/b.jpg'],
-    fontFile: '/fonts/f.ttf',
-    captionLines: captionLines(plan).map((line, i) => ({ ...line, path: `/data/work/caption_${i}.txt` })),
+    captionLines: captionLines(plan).map((line, i) => ({
+      ...line,
+      path: `/data/work/caption_${i}.png`,
+      width: 200,
+      height: 60,
+      top: -3,
+    })),
     output: '/data/work/part_0.mp4',
     cpuLimitSec: 100,
   });
@@ -96,7 +101,11 @@ describe('ffmpeg arguments', () => {
       expect(values(args, '-protocol_whitelist')).toEqual(values(args, '-i').map(() => 'file'));
       expect(values(args, '-timelimit')).toEqual(['100']);
     }
-    expect(values(frames, '-i')).toEqual(['file:/data/work/a.jpg', 'file:/data/work/b.jpg']);
+    expect(values(frames, '-i')).toEqual([
+      'file:/data/work/a.jpg',
+      'file:/data/work/b.jpg',
+      'file:/data/work/caption_0.png',
+    ]);
     expect(values(mux, '-i')).toEqual(['file:/data/work/parts.txt', 'file:/data/media/music/m.m4a']);
     expect(mux[mux.length - 1]).toBe('file:/data/work/out.mp4');
   });

@@ -2,7 +2,7 @@
 // the service; inputs are read through the file protocol only.
 import { captionStyleFor, breakCaption, type CaptionStyle } from './caption_layout';
 import { filterValue } from './filter_escape';
-import type { ClipPlan, RenderPlan, RenderSegment } from './render_plan';
+import type { ClipPlan, RenderPlan, RenderSegment, Shape } from './render_plan';
 
 const ZOOM = 0.08;
 
@@ -10,9 +10,13 @@ const ZOOM = 0.08;
 export const X264_ARGS = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p'];
 const MUSIC_FADE_SEC = 1.5;
 
-export interface CaptionLineFile {
-  /** A text file holding exactly one caption line. */
+export interface CaptionLineImage {
+  /** A PNG of exactly one caption line, drawn by `drawCaptionLine`. */
   path: string;
+  width: number;
+  height: number;
+  /** Offset of the picture's top edge from where the line's characters start. */
+  top: number;
   startSec: number;
   endSec: number;
   /** Position of the line within its caption and the caption's line count. */
@@ -25,8 +29,7 @@ export interface RenderArgsInput {
   /** Photos already scaled to the plan's width and height. */
   photos: string[];
   music: string;
-  fontFile: string;
-  captionLines: CaptionLineFile[];
+  captionLines: CaptionLineImage[];
   output: string;
   cpuLimitSec: number;
 }
@@ -44,7 +47,7 @@ function fileInput(path: string, before: string[] = []): string[] {
   return ['-protocol_whitelist', 'file', ...before, '-i', `file:${path}`];
 }
 
-/** The caption lines to draw for the plan: one file's worth of text per line. */
+/** The caption lines to draw for the plan: one picture's worth of text per line. */
 export function captionLines(
   plan: RenderPlan,
 ): { text: string; startSec: number; endSec: number; index: number; count: number }[] {
@@ -97,23 +100,26 @@ function clipChains(clip: ClipPlan, i: number, plan: RenderPlan): string[] {
   return chains;
 }
 
-function drawText(line: CaptionLineFile, fontFile: string, style: CaptionStyle, height: number): string {
-  const bottom = height - style.bottomMargin - (line.count - 1 - line.index) * style.lineHeight;
-  return (
-    'drawtext=' +
-    [
-      `fontfile=${filterValue(fontFile)}`,
-      `textfile=${filterValue(line.path)}`,
-      'expansion=none',
-      `fontsize=${style.fontSize}`,
-      'fontcolor=white',
-      `borderw=${style.borderWidth}`,
-      `bordercolor=${filterValue('black@0.6')}`,
-      `x=${filterValue('(w-text_w)/2')}`,
-      `y=${bottom - style.fontSize}`,
-      `enable=${filterValue(`between(t,${line.startSec},${line.endSec})`)}`,
-    ].join(':')
-  );
+/** Where a caption picture goes: centred, with the line's characters where they always started. */
+export function captionPosition(
+  line: Pick<CaptionLineImage, 'width' | 'top' | 'index' | 'count'>,
+  style: CaptionStyle,
+  plan: Shape,
+): { x: number; y: number } {
+  const bottom = plan.height - style.bottomMargin - (line.count - 1 - line.index) * style.lineHeight;
+  return { x: Math.round((plan.width - line.width) / 2), y: bottom - style.fontSize + line.top };
+}
+
+/** Lays one caption picture (input `input`) over the picture so far while the line is on. */
+function overlayCaption(
+  line: CaptionLineImage,
+  input: number,
+  style: CaptionStyle,
+  plan: RenderPlan,
+): string {
+  const { x, y } = captionPosition(line, style, plan);
+  const enable = filterValue(`between(t,${line.startSec},${line.endSec})`);
+  return `[${input}:v]overlay=x=${x}:y=${y}:enable=${enable}`;
 }
 
 export interface SegmentArgsInput {
@@ -121,8 +127,7 @@ export interface SegmentArgsInput {
   segment: RenderSegment;
   /** Photos of the segment's clips, already scaled to the plan's width and height. */
   photos: string[];
-  fontFile: string;
-  captionLines: CaptionLineFile[];
+  captionLines: CaptionLineImage[];
   output: string;
   cpuLimitSec: number;
 }
@@ -146,21 +151,27 @@ export function buildFilterGraph(input: Omit<SegmentArgsInput, 'output' | 'cpuLi
   const trim = `trim=start_frame=${segment.startFrame - origin}:end_frame=${segment.endFrame - origin},setpts=PTS-STARTPTS`;
   const style = captionStyleFor(plan);
   const offsetSec = segment.startFrame / plan.fps;
-  const endSec = segment.endFrame / plan.fps;
-  const texts = input.captionLines
-    .filter((line) => line.endSec > offsetSec && line.startSec < endSec)
-    .map((line) =>
-      drawText(
-        { ...line, startSec: line.startSec - offsetSec, endSec: line.endSec - offsetSec },
-        input.fontFile,
-        style,
-        plan.height,
-      ),
-    );
-  chains.push(
-    `${parts.join('')}concat=n=${parts.length}:v=1:a=0,${[trim, ...texts, 'format=yuv420p'].join(',')}[v]`,
-  );
+  const shown = segmentCaptions(input);
+  // Each caption picture is an input after the photos; each overlay takes the picture so far.
+  const overlays = shown.map((line, j) => {
+    const moved = { ...line, startSec: line.startSec - offsetSec, endSec: line.endSec - offsetSec };
+    const from = j === 0 ? 'cut' : `c${j - 1}`;
+    return `[${from}]${overlayCaption(moved, segment.clips.length + j, style, plan)}[c${j}]`;
+  });
+  const last = shown.length === 0 ? 'cut' : `c${shown.length - 1}`;
+  chains.push(`${parts.join('')}concat=n=${parts.length}:v=1:a=0,${trim}[cut]`, ...overlays);
+  chains.push(`[${last}]format=yuv420p[v]`);
   return chains.join(';');
+}
+
+/** The caption lines on screen during the segment, in the order of their inputs. */
+function segmentCaptions(
+  input: Pick<SegmentArgsInput, 'plan' | 'segment' | 'captionLines'>,
+): CaptionLineImage[] {
+  const { plan, segment } = input;
+  const offsetSec = segment.startFrame / plan.fps;
+  const endSec = segment.endFrame / plan.fps;
+  return input.captionLines.filter((line) => line.endSec > offsetSec && line.startSec < endSec);
 }
 
 /** One part of the album's picture, encoded on its own so that parts render side by side. */
@@ -169,6 +180,7 @@ export function buildSegmentArgs(input: SegmentArgsInput): string[] {
   return [
     ...commonHead(input.cpuLimitSec),
     ...input.photos.flatMap((photo) => fileInput(photo)),
+    ...segmentCaptions(input).flatMap((line) => fileInput(line.path)),
     '-filter_complex',
     buildFilterGraph(input),
     '-map',

@@ -1,6 +1,7 @@
-// Which characters a TrueType/OpenType font has glyphs for, read from its `cmap` table.
-// Captions are drawn with one font and no fallback, so a character it lacks would come
-// out as a box; the render request is refused instead.
+// Which characters the caption fonts have glyphs for: the caption font's own `cmap`
+// table and every font fontconfig knows, which Pango falls back to. A character none of
+// them has would come out as a box; the render request is refused instead.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 type Range = [first: number, last: number];
@@ -9,7 +10,12 @@ export class FontCoverage {
   private constructor(private readonly ranges: Range[]) {}
 
   static ofFile(file: string): FontCoverage {
-    return new FontCoverage(cmapRanges(readFileSync(file)));
+    return new FontCoverage(merged(cmapRanges(readFileSync(file))));
+  }
+
+  /** The font file and the fonts installed for fontconfig, which captions fall back to. */
+  static withInstalled(file: string): FontCoverage {
+    return new FontCoverage(merged([...cmapRanges(readFileSync(file)), ...installedRanges()]));
   }
 
   has(codePoint: number): boolean {
@@ -26,13 +32,65 @@ export class FontCoverage {
   }
 }
 
-function cmapRanges(font: Buffer): Range[] {
+/** Characters of the fonts fontconfig lists ("20-7e a0-17f 2018 …" per font). */
+function installedRanges(): Range[] {
+  let listed: string;
+  try {
+    listed = execFileSync('fc-list', ['--format', '%{charset}\n'], { encoding: 'utf8', maxBuffer: 64 << 20 });
+  } catch {
+    // No fontconfig tools: only the caption font counts.
+    return [];
+  }
+  return listed
+    .split(/\s+/)
+    .filter((part) => /^[0-9a-f]+(-[0-9a-f]+)?$/i.test(part))
+    .map((part) => {
+      const [first, last = first] = part.split('-').map((hex) => parseInt(hex, 16));
+      return [first, last];
+    });
+}
+
+function merged(ranges: Range[]): Range[] {
+  const out: Range[] = [];
+  for (const [first, last] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    const previous = out[out.length - 1];
+    if (previous && first <= previous[1] + 1) previous[1] = Math.max(previous[1], last);
+    else out.push([first, last]);
+  }
+  return out;
+}
+
+/** Where a table of the font starts, or -1. */
+function tableOffset(font: Buffer, tag: string): number {
   const tables = font.readUInt16BE(4);
-  let cmap = -1;
   for (let i = 0; i < tables; i++) {
     const record = 12 + 16 * i;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 8);
   }
+  return -1;
+}
+
+/** The font's family name (Windows Unicode entry of its `name` table), as Pango asks for it. */
+export function fontFamily(file: string): string {
+  const font = readFileSync(file);
+  const table = tableOffset(font, 'name');
+  if (table < 0) throw new Error('font has no name table');
+  const strings = table + font.readUInt16BE(table + 4);
+  for (let i = 0; i < font.readUInt16BE(table + 2); i++) {
+    const record = table + 6 + 12 * i;
+    const [platform, , , nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((at) =>
+      font.readUInt16BE(record + at),
+    );
+    if (platform === 3 && nameId === 1)
+      return Buffer.from(font.subarray(strings + offset, strings + offset + length))
+        .swap16()
+        .toString('utf16le');
+  }
+  throw new Error('font has no family name');
+}
+
+function cmapRanges(font: Buffer): Range[] {
+  const cmap = tableOffset(font, 'cmap');
   if (cmap < 0) throw new Error('font has no cmap table');
   const subtables = new Map<number, number>();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
@@ -55,7 +113,7 @@ function format12(font: Buffer, at: number): Range[] {
     const group = at + 16 + 12 * i;
     ranges.push([font.readUInt32BE(group), font.readUInt32BE(group + 4)]);
   }
-  return ranges.sort((a, b) => a[0] - b[0]);
+  return ranges;
 }
 
 function format4(font: Buffer, at: number): Range[] {
@@ -66,5 +124,5 @@ function format4(font: Buffer, at: number): Range[] {
     const first = font.readUInt16BE(at + 16 + 2 * segments + 2 * i);
     if (first !== 0xffff) ranges.push([first, last]);
   }
-  return ranges.sort((a, b) => a[0] - b[0]);
+  return ranges;
 }

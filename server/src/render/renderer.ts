@@ -9,8 +9,11 @@ import {
   buildSegmentArgs,
   captionLines,
   concatList,
-  type CaptionLineFile,
+  type CaptionLineImage,
 } from './ffmpeg_args';
+import { captionStyleFor } from './caption_layout';
+import { drawCaptionLine } from './caption_image';
+import { fontFamily } from './font_coverage';
 import { RenderInputError } from './fail_reason';
 import { runTool } from './ffmpeg_run';
 import { probeMedia, type MediaFacts } from './probe';
@@ -106,7 +109,7 @@ function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown
 async function renderParts(
   plan: RenderPlan,
   photos: string[],
-  lines: CaptionLineFile[],
+  lines: CaptionLineImage[],
   workDir: string,
   tools: MediaTools,
   control: RenderControl,
@@ -127,7 +130,6 @@ async function renderParts(
             plan,
             segment,
             photos: segment.clips.map((clip) => photos[clip.index]),
-            fontFile: tools.fontFile,
             captionLines: lines,
             output: parts[k],
             cpuLimitSec: cpuLimit(control),
@@ -147,6 +149,30 @@ async function renderParts(
     control.signal?.removeEventListener('abort', stopParts);
   }
   return parts;
+}
+
+const families = new Map<string, string>();
+
+/** Each caption line as a picture; a line that draws nothing is left out. */
+async function drawCaptions(
+  plan: RenderPlan,
+  workDir: string,
+  fontFile: string,
+): Promise<CaptionLineImage[]> {
+  let family = families.get(fontFile);
+  if (family === undefined) families.set(fontFile, (family = fontFamily(fontFile)));
+  const font = { family, file: fontFile };
+  const style = captionStyleFor(plan);
+  const drawn = await Promise.all(
+    captionLines(plan).map(async (line, i) => {
+      const file = path.join(workDir, `caption_${i}.png`);
+      const image = await drawCaptionLine(line.text, style, font, file);
+      if (image === null) return [];
+      const { startSec, endSec, index, count } = line;
+      return [{ ...image, path: file, startSec, endSec, index, count }];
+    }),
+  );
+  return drawn.flat();
 }
 
 const timeLeft = (deadline: number) => Math.max(1, deadline - Date.now());
@@ -170,19 +196,7 @@ export async function renderAlbum(
   });
   const photos = input.photos.map((_, i) => path.join(workDir, `photo_${i}.jpg`));
   await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], input.shape)));
-  const lines: CaptionLineFile[] = await Promise.all(
-    captionLines(plan).map(async (line, i) => {
-      const file = path.join(workDir, `caption_${i}.txt`);
-      await writeFile(file, line.text, 'utf8');
-      return {
-        path: file,
-        startSec: line.startSec,
-        endSec: line.endSec,
-        index: line.index,
-        count: line.count,
-      };
-    }),
-  );
+  const lines = await drawCaptions(plan, workDir, tools.fontFile);
   const parts = await renderParts(plan, photos, lines, workDir, tools, control, deadline);
   const partsList = path.join(workDir, 'parts.txt');
   await writeFile(partsList, concatList(parts), 'utf8');

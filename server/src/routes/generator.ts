@@ -44,7 +44,7 @@ const renderBody = {
 } as const;
 
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const captionFont = FontCoverage.ofFile(ctx.config.fontFile);
+  const captionFont = FontCoverage.withInstalled(ctx.config.fontFile);
   const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
   const anyMusicKey = (): string | null => {
     const music = ctx.catalogue.music();
