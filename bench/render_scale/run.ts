@@ -1,0 +1,121 @@
+// Albums rendered per minute by one service that renders itself (the default) beside a
+// service without workers and 1, 2 and 4 `npm run worker` processes on the same SQLite
+// database, and how long a queued album waits before a worker takes it.
+// Run: npx tsx bench/render_scale/run.ts [albums] [renders per process]   (prints only)
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../../server/src/db/database';
+import { call, requestAlbum, waitFor } from '../../server/test/support/album_client';
+import {
+  spawnService,
+  spawnWorker,
+  type ServiceProcess,
+  type WorkerProcess,
+} from '../../server/test/support/service_process';
+import { signInAt, type SignedIn } from '../../server/test/support/test_server';
+
+/** Albums one account may have waiting (the service's default limit). */
+const PER_USER = 5;
+
+interface Layout {
+  name: string;
+  workers: number;
+}
+
+interface Outcome {
+  perMinute: number;
+  waitMedianMs: number;
+  waitMaxMs: number;
+}
+
+const LAYOUTS: Layout[] = [
+  { name: 'one process (default)', workers: 0 },
+  { name: 'service + 1 worker', workers: 1 },
+  { name: 'service + 2 workers', workers: 2 },
+  { name: 'service + 4 workers', workers: 4 },
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function stop(child: ServiceProcess | WorkerProcess): Promise<void> {
+  if (child.child.exitCode !== null || child.child.signalCode !== null) return;
+  child.child.kill('SIGTERM');
+  await child.exited;
+}
+
+async function measure(layout: Layout, albums: number, perProcess: string): Promise<Outcome> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-render-scale-'));
+  const children: (ServiceProcess | WorkerProcess)[] = [];
+  try {
+    const split = layout.workers > 0;
+    const service = await spawnService(dataDir, {
+      KELVORA_RENDER_WORKERS: split ? '0' : perProcess,
+      KELVORA_MAX_WAITING_TASKS: String(PER_USER),
+    });
+    children.push(service);
+    for (let i = 0; i < layout.workers; i++)
+      children.push(await spawnWorker(dataDir, { KELVORA_RENDER_CONCURRENCY: perProcess }));
+    const users = await Promise.all(
+      Array.from({ length: Math.ceil(albums / PER_USER) }, (_, i) => signInAt(service.baseHost, `规模${i}`)),
+    );
+    const started = Date.now();
+    for (let i = 0; i < albums; i++) await requestAlbum(service.baseHost, users[i % users.length], 3);
+    // The default service owns its database: ask it, and read the rest once all have stopped.
+    const waiting = async (user: SignedIn) =>
+      (await call<unknown[]>(service.baseHost, user, 'gallery/getUserTaskList')).data.length;
+    await waitFor(
+      async () => (await Promise.all(users.map(waiting))).every((n) => n === 0),
+      'every album',
+      30 * 60_000,
+    );
+    const elapsed = Date.now() - started;
+    for (const child of children.splice(0).reverse()) await stop(child);
+    const db = openDatabase(dataDir);
+    try {
+      const done = db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE status = 2').get() as { n: number };
+      if (done.n !== albums) throw new Error(`${done.n} of ${albums} albums were made`);
+      // Claimed at the end of the task's last wait: its finish less its render time.
+      const waits = (
+        db
+          .prepare('SELECT updated_at - render_ms - created_at AS wait FROM tasks WHERE status = 2')
+          .all() as {
+          wait: number;
+        }[]
+      ).map((row) => Math.max(0, row.wait));
+      return {
+        perMinute: (albums / elapsed) * 60_000,
+        waitMedianMs: median(waits),
+        waitMaxMs: Math.max(...waits),
+      };
+    } finally {
+      db.close();
+    }
+  } finally {
+    for (const child of children.reverse()) await stop(child);
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const albums = Math.max(1, Number(process.argv[2] ?? 12));
+  const perProcess = String(Math.max(1, Number(process.argv[3] ?? 1)));
+  process.stdout.write(
+    `${albums} albums of 3 photos, ${perProcess} render(s) at once per rendering process, SQLite, media on disk, ${os.cpus().length} CPUs\n\n`,
+  );
+  const rows: [string, Outcome][] = [];
+  for (const layout of LAYOUTS) rows.push([layout.name, await measure(layout, albums, perProcess)]);
+  const base = rows[0][1].perMinute;
+  process.stdout.write(
+    '| layout | albums/min | vs default | wait median (s) | wait max (s) |\n|---|---|---|---|---|\n',
+  );
+  for (const [name, outcome] of rows)
+    process.stdout.write(
+      `| ${name} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} |\n`,
+    );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
