@@ -109,6 +109,15 @@ it('moves a video that turns private to new objects, serves it for no shared cac
     expect((await fetch(address)).status).toBe(404);
 });
 
+it('tells /ready whether the bucket can be reached', async () => {
+  const ready = async () =>
+    ((await (await fetch(`${server.url}/ready`)).json()) as { checks: { mediaWritable: boolean } }).checks
+      .mediaWritable;
+  expect(await ready()).toBe(true);
+  await bucket.stop();
+  expect(await ready()).toBe(false);
+});
+
 describe('object store settings', () => {
   const base = { KELVORA_S3_BUCKET: 'media-bucket' };
   it.each([

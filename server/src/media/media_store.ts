@@ -2,7 +2,8 @@
 // a key never comes from a client unchecked. Local disk by default; an object store
 // (object_store.ts) takes its place behind the same interface.
 import { createHash, randomBytes } from 'node:crypto';
-import { copyFile, link, mkdir, rename, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { access, copyFile, link, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply } from 'fastify';
 
@@ -42,6 +43,8 @@ export interface MediaStorage {
   send(reply: FastifyReply, key: string, caching: MediaCaching): Promise<FastifyReply>;
   urlOf(origin: string, key: string): string;
   keyOfUrl(address: string): string | null;
+  /** Fails when new files cannot be stored (the folder is read-only, the bucket unreachable). */
+  checkWritable(): Promise<void>;
   /** Lets go of connections once the service stops. */
   close(): void;
 }
@@ -120,6 +123,10 @@ export class MediaStore implements MediaStorage {
           rm(this.derivedDirOf(key), { recursive: true, force: true }),
         ]),
     );
+  }
+
+  checkWritable(): Promise<void> {
+    return access(this.root, constants.W_OK);
   }
 
   close(): void {}

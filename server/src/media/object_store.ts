@@ -10,6 +10,7 @@ import { pipeline } from 'node:stream/promises';
 import {
   DeleteObjectsCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   HeadObjectCommand,
   PutObjectCommand,
   S3Client,
@@ -177,6 +178,10 @@ export class ObjectMediaStore implements MediaStorage {
     if (answer.ETag) reply.header('etag', answer.ETag);
     if (answer.LastModified) reply.header('last-modified', answer.LastModified.toUTCString());
     return reply.send(answer.Body as Readable);
+  }
+
+  async checkWritable(): Promise<void> {
+    await this.client.send(new HeadBucketCommand({ Bucket: this.settings.bucket }));
   }
 
   close(): void {

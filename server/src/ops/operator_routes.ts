@@ -65,7 +65,7 @@ export function installOperations(
   app.get('/ready', async (_request, reply) => {
     const checks = {
       database: await passes(() => ctx.db.prepare('SELECT 1').get()),
-      mediaWritable: await passes(() => access(ctx.store.root, constants.W_OK)),
+      mediaWritable: await passes(() => ctx.store.checkWritable()),
       ffmpeg: await passes(() => access(ctx.config.ffmpegPath, constants.X_OK)),
       acceptingWork: !stopping(),
     };

@@ -38,6 +38,7 @@ export async function startObjectStore(prefix = 'media/'): Promise<TestObjectSto
     responseChecksumValidation: 'WHEN_REQUIRED',
   });
   await client.send(new CreateBucketCommand({ Bucket: settings.bucket }));
+  let stopped = false;
   return {
     settings,
     client,
@@ -49,6 +50,8 @@ export async function startObjectStore(prefix = 'media/'): Promise<TestObjectSto
       KELVORA_S3_SECRET_ACCESS_KEY: credentials.secretAccessKey,
     },
     async stop() {
+      if (stopped) return;
+      stopped = true;
       client.destroy();
       await server.close();
       await rm(directory, { recursive: true, force: true });
