@@ -15,7 +15,8 @@ import { acceptConsent, allowWeChat, deliverNotificationPath, notSee, see, tap }
 const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out', 'screenshots');
 const USER = '相册新人';
 const TITLE = '海边的周末';
-const LINES = ['浪花拍岸', '晚霞满天'];
+// The second line mixes emoji, Chinese and Hebrew: the frames show each character as itself.
+const LINES = ['浪花拍岸', '🎉 生日快乐 שלום'];
 const RENDER_WAIT_MS = 150_000;
 
 const grid = (page) => page.getByLabel(/^裁剪 photo_/);
