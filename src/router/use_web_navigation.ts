@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { MovieInfo } from '../data/entity/movie_info';
+import { platform } from '../platform';
 import { API } from '../util/api';
 import { dispatchWebBack } from '../widget/back_button';
 import { prefetchPages, prefetchStartPages } from './lazy_page';
@@ -81,8 +82,12 @@ export function useWebNavigation(): void {
       // Once the shell is up and idle, the code of the other pages comes in the background.
       if (!prefetched) {
         prefetched = true;
-        if (browser.requestIdleCallback) browser.requestIdleCallback(prefetchPages);
-        else setTimeout(prefetchPages, 1000);
+        const prefetch = () => {
+          prefetchPages();
+          platform().crashReporter.preload?.();
+        };
+        if (browser.requestIdleCallback) browser.requestIdleCallback(prefetch);
+        else setTimeout(prefetch, 1000);
       }
       if (pendingVideos !== null) {
         const { ids, initPage } = pendingVideos;

@@ -127,4 +127,28 @@ describe('Sentry crash reporter', () => {
     expect(logger.lines[0].message).toContain('UploadFailedError: upload stalled');
     expect(logger.lines[0].message).not.toContain('abc123secret');
   });
+
+  it.each<[string, string | undefined, number]>([
+    [
+      'with a DSN, preload fetches the SDK once and makes no client',
+      'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4',
+      1,
+    ],
+    ['without a DSN, preload fetches nothing', undefined, 0],
+  ])('%s', async (_case, dsn, loads) => {
+    const init = jest.fn();
+    const loadSdk = jest.fn(
+      async () => ({ init, captureException: jest.fn(), getClient: () => undefined }) as never,
+    );
+    const reporter = createSentryCrashReporter({ dsn, logger: new FakeLogger(), loadSdk });
+    reporter.preload?.();
+    reporter.preload?.();
+    await Promise.resolve();
+    expect(loadSdk).toHaveBeenCalledTimes(loads);
+    expect(init).not.toHaveBeenCalled();
+    if (!dsn) return;
+    await reporter.captureError(new Error('after the preload'));
+    expect(loadSdk).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
 });

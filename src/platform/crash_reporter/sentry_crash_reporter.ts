@@ -1,4 +1,3 @@
-
 import type { LoggerPort } from '../logger/types';
 import { scrubEvent, scrubText } from './scrub_event';
 import type { CrashReporterPort } from './types';
@@ -23,17 +22,28 @@ function describe(error: unknown): string {
 
 /**
  * Sentry client made at the first report, with personal data off and credentials scrubbed.
- * The SDK itself is loaded then too, and never without a DSN: the first screen does not wait for it.
+ * The SDK is loaded on demand (preload, or the first report), never without a DSN: the first
+ * screen does not wait for it.
  */
 export function createSentryCrashReporter({
   dsn,
   logger,
   loadSdk = () => import('@sentry/react-native'),
 }: SentryCrashReporterOptions): CrashReporterPort {
+  let loaded: Promise<SentrySdk> | null = null;
   let sdk: Promise<SentrySdk> | null = null;
 
+  // A failed load (no connection) is tried again next time.
+  function load(): Promise<SentrySdk> {
+    loaded ??= loadSdk().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
+    return loaded;
+  }
+
   function start(validDsn: string): Promise<SentrySdk> {
-    sdk ??= loadSdk().then((Sentry) => {
+    sdk ??= load().then((Sentry) => {
       Sentry.init({
         dsn: validDsn,
         sendDefaultPii: false,
@@ -51,6 +61,10 @@ export function createSentryCrashReporter({
   }
 
   return {
+    preload() {
+      if (dsn) void load().catch(() => undefined);
+    },
+
     async captureError(error) {
       if (!dsn) {
         logger.log('debug', `crash report (no DSN set): ${scrubText(describe(error))}`);
@@ -61,7 +75,10 @@ export function createSentryCrashReporter({
         Sentry = await start(dsn);
       } catch (loadError) {
         sdk = null;
-        logger.log('debug', `crash report not sent, the reporter did not load: ${scrubText(describe(loadError))}`);
+        logger.log(
+          'debug',
+          `crash report not sent, the reporter did not load: ${scrubText(describe(loadError))}`,
+        );
         return;
       }
       Sentry.captureException(error);
