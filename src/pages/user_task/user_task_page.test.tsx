@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 
 import { UserTask } from '../../data/entity/user_task';
 import { installPlatform } from '../../platform';
@@ -92,6 +92,21 @@ describe('TaskPageItem progress and failure', () => {
     show([fromService(extra)]);
     expect(screen.getByTestId('task-5')).toHaveTextContent(text);
     expect(spinners()).toHaveLength(1);
+  });
+
+  it("leaves an older service's row as it always was: the spinner and the one note, nothing beside them", () => {
+    renderPage();
+    show([fromService({})]);
+    const row = within(screen.getByTestId('task-5'));
+    expect(row.UNSAFE_getAllByType(Text).map((text) => text.props.children)).toEqual([
+      '毕业旅行',
+      '05:07',
+      '正在生成视频...',
+    ]);
+    const note = row.getByText('正在生成视频...');
+    expect(note).toHaveStyle({ flex: 1, marginLeft: 12, color: '#000000', fontSize: 16 });
+    expect(note.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(row.UNSAFE_getByType(CircularProgress).props).toEqual({ size: 24, strokeWidth: 4 });
   });
 
   const failed = () => fromService({ status: 3, progress: 0, etaSeconds: null, failReason: '照片无法读取' });
