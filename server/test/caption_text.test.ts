@@ -77,31 +77,20 @@ describe('render requests', () => {
     });
   });
 
-  it('accepts emoji and right-to-left text', async () => {
-    const user = await server.signIn('字幕测试三');
+  it.each([
+    ['emoji and right-to-left text as written', '字幕测试三', '🎉 生日快乐 שלום', '🎉 生日快乐 שלום'],
+    ['a caption without its control characters', '字幕测试二', '\u202e生日\u0000快乐', '生日快乐'],
+  ])('stores %s', async (_, name, written, stored) => {
+    const user = await server.signIn(name);
     const { taskId, template } = await requestAlbum(
       server.baseHost,
       user,
       1,
       (t) => t.subtitles.length > 0,
       undefined,
-      (t) => ({ [t.subtitles[0]]: '🎉 生日快乐 שלום' }),
+      (t) => ({ [t.subtitles[0]]: written }),
     );
     const row = server.server.ctx.tasks.byId(taskId);
-    expect(JSON.parse(row?.subtitles ?? '{}')).toEqual({ [template.subtitles[0]]: '🎉 生日快乐 שלום' });
-  });
-
-  it('stores a caption without its control characters', async () => {
-    const user = await server.signIn('字幕测试二');
-    const { taskId, template } = await requestAlbum(
-      server.baseHost,
-      user,
-      1,
-      (t) => t.subtitles.length > 0,
-      undefined,
-      (t) => ({ [t.subtitles[0]]: '\u202e生日\u0000快乐' }),
-    );
-    const row = server.server.ctx.tasks.byId(taskId);
-    expect(JSON.parse(row?.subtitles ?? '{}')).toEqual({ [template.subtitles[0]]: '生日快乐' });
+    expect(JSON.parse(row?.subtitles ?? '{}')).toEqual({ [template.subtitles[0]]: stored });
   });
 });
