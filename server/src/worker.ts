@@ -5,7 +5,7 @@ import Fastify from 'fastify';
 import { optionsFromEnv, resolveConfig } from './config';
 import { openDatabase } from './db/database';
 import { openMediaStore } from './media/open_store';
-import { renderQueueOf } from './render/render_setup';
+import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
 import { TaskRepo } from './repo/tasks';
 
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     store,
     log,
   });
+  await clearAbandonedWork(config);
   await queue.start();
   process.stdout.write(
     `kelvora render worker started (${config.renderConcurrency} at once, pid ${process.pid})\n`,

@@ -76,6 +76,10 @@ it('makes every album once across services and workers, a killed worker notwiths
   await waitFor(async () => rendering(victim).length > 0, 'the first worker to render', 60_000);
   victim.child.kill('SIGKILL');
   await victim.exited;
+  expect(rendering(victim)).toHaveLength(1);
+  // A worker started later clears what the killed one left on this machine.
+  children.push(await spawnWorker(dataDir, workerEnv));
+  expect(rendering(victim)).toEqual([]);
   expect(rendering(survivor).length).toBeLessThanOrEqual(1);
 
   const db = openDatabase(dataDir, true);

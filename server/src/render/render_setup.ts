@@ -1,5 +1,6 @@
 // The render queue as the service and `npm run worker` both build it from the settings.
 import { randomBytes } from 'node:crypto';
+import { readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
@@ -15,6 +16,31 @@ export function sharesDatabase(config: ServerConfig, role: 'service' | 'worker')
   return role === 'worker' || !config.renderWorkers;
 }
 
+function workFolderName(pid: number): string {
+  return `${os.hostname()}-${pid}-${randomBytes(4).toString('hex')}`;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the work folders of this machine's processes that are gone (a worker killed mid-render). */
+export async function clearAbandonedWork(config: ServerConfig): Promise<void> {
+  const work = path.join(config.dataDir, 'work');
+  const prefix = `${os.hostname()}-`;
+  const names = await readdir(work).catch(() => [] as string[]);
+  const abandoned = names.filter((name) => {
+    const match = /^(\d+)-[0-9a-f]{8}$/.exec(name.startsWith(prefix) ? name.slice(prefix.length) : '');
+    return match !== null && !isAlive(Number(match[1]));
+  });
+  await Promise.all(abandoned.map((name) => rm(path.join(work, name), { recursive: true, force: true })));
+}
+
 export function renderQueueOf(
   config: ServerConfig,
   role: 'service' | 'worker',
@@ -26,9 +52,7 @@ export function renderQueueOf(
     ...parts,
     tools: mediaToolsOf(config),
     // Processes sharing the data folder each clear only their own work folder.
-    workRoot: shared
-      ? path.join(work, `${os.hostname()}-${process.pid}-${randomBytes(4).toString('hex')}`)
-      : work,
+    workRoot: shared ? path.join(work, workFolderName(process.pid)) : work,
     concurrency: role === 'service' && !config.renderWorkers ? 0 : config.renderConcurrency,
     maxAttempts: config.renderMaxAttempts,
     retryDelayMs: config.renderRetryDelayMs,
