@@ -19,7 +19,7 @@ export async function startObjectStore(prefix = 'media/'): Promise<TestObjectSto
   const server = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory });
   const { port } = await server.run();
   const endpoint = `http://127.0.0.1:${port}`;
-  // s3rver takes any signature made with its fixed pair.
+  // The one key pair s3rver knows; it checks request signatures against it.
   const credentials = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
   const settings: ObjectStoreSettings = {
     bucket: 'kelvora-media',
