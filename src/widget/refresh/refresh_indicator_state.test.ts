@@ -112,3 +112,72 @@ describe('the header', () => {
     expect(refresher.calls.refresh).toBe(0);
   });
 });
+
+describe('the header under a configuration', () => {
+  function watch(refresher: ReturnType<typeof createRefresher>): RefreshStatus[] {
+    const seen: RefreshStatus[] = [];
+    refresher.controller.headerMode.subscribe(() => seen.push(refresher.controller.headerMode.value));
+    return seen;
+  }
+
+  it.each([
+    [false, -79, [], 0],
+    [false, -80, [RefreshStatus.canRefresh, RefreshStatus.refreshing], 1],
+    [true, -79, [], 0],
+    [true, -80, [RefreshStatus.refreshing], 1],
+  ] as const)('skipCanRefresh %s, dragged to %d and let go: statuses %j, %d refresh', (skipCanRefresh, pixels, statuses, refreshes) => {
+    const refresher = createRefresher({ configuration: { skipCanRefresh } });
+    const seen = watch(refresher);
+    refresher.dragTo(pixels);
+    refresher.release();
+    refresher.settle();
+    expect(seen).toEqual(statuses);
+    expect(refresher.calls.refresh).toBe(refreshes);
+  });
+
+  it('skipCanRefresh: the refresh starts while the finger is still down, and holds the header', () => {
+    const refresher = createRefresher({ configuration: { skipCanRefresh: true } });
+    refresher.dragTo(-100);
+    refresher.scheduler.flushTasks();
+    expect(refresher.controller.headerMode.value).toBe(RefreshStatus.refreshing);
+    expect(refresher.header.floating).toBe(true);
+    refresher.dragTo(-200);
+    expect(refresher.calls.refresh).toBe(1);
+  });
+
+  it.each([
+    [false, [], 0],
+    [true, [RefreshStatus.canRefresh, RefreshStatus.refreshing], 1],
+  ] as const)('enableBallisticRefresh %s: a fling up through the top gives %j', (enableBallisticRefresh, statuses, refreshes) => {
+    const refresher = createRefresher({ bounces: true, configuration: { enableBallisticRefresh } });
+    refresher.scrollBy(300);
+    refresher.release(6000);
+    const seen = watch(refresher);
+    refresher.settle();
+    expect(seen).toEqual(statuses);
+    expect(refresher.calls.refresh).toBe(refreshes);
+  });
+
+  it('enableBallisticRefresh with skipCanRefresh: a fling refreshes without passing canRefresh', () => {
+    const refresher = createRefresher({ bounces: true, configuration: { enableBallisticRefresh: true, skipCanRefresh: true } });
+    refresher.scrollBy(300);
+    refresher.release(6000);
+    const seen = watch(refresher);
+    refresher.settle();
+    expect(seen).toEqual([RefreshStatus.refreshing]);
+    expect(refresher.calls.refresh).toBe(1);
+  });
+
+  it('enableBallisticRefresh: the spring back after a result does not end the result early', () => {
+    const refresher = createRefresher({ configuration: { enableBallisticRefresh: true } });
+    refresher.dragTo(-100);
+    refresher.release();
+    refresher.settle();
+    refresher.controller.refreshCompleted();
+    refresher.scheduler.advance(610);
+    const seen = watch(refresher);
+    refresher.settle();
+    expect(seen).toEqual([RefreshStatus.idle]);
+    expect(refresher.position.pixels).toBe(0);
+  });
+});

@@ -42,15 +42,31 @@ export class RefreshIndicatorState extends IndicatorState<RefreshStatus> {
     if (this.floating) return;
     if (offset === 0) this.mode = RefreshStatus.idle;
     const activity = this.activity;
-    if (activity === ScrollActivity.drag || activity === ScrollActivity.driven) {
-      this.mode = offset >= this.host.configuration.headerTriggerDistance ? RefreshStatus.canRefresh : RefreshStatus.idle;
-    } else if (activity === ScrollActivity.ballistic && this.mode === RefreshStatus.canRefresh) {
-      this.floating = true;
-      this.update();
-      this.afterEvent(() => {
-        this.mode = RefreshStatus.refreshing;
-      });
+    const settings = this.host.configuration;
+    const reached = offset >= settings.headerTriggerDistance;
+    const ballistic = activity === ScrollActivity.ballistic;
+    if (ballistic && this.mode === RefreshStatus.canRefresh) {
+      this.startRefresh();
+      return;
     }
+    // a fling moves the header only from rest, never out of a shown result
+    const flung = ballistic && settings.enableBallisticRefresh && this.mode === RefreshStatus.idle;
+    if (activity !== ScrollActivity.drag && activity !== ScrollActivity.driven && !flung) return;
+    if (!reached) this.mode = RefreshStatus.idle;
+    else if (settings.skipCanRefresh) this.startRefresh();
+    else {
+      this.mode = RefreshStatus.canRefresh;
+      if (ballistic) this.startRefresh();
+    }
+  }
+
+  /** Holds the header's place at once; `refreshing` follows right after the current scroll update. */
+  private startRefresh(): void {
+    this.floating = true;
+    this.update();
+    this.afterEvent(() => {
+      this.mode = RefreshStatus.refreshing;
+    });
   }
 
   protected readonly _handleModeChange = (): void => {
