@@ -1,6 +1,6 @@
 // Media in an S3-compatible object store: seed media, uploads, renders, covers and their
 // resized copies live in the bucket, are served with byte ranges, and go when deleted.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { HeadObjectCommand, ListObjectsV2Command } from '@aws-sdk/client-s3';
 import sharp from 'sharp';
@@ -66,6 +66,9 @@ it('renders an uploaded photo into a video and cover in the bucket, served whole
   const movie = await renderedVideo();
   expect(await objectExists(keyOf(movie.videoUrl))).toBe(true);
   expect(await objectExists(keyOf(movie.thumbnail))).toBe(true);
+  // The worker's copies of the photos went with the render; the objects stay.
+  const cached = path.join(server.dataDir, 'cache', 'objects', 'uploads');
+  expect(existsSync(cached) ? readdirSync(cached) : []).toEqual([]);
 
   const whole = await fetch(movie.videoUrl);
   expect(whole.status).toBe(200);

@@ -35,6 +35,8 @@ export interface MediaStorage {
   pathOf(key: string): string;
   /** A local file the tools (ffmpeg, sharp) can read; fails when the stored file is gone. */
   localCopy(key: string): Promise<string>;
+  /** Lets go of this machine's copies of stored objects (the stored files stay). */
+  dropLocalCopies(keys: Iterable<string>): Promise<void>;
   /** Folder of the copies made from a stored file (resized covers); they are removed with it. */
   derivedDirOf(key: string): string;
   putFile(key: string, source: string, mode: 'move' | 'link'): Promise<void>;
@@ -91,6 +93,9 @@ export class MediaStore implements MediaStorage {
   async localCopy(key: string): Promise<string> {
     return this.pathOf(key);
   }
+
+  /** The files here are the stored ones. */
+  async dropLocalCopies(): Promise<void> {}
 
   derivedDirOf(key: string): string {
     return derivedDir(this.derivedRoot, key);

@@ -104,6 +104,10 @@ export class ObjectMediaStore implements MediaStorage {
     return target;
   }
 
+  async dropLocalCopies(keys: Iterable<string>): Promise<void> {
+    await Promise.all([...keys].filter(isMediaKey).map((key) => rm(this.pathOf(key), { force: true })));
+  }
+
   derivedDirOf(key: string): string {
     return derivedDir(this.derivedRoot, key);
   }

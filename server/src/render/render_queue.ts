@@ -6,12 +6,15 @@ import type { FastifyBaseLogger } from 'fastify';
 import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
-import { LEASE_MS, type TaskRepo } from '../repo/tasks';
+import { LEASE_MS, TaskStatus, type TaskRepo } from '../repo/tasks';
 import { failReasonOf, RenderInputError } from './fail_reason';
 import { cleanCaption } from './caption_text';
 import { shapeOf } from './render_plan';
 import { NOT_STARTED, RenderProgress, type ProgressSnapshot } from './render_progress';
 import { renderAlbum, type MediaTools } from './renderer';
+
+/** How often a render shared with other processes writes its progress; the app polls every 10 s. */
+const PROGRESS_WRITE_MS = 1_000;
 
 export interface RenderQueueDeps {
   tasks: TaskRepo;
@@ -80,9 +83,17 @@ export class RenderQueue {
     for (const job of this.running.values()) if (job.userId === userId) job.abort.abort();
   }
 
-  /** Progress of a task rendering in this process; a waiting task has not started. */
-  progressOf(taskId: number): ProgressSnapshot {
-    return this.running.get(taskId)?.progress.snapshot() ?? NOT_STARTED;
+  /**
+   * Progress of a task rendering in this process, else as the process rendering it last wrote;
+   * a waiting task has not started.
+   */
+  progressOf(task: TaskRow): ProgressSnapshot {
+    const here = this.running.get(task.id);
+    if (here) return here.progress.snapshot();
+    if (task.status !== TaskStatus.rendering || task.progress === null) return NOT_STARTED;
+    const etaSeconds =
+      task.eta_at === null ? null : Math.max(1, Math.ceil((task.eta_at - Date.now()) / 1000));
+    return { progress: task.progress, etaSeconds };
   }
 
   get activeCount(): number {
@@ -116,6 +127,14 @@ export class RenderQueue {
     const heartbeat = setInterval(() => {
       if (!this.deps.tasks.renew(task.id, lease)) abort.abort();
     }, LEASE_MS / 4);
+    // Services in other processes list this task; they read its progress from the database.
+    const reporter = this.deps.shared
+      ? setInterval(() => {
+          const { progress: figure, etaSeconds } = progress.snapshot();
+          const etaAt = etaSeconds === null ? null : Date.now() + etaSeconds * 1000;
+          this.deps.tasks.noteProgress(task.id, lease, figure, etaAt);
+        }, PROGRESS_WRITE_MS)
+      : null;
     const kept: string[] = [];
     try {
       const template = this.deps.catalogue.template(task.template_id);
@@ -180,7 +199,10 @@ export class RenderQueue {
       if (outcome !== 'lost') this.deps.onAttempt?.(outcome, Date.now() - startedAt);
     } finally {
       clearInterval(heartbeat);
+      if (reporter) clearInterval(reporter);
       await rm(workDir, { recursive: true, force: true });
+      // A task's photos serve that task only.
+      await this.deps.store.dropLocalCopies(JSON.parse(task.images) as string[]);
     }
   }
 }
