@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AboutUsPage } from '../pages/about/about_us_page';
-import { FeedbackPage } from '../pages/feedback/feedback_page';
-import { MineCollectionPage } from '../pages/mine_collection/mine_collection_page';
-import { MineFollowPage } from '../pages/mine_follow/mine_follow_page';
-import { MineVideoPage } from '../pages/mine_video/mine_video_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { UserProfilePage } from '../pages/user_profile/user_profile_page';
-import { UserTaskPage } from '../pages/user_task/user_task_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import { lazyPage } from './lazy_page';
 import type { StackEntry } from './navigation_types';
@@ -23,21 +16,29 @@ export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
  * that their code loads on demand: `lazyPage(() => import('../pages/x/x_page').then((m) => m.XPage))`.
  */
 export const routePages: RoutePages = {
-  createMovie: lazyPage(() => import('../pages/create_movie/create_movie_page').then((m) => m.CreateMoviePage)),
+  createMovie: lazyPage(() =>
+    import('../pages/create_movie/create_movie_page').then((m) => m.CreateMoviePage),
+  ),
   '/': SplashPage,
-  myCollection: MineCollectionPage,
-  my_follow: MineFollowPage,
-  myVideo: MineVideoPage,
+  myCollection: lazyPage(() =>
+    import('../pages/mine_collection/mine_collection_page').then((m) => m.MineCollectionPage),
+  ),
+  my_follow: lazyPage(() => import('../pages/mine_follow/mine_follow_page').then((m) => m.MineFollowPage)),
+  myVideo: lazyPage(() => import('../pages/mine_video/mine_video_page').then((m) => m.MineVideoPage)),
   // The splash shows first; the shell comes in while it decides (prefetched at start).
   '/navigator': lazyPage(() => import('../pages/bottom_navigator').then((m) => m.BottomNavigator), 'start'),
-  '/video': lazyPage(() => import('../pages/video_detail/video_details_page').then((m) => m.VideoDetailsPage)),
+  '/video': lazyPage(() =>
+    import('../pages/video_detail/video_details_page').then((m) => m.VideoDetailsPage),
+  ),
   '/template_detail': lazyPage(() =>
     import('../pages/template_detail/scroll_template_detail_page').then((m) => m.ScrollTemplateDetailPage),
   ),
-  userProfile: UserProfilePage,
-  aboutUs: AboutUsPage,
-  myTask: UserTaskPage,
-  feedback: FeedbackPage,
+  userProfile: lazyPage(() =>
+    import('../pages/user_profile/user_profile_page').then((m) => m.UserProfilePage),
+  ),
+  aboutUs: lazyPage(() => import('../pages/about/about_us_page').then((m) => m.AboutUsPage)),
+  myTask: lazyPage(() => import('../pages/user_task/user_task_page').then((m) => m.UserTaskPage)),
+  feedback: lazyPage(() => import('../pages/feedback/feedback_page').then((m) => m.FeedbackPage)),
 };
 
 // A page that failed to build leaves an empty page the user can go back from.
