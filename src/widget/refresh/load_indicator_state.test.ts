@@ -198,3 +198,30 @@ describe('a new controller', () => {
     expect(next.footerStatus).toBe(LoadStatus.loading);
   });
 });
+
+describe('hideFooterWhenNotFull', () => {
+  it.each([
+    ['a short list, shown', false, 300, false, 60],
+    ['a short list, hidden: no room past the end', true, 300, true, 0],
+    ['a list just filling the viewport less the footer, shown', true, 540, false, 60],
+    ['a long list, shown', true, 2000, false, 1460],
+  ] as const)('%s', (_case, hideFooterWhenNotFull, body, hidden, furthest) => {
+    const refresher = createRefresher({ body, configuration: { hideFooterWhenNotFull } });
+    expect(refresher.footer.hidden).toBe(hidden);
+    expect(refresher.state.layout.footerHidden).toBe(hidden);
+    refresher.drag(-3000);
+    expect(refresher.position.pixels).toBe(furthest);
+  });
+
+  it('a hidden footer starts no load and ignores status changes; it shows again once the list fills the viewport', () => {
+    const refresher = createRefresher({ body: 300, configuration: { hideFooterWhenNotFull: true } });
+    refresher.controller.footerMode.value = LoadStatus.loading;
+    expect(refresher.calls.loading).toBe(0);
+    refresher.controller.footerMode.value = LoadStatus.idle;
+    refresher.state.layout.setBodyExtent(2000);
+    expect(refresher.footer.hidden).toBe(false);
+    refresher.scrollBy(end - 5);
+    refresher.release();
+    expect(refresher.calls.loading).toBe(1);
+  });
+});

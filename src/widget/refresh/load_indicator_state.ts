@@ -8,8 +8,7 @@ import type { ValueNotifier } from './value_notifier';
 
 /** The footer: arms on a user scroll, starts loading at the end, and settles after the load. */
 export class LoadIndicatorState extends IndicatorState<LoadStatus> {
-  /** Laid out with zero height: ignores offsets and status changes. */
-  hidden = false;
+  private givenNoHeight = false;
   /** A drag or an animated scroll has begun since the last load started. */
   armed = false;
   /** The status the footer falls back to while a drag leaves the trigger zone. */
@@ -42,13 +41,19 @@ export class LoadIndicatorState extends IndicatorState<LoadStatus> {
       layoutExtent: this.settings.height,
       childExtent: mode === LoadStatus.noMore ? 0 : this.settings.height,
       shouldFollowContent: this.host.configuration.shouldFooterFollowWhenNotFull ?? mode === LoadStatus.noMore,
+      hideWhenNotFull: this.host.configuration.hideFooterWhenNotFull,
       mode,
     });
   }
 
   /** The height the footer was given: zero hides it. */
   setGivenHeight(height: number): void {
-    this.hidden = height === 0;
+    this.givenNoHeight = height === 0;
+  }
+
+  /** Laid out with zero height: ignores offsets and status changes. */
+  get hidden(): boolean {
+    return this.givenNoHeight || this.host.layout.footerHidden;
   }
 
   /** How far the list is pushed past its end. */

@@ -18,6 +18,8 @@ export interface FooterSliverSettings {
   /** The height of the footer's content (0 for an empty `noMore` footer). */
   childExtent: number;
   shouldFollowContent: boolean;
+  /** The footer takes no room and shows nothing while the content does not fill the viewport. */
+  hideWhenNotFull: boolean;
   mode: LoadStatus;
 }
 
@@ -37,6 +39,7 @@ export class RefreshLayout implements RefreshViewport {
     layoutExtent: 60,
     childExtent: 60,
     shouldFollowContent: false,
+    hideWhenNotFull: false,
     mode: LoadStatus.idle,
   };
   private compensation = 0;
@@ -70,6 +73,11 @@ export class RefreshLayout implements RefreshViewport {
 
   get footerStatus(): LoadStatus {
     return this.footerStatusOf();
+  }
+
+  /** The footer is laid out with no height: it hides while the content does not fill the viewport. */
+  get footerHidden(): boolean {
+    return this.footer.hideWhenNotFull && !this.full;
   }
 
   get footerChildExtent(): number {

@@ -12,6 +12,7 @@ const viewport: RefreshViewport = {
   footerScrollExtent: 60,
   footerLayoutExtent: 60,
   footerStatus: LoadStatus.idle,
+  footerHidden: false,
 };
 
 function physics(bounces = false) {

@@ -20,6 +20,8 @@ export interface RefreshViewport {
   readonly footerScrollExtent: number;
   readonly footerLayoutExtent: number;
   readonly footerStatus: LoadStatus;
+  /** The footer is laid out with no height (hidden while the content does not fill the viewport). */
+  readonly footerHidden: boolean;
 }
 
 /** The physics a `RefreshPhysics` defers to: user drags accepted or refused, over the platform's own. */
@@ -145,7 +147,9 @@ export class RefreshPhysics {
     const topRoom = viewport!.headerHasLayoutExtent ? 0 : viewport!.refreshIndicatorLayoutExtent;
     const fills = min !== max;
     const bottomRoom =
-      (fills && viewport!.footerScrollExtent !== 0) || (!fills && viewport!.footerStatus === LoadStatus.noMore)
+      viewport!.footerHidden ||
+      (fills && viewport!.footerScrollExtent !== 0) ||
+      (!fills && viewport!.footerStatus === LoadStatus.noMore)
         ? 0
         : viewport!.footerLayoutExtent;
     const topBoundary = min - maxOverScrollExtent - topRoom;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ClassicHeader } from './classic_indicator';
+import { ClassicFooter, ClassicHeader } from './classic_indicator';
+import { RefreshConfiguration } from './refresh_configuration';
 import { RefreshController } from './refresh_controller';
 import { RefreshLocalizationsScope } from './refresh_localizations_scope';
 import { LoadStatus } from './refresh_status';
@@ -83,5 +84,52 @@ describe('SmartRefresher', () => {
     });
     expect(screen.getByText('row 55')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  describe('under a configuration', () => {
+    const builders = {
+      headerBuilder: () => <ClassicHeader idleText="built header" />,
+      footerBuilder: () => <ClassicFooter idleText="built footer" />,
+    };
+
+    function renderConfigured(configuration: Parameters<typeof RefreshConfiguration>[0], own: { header?: boolean; footer?: boolean }, rows = 1000) {
+      render(
+        <RefreshLocalizationsScope locale="en-US">
+          <RefreshConfiguration {...configuration}>
+            <SmartRefresher
+              testID="refresher"
+              controller={new RefreshController({ initialLoadStatus: LoadStatus.idle })}
+              header={own.header ? <ClassicHeader idleText="own header" /> : undefined}
+              footer={own.footer ? <ClassicFooter idleText="own footer" /> : undefined}
+              itemCount={rows}
+              itemHeight={100}
+              renderItem={(index) => <Text>{`row ${index}`}</Text>}
+            />
+          </RefreshConfiguration>
+        </RefreshLocalizationsScope>,
+      );
+      const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+      act(() => screen.getByTestId('refresher').props.onLayout(layout));
+    }
+
+    it.each([
+      ['no builders: the classic defaults', {}, {}, ['Pull down Refresh', 'Pull up Load more']],
+      ['builders fill in what the list does not pass', builders, {}, ['built header', 'built footer']],
+      ['the list\'s own indicators win over the builders', builders, { header: true, footer: true }, ['own header', 'own footer']],
+      ['a builder only for the missing footer', builders, { header: true }, ['own header', 'built footer']],
+    ] as const)('%s', (_case, configuration, own, texts) => {
+      renderConfigured({ children: null, ...configuration }, own);
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    });
+
+    it.each([
+      [false, 3, true],
+      [true, 3, false],
+      [true, 1000, true],
+    ])('hideFooterWhenNotFull %s with %d rows: footer shown %s, and kept mounted', (hideFooterWhenNotFull, rows, shown) => {
+      renderConfigured({ children: null, hideFooterWhenNotFull }, {}, rows);
+      expect(screen.queryByText('Pull up Load more') !== null).toBe(shown);
+      expect(screen.getByText('Pull up Load more', { includeHiddenElements: true })).toBeTruthy();
+    });
   });
 });

@@ -37,9 +37,9 @@ import { useRefreshGestures } from './use_refresh_gestures';
  */
 export interface SmartRefresherProps {
   controller: RefreshController;
-  /** Default: a `ClassicHeader`. */
+  /** Default: the configuration's `headerBuilder`, else a `ClassicHeader`. */
   header?: ReactElement;
-  /** Default: a `ClassicFooter`. */
+  /** Default: the configuration's `footerBuilder`, else a `ClassicFooter`. */
   footer?: ReactElement;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -153,6 +153,7 @@ function RefresherBody(props: SmartRefresherProps) {
   });
 
   const window = useSyncExternalStore(rows.subscribe, rows.getWindow);
+  const footerHidden = useSyncExternalStore(layout.subscribe, () => layout.footerHidden);
   const onViewportLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     setViewportHeight(height);
@@ -176,7 +177,7 @@ function RefresherBody(props: SmartRefresherProps) {
     <RefresherContext.Provider value={state}>
       <View ref={viewport} style={[styles.viewport, props.style]} onLayout={onViewportLayout} testID={props.testID} {...panHandlers}>
         <OffsetView writer={contentTop} style={styles.content}>
-          {enablePullDown ? <View style={styles.header}>{props.header ?? defaultHeader}</View> : null}
+          {enablePullDown ? <View style={styles.header}>{props.header ?? configuration?.headerBuilder?.() ?? defaultHeader}</View> : null}
           {child !== undefined ? (
             <View style={{ height: Math.max(viewportHeight - 0.1, 0) }}>{child}</View>
           ) : (
@@ -187,8 +188,8 @@ function RefresherBody(props: SmartRefresherProps) {
           )}
         </OffsetView>
         {enablePullUp ? (
-          <OffsetView writer={footerTop} style={styles.footer}>
-            {props.footer ?? defaultFooter}
+          <OffsetView writer={footerTop} style={footerHidden ? [styles.footer, styles.hidden] : styles.footer}>
+            {props.footer ?? configuration?.footerBuilder?.() ?? defaultFooter}
           </OffsetView>
         ) : null}
       </View>
@@ -212,4 +213,5 @@ const styles = StyleSheet.create({
   content: { position: 'absolute', left: 0, right: 0, top: 0 },
   header: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   footer: { position: 'absolute', left: 0, right: 0, top: 0 },
+  hidden: { display: 'none' },
 });
