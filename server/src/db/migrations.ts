@@ -141,4 +141,9 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE videos ADD COLUMN public_video_key TEXT;
   ALTER TABLE videos ADD COLUMN public_thumb_key TEXT;
   `,
+  // How far a render in another process is, for the service that lists the task.
+  `
+  ALTER TABLE tasks ADD COLUMN progress INTEGER;
+  ALTER TABLE tasks ADD COLUMN eta_at INTEGER;
+  `,
 ];

@@ -85,6 +85,9 @@ export interface TaskRow {
   updated_at: number;
   fail_reason: string | null;
   render_ms: number | null;
+  /** Last progress (0–100) a render in another process wrote, and when it expected to end (ms). */
+  progress: number | null;
+  eta_at: number | null;
 }
 
 export interface FollowRow {

@@ -178,13 +178,20 @@ export class TaskRepo {
         const lease = randomBytes(12).toString('hex');
         this.db
           .prepare(
-            'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ? WHERE id = ?',
+            'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
           )
           .run(lease, at + LEASE_MS, at, row.id);
         return this.byId(row.id);
       }
     });
     return claimNext.immediate();
+  }
+
+  /** Writes how far this lease holder's render is, for services in other processes that list it. */
+  noteProgress(id: number, lease: string, progress: number, etaAt: number | null): void {
+    this.db
+      .prepare('UPDATE tasks SET progress = ?, eta_at = ? WHERE id = ? AND lease = ? AND status = 1')
+      .run(progress, etaAt, id, lease);
   }
 
   /** Extends the lease; false when it is no longer this worker's. */

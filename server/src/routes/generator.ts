@@ -116,7 +116,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
         ctx.tasks
           .listed(me)
           .map((row) =>
-            userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row.id)),
+            userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row)),
           ),
       );
     },
