@@ -1,10 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../provider/model_context';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import type { HomePageModel } from '../../store/home_page_model';
 import { LoggerUtil } from '../../util/logger_util';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { LoadingWidget } from '../../widget/loading_widget';
 import type { RefreshController } from '../../widget/refresh/refresh_controller';
 import { SmartRefresher } from '../../widget/refresh/smart_refresher';
@@ -26,7 +27,7 @@ interface Props {
 /** The feed in the pull-to-refresh list, under the task banner while renders run. */
 export function HomePageListWidget({ model, controller, onRefresh, onLoading }: Props) {
   const tasks = useModel(MovieTaskModel);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const videos = model.dataList;
   // Failed renders wait on the task page; the banner counts the ones still being made.
   const taskCount = tasks.runningTaskCount;

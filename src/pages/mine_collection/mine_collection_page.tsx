@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { usePageController } from '../../provider/use_page_controller';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
@@ -17,7 +18,7 @@ const NAME_ROW = 44;
 /** "myCollection": the collected videos; un-collecting one reloads the list from page 1. */
 export function MineCollectionPage() {
   const model = usePageController(() => new MineCollectionPageModel());
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const renderRow = useCallback(
     (video: MovieInfo, index: number) => <CollectionPageItem model={model} video={video} index={index} />,
     [model],

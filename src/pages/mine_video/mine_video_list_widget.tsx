@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { ShareManager } from '../../manager/share_manager';
@@ -8,6 +8,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { LoggerUtil } from '../../util/logger_util';
 import { ActionItemWidget } from '../../widget/action_item_widget';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { Colors } from '../../widget/theme';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
@@ -19,7 +20,7 @@ const ACTION_ROW = 44;
 
 /** The own videos: each with its cover and the public switch, 分享, 删除 and 下载. */
 export function MineVideoListWidget({ model }: { model: MineVideoModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   LoggerUtil.d('HomePageListWidget');
   const renderRow = useCallback(
     (video: MovieInfo, index: number) => <MineVideoRow model={model} video={video} index={index} />,

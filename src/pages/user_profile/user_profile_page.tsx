@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { useModel } from '../../provider/model_context';
@@ -7,6 +7,7 @@ import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
+import { useFrameDimensions } from '../../widget/app_frame';
 import { AvatarImage } from '../../widget/avatar_image';
 import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
@@ -29,7 +30,7 @@ export function UserProfilePage({ userId }: { userId: number }) {
     void model.getUserInfo();
     follow.initState();
   }, [model, follow]);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const renderRow = useCallback(
     (video: MovieInfo, index: number) => <ProfileVideoRow model={model} video={video} index={index} />,
     [model],
