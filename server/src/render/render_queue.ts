@@ -132,7 +132,12 @@ export class RenderQueue {
       ? setInterval(() => {
           const { progress: figure, etaSeconds } = progress.snapshot();
           const etaAt = etaSeconds === null ? null : Date.now() + etaSeconds * 1000;
-          this.deps.tasks.noteProgress(task.id, lease, figure, etaAt);
+          try {
+            this.deps.tasks.noteProgress(task.id, lease, figure, etaAt);
+          } catch (error) {
+            // A busy database costs one progress figure, never the render.
+            this.deps.log.debug({ task: task.id, error: String(error) }, 'render progress not written');
+          }
         }, PROGRESS_WRITE_MS)
       : null;
     const kept: string[] = [];
