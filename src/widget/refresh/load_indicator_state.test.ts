@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { createRefresher, type RefresherFixtureOptions } from '../../test_support/refresher_fixture';
 import { RefreshController } from './refresh_controller';
 import { LoadStatus, RefreshStatus } from './refresh_status';
+import { ScrollActivity } from './scroll_metrics';
 
 // viewport 600, body 2000: the footer is the last 60 pixels, so the end is at 1460
 const end = 1460;
@@ -223,5 +224,45 @@ describe('hideFooterWhenNotFull', () => {
     refresher.scrollBy(end - 5);
     refresher.release();
     expect(refresher.calls.loading).toBe(1);
+  });
+});
+
+describe('the end of a load', () => {
+  it('stops a fling toward the start that is still running when the result takes effect', () => {
+    const refresher = atEnd();
+    refresher.release();
+    expect(refresher.controller.footerStatus).toBe(LoadStatus.loading);
+    refresher.scrollBy(-200);
+    refresher.release(3000);
+    refresher.scheduler.frame();
+    expect(refresher.position.activityVelocity).toBeLessThan(0);
+    refresher.controller.loadComplete();
+    refresher.scheduler.frame();
+    expect(refresher.controller.footerStatus).toBe(LoadStatus.idle);
+    expect(refresher.position.activity).toBe(ScrollActivity.idle);
+    const stoppedAt = refresher.position.pixels;
+    refresher.settle();
+    expect(refresher.position.pixels).toBeCloseTo(stoppedAt, 3);
+  });
+
+  it('does nothing after the footer left the screen during its 300 ms', () => {
+    const refresher = atEnd();
+    refresher.release();
+    refresher.controller.loadComplete();
+    refresher.scheduler.frame();
+    refresher.footer.dispose();
+    refresher.scheduler.advance(400);
+    expect(refresher.footer.floating).toBe(true);
+  });
+});
+
+describe('the controller', () => {
+  it('settles a list left out of range once its scrolling flag changes', () => {
+    const refresher = createRefresher();
+    refresher.position.forcePixels(-50);
+    expect(refresher.position.activity).toBe(ScrollActivity.idle);
+    refresher.position.isScrollingNotifier.value = true;
+    refresher.settle();
+    expect(refresher.position.pixels).toBe(0);
   });
 });
