@@ -181,3 +181,20 @@ describe('the header under a configuration', () => {
     expect(refresher.position.pixels).toBe(0);
   });
 });
+
+describe('after a completed refresh', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('enableScrollWhenRefreshCompleted %s: the settling list can be dragged: %s', (enableScrollWhenRefreshCompleted, draggable) => {
+    const refresher = createRefresher({ configuration: { enableScrollWhenRefreshCompleted } });
+    refresher.dragTo(-100);
+    refresher.release();
+    refresher.settle();
+    refresher.controller.refreshCompleted();
+    refresher.scheduler.advance(610);
+    expect(refresher.header.floating).toBe(false);
+    expect(refresher.state.canDrag).toBe(draggable);
+    expect(refresher.position.drag()).toBe(draggable);
+  });
+});

@@ -80,7 +80,8 @@ export class RefreshIndicatorState extends IndicatorState<RefreshStatus> {
     } else if (mode === RefreshStatus.completed || mode === RefreshStatus.failed) {
       this.endRefresh(() => {
         this.floating = false;
-        this.host.setCanDrag(false);
+        // the list settles undisturbed unless the configuration lets it be dragged meanwhile
+        this.host.setCanDrag(this.host.configuration.enableScrollWhenRefreshCompleted);
         this.update();
         this.afterFrame(() => {
           if (this._inVisual()) this.host.position.goBallistic(0);
