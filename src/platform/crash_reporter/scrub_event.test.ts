@@ -71,6 +71,16 @@ describe('scrubEvent', () => {
       'bad header [Filtered]',
     ],
     [
+      'a bare token that happens to hold no digit',
+      'bad header kQvx_ZrLm-NpTwYbHcsDfGjUaVeXiOkAbCdEfGhIjKl',
+      'bad header [Filtered]',
+    ],
+    [
+      'a long name in one case',
+      'at some-long-module-name-that-goes-on-and-on-and-on',
+      'at some-long-module-name-that-goes-on-and-on-and-on',
+    ],
+    [
       'a bundle file name with its short hash',
       'at /_expo/static/js/web/index-99158a3550ea9d33dd730e5f0b90b4fd.js:1:200',
       'at /_expo/static/js/web/index-99158a3550ea9d33dd730e5f0b90b4fd.js:1:200',

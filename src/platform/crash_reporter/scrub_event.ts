@@ -13,9 +13,10 @@ const PERSONAL_PAIR =
   /\b(open_?id|union_?id|user_?name|nick_?name|name|icon|avatar|city)(["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s"',&;}]+)/gi;
 // The query of an address or a route path ("userProfile?userId=3&name=…"): key=value pairs.
 const ADDRESS_QUERY = /\?[^\s"'<>#?=&]+=[^\s"'<>#]*/g;
-// A long run of token letters with digits and letters mixed: a credential nobody labelled.
+// A long run of token letters with digits and letters, or both cases, mixed: a credential nobody
+// labelled (about one random token in 1,500 has no digit at all).
 const TOKEN_SHAPED =
-  /(^|[^A-Za-z0-9_-])(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{40,}(?![A-Za-z0-9_-])/g;
+  /(^|[^A-Za-z0-9_-])(?:(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])|(?=[A-Za-z0-9_-]*[a-z])(?=[A-Za-z0-9_-]*[A-Z]))[A-Za-z0-9_-]{40,}(?![A-Za-z0-9_-])/g;
 
 function filteredValue(value: string): string {
   const quote = value[0];
