@@ -202,6 +202,8 @@ describe('MovieTaskModel', () => {
     taskReply = answer({ code: 200, data: [{ ...task(4), status: 0, progress: 0 }] });
     const reply = await tasks.retryTask(4);
     expect(reply.isSuccess()).toBe(true);
+    // Until the new answer the failed task stays listed: the page shows no empty text meanwhile.
+    expect(tasks.mTaskList?.map((t) => [t.id, t.status])).toEqual([[4, 3]]);
     expect(service.requests.filter((r) => r.path === 'generator/retry_task?taskId=4')).toHaveLength(1);
     await settle(() => tasks.mTaskList?.[0].status === 0);
     expect(tasks.timer).not.toBeNull();

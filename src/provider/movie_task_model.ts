@@ -30,16 +30,24 @@ export class MovieTaskModel extends BaseModel {
     return this.mTaskList?.filter((task) => !isTaskFailed(task)).length ?? 0;
   }
 
-  /** Asks the service to render a failed task again, then polls from scratch. */
+  /**
+   * Asks the service to render a failed task again, then polls anew. The list stays shown
+   * until the next answer replaces it, so the page never flashes its empty text.
+   */
   async retryTask(taskId: number) {
     const response = await API.retryTask(taskId);
-    this.refreshUserTask();
+    this.stopPolling();
+    this.startPolling();
     return response;
   }
 
   /** Restarts polling: one request now, then one every 10 s. */
   refreshUserTask(): void {
     this._clear();
+    this.startPolling();
+  }
+
+  private startPolling(): void {
     if (!this.userManagerModel.isLogin) return;
     void this._realQuery();
     this.timer = setInterval(() => void this._realQuery(), POLL_PERIOD_MS);

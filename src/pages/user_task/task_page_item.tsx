@@ -33,13 +33,17 @@ function RenderingRow({ task }: { task: UserTask }) {
 /** A task that failed for good: the reason, and a retry that polls again once it is queued. */
 function FailedRow({ task }: { task: UserTask }) {
   const model = useModel(MovieTaskModel);
-  const [sending, setSending] = useState(false);
+  // The record a retry was sent for: a queued retry keeps the button off until the next
+  // answer brings this task anew.
+  const [sentFor, setSentFor] = useState<UserTask | null>(null);
+  const sending = sentFor === task;
   const retry = async () => {
     if (task.id === null || sending) return;
-    setSending(true);
+    setSentFor(task);
     const response = await model.retryTask(task.id);
-    setSending(false);
-    if (!response.isSuccess()) Toast.show(response.message || RETRY_FAILED_TEXT);
+    if (response.isSuccess()) return;
+    setSentFor(null);
+    Toast.show(response.message || RETRY_FAILED_TEXT);
   };
   return (
     <View style={styles.status}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Image, Text } from 'react-native';
 
 import { UserTask } from '../../data/entity/user_task';
+import { BaseResp } from '../../http/base_resp';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MovieTaskModel } from '../../provider/movie_task_model';
@@ -117,6 +118,23 @@ describe('TaskPageItem progress and failure', () => {
     expect(screen.getByTestId('task-5')).toHaveTextContent('毕业旅行05:07生成失败照片无法读取重试');
     expect(screen.getByTestId('task-6')).toHaveTextContent('毕业旅行05:07正在生成视频...10%');
     expect(spinners()).toHaveLength(1);
+  });
+
+  it('keeps 重试 off after a queued retry until the next answer brings the task anew', async () => {
+    const queued = jest.spyOn(model, 'retryTask').mockResolvedValue(new BaseResp(200, 'ok', 5));
+    const recorded = recordToasts();
+    renderPage();
+    show([failed()]);
+    const button = () => screen.getByRole('button', { name: '重试' });
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toBeDisabled());
+    // A second tap while the list still shows the failed task asks nothing more.
+    fireEvent.press(button());
+    expect(queued).toHaveBeenCalledTimes(1);
+    expect(recorded.texts).toEqual([]);
+    show([failed()]);
+    expect(button()).toBeEnabled();
+    recorded.stop();
   });
 
   it('tells the user when the retry did not reach the service', async () => {
