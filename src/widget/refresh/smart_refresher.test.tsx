@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ClassicFooter, ClassicHeader } from './classic_indicator';
 import { RefreshConfiguration } from './refresh_configuration';
@@ -84,6 +84,32 @@ describe('SmartRefresher', () => {
     });
     expect(screen.getByText('row 55')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  it('keeps a bounded window of rows while covered (laid out at zero) and the list grows by 20 per load', () => {
+    const controller = new RefreshController({ initialLoadStatus: LoadStatus.idle });
+    const list = (count: number) => (
+      <SmartRefresher testID="refresher" controller={controller} itemCount={count} itemHeight={100} renderItem={(index) => <Text>{`row ${index}`}</Text>} />
+    );
+    const layoutOf = (height: number, width = 390) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    const rowsCount = () => screen.queryAllByText(/^row /, { includeHiddenElements: true }).length;
+    // a hidden list and its rows lay out at 0 × 0, as every view under display: none does
+    const hide = () =>
+      act(() => {
+        for (const view of screen.UNSAFE_queryAllByType(View)) view.props.onLayout?.(layoutOf(0, 0));
+      });
+    const { rerender } = render(list(20));
+    act(() => screen.getByTestId('refresher').props.onLayout(layoutOf(800)));
+    const shown = rowsCount();
+    for (let count = 40; count <= 400; count += 20) {
+      rerender(list(count));
+      hide();
+    }
+    expect(rowsCount()).toBeLessThanOrEqual(shown);
+    // back on screen, nothing was taken from the hidden layout: the window is where it was
+    act(() => screen.getByTestId('refresher').props.onLayout(layoutOf(800)));
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryByText('row 40')).toBeNull();
   });
 
   describe('under a configuration', () => {

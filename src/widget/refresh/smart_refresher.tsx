@@ -71,10 +71,18 @@ interface RowProps {
   onHeight: (index: number, height: number) => void;
 }
 
+/**
+ * A view under `display: none` (a list covered by a page pushed over it) lays out at 0 × 0: its
+ * size then says nothing, and taking it would collapse every row and mount them all.
+ */
+function laidOut(event: LayoutChangeEvent): boolean {
+  return event.nativeEvent.layout.width > 0;
+}
+
 // a row renders again only when its index, its builder or the separator change
 const Row = memo(function Row({ index, renderItem, separator, onHeight }: RowProps) {
   return (
-    <View onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}>
+    <View onLayout={(event: LayoutChangeEvent) => laidOut(event) && onHeight(index, event.nativeEvent.layout.height)}>
       {renderItem?.(index)}
       {separator}
     </View>
@@ -155,6 +163,7 @@ function RefresherBody(props: SmartRefresherProps) {
   const window = useSyncExternalStore(rows.subscribe, rows.getWindow);
   const footerHidden = useSyncExternalStore(layout.subscribe, () => layout.footerHidden);
   const onViewportLayout = (event: LayoutChangeEvent) => {
+    if (!laidOut(event)) return;
     const height = event.nativeEvent.layout.height;
     setViewportHeight(height);
     layout.setViewportExtent(height);
