@@ -45,10 +45,8 @@ export function installUncaughtErrorGuard(
     void report(error).catch(() => undefined);
   };
 
-  // Metro defines ErrorUtils on every target; in the browser it sees only module start-up.
-  target.ErrorUtils?.setGlobalHandler((error) => handle(error));
-
   if (target.document === undefined) {
+    target.ErrorUtils?.setGlobalHandler((error) => handle(error));
     target.HermesInternal?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id, error) => handle(error),
@@ -56,6 +54,9 @@ export function installUncaughtErrorGuard(
     });
     return;
   }
+  // In the browser Metro's handler is left as it is: it sees only module start-up and throws
+  // to the caller, which the web chunk loader relies on (it tries a module before fetching the
+  // file that defines it). An error nobody catches still reaches the window's events.
   target.addEventListener?.('error', (event) => {
     event.preventDefault();
     handle(event.error ?? new Error(event.message ?? 'uncaught error'));
