@@ -1,7 +1,8 @@
 // Layers point one way: pages -> widget/provider/store/manager -> util/http/data -> platform.
 // The router's core (table, builders, stack, RouterManager) is a service below the views, so
 // a widget or model may navigate; only the modules that build pages sit beside the pages.
-const routerCore = '^src/router/(app_router|memory_navigation_driver|navigation_types|route_query|route_table|router_manager|web_address|web_history)\\.ts$';
+const routerCore =
+  '^src/router/(app_router|memory_navigation_driver|navigation_types|route_query|route_table|router_manager|web_address|web_history)\\.ts$';
 const views = ['widget', 'provider', 'store', 'manager', 'third_lib'];
 const services = ['util', 'http', 'data', 'platform'];
 
@@ -30,7 +31,12 @@ const forbidUpward = Object.entries(lower).map(([layer, allowed]) => ({
 
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } } },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
     {
       name: 'no-page-imports-below-pages',
       severity: 'error',

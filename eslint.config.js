@@ -14,7 +14,16 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'node_modules/**', 'dist/**', '.expo/**', '.data/**', 'coverage/**', 'bench/out/**', 'e2e/out/**'],
+    ignores: [
+      '**/*.json',
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      '.data/**',
+      'coverage/**',
+      'bench/out/**',
+      'e2e/out/**',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -30,12 +39,23 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformOnly, message: 'Reach device and vendor modules through src/platform.' }] },
+        {
+          patterns: [
+            { group: platformOnly, message: 'Reach device and vendor modules through src/platform.' },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['server/**/*.ts', 'bench/**/*.{ts,mjs,js}', 'e2e/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js}', '*.config.js', 'jest.setup.*.js'],
+    files: [
+      'server/**/*.ts',
+      'bench/**/*.{ts,mjs,js}',
+      'e2e/**/*.{ts,mjs,js}',
+      'scripts/**/*.{mjs,js}',
+      '*.config.js',
+      'jest.setup.*.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

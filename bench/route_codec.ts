@@ -71,8 +71,12 @@ function median(values: number[]): number {
 
 const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
 
-console.log(`node ${process.version}, ${RUNS} counted runs after one warm-up, variants alternated, medians\n`);
-console.log(['records', 'variant', 'coded chars', 'encode', 'decode', 'size ×', 'encode ×', 'decode ×'].join('\t'));
+console.log(
+  `node ${process.version}, ${RUNS} counted runs after one warm-up, variants alternated, medians\n`,
+);
+console.log(
+  ['records', 'variant', 'coded chars', 'encode', 'decode', 'size ×', 'encode ×', 'decode ×'].join('\t'),
+);
 
 for (const size of SIZES) {
   const list = Array.from({ length: size }, (_, i) => movie(i));

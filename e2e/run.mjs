@@ -39,15 +39,23 @@ function buildWeb(scratch) {
   console.log('building the web app…');
   // --clear: the transform cache does not key on EXPO_PUBLIC_* settings, so a build made with
   // another setting (a crash-report DSN, say) would leak into this one.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
-  const finished = spawnSync(process.execPath, [path.join(root, 'scripts', 'finish_web_build.mjs'), webRoot], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const finished = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts', 'finish_web_build.mjs'), webRoot],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (finished.status !== 0) throw new Error(`finishing the web build failed (exit ${finished.status})`);
   return webRoot;
 }

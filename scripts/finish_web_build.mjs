@@ -5,7 +5,15 @@
 // gzip copy for the service to send as they are.
 // Usage: node scripts/finish_web_build.mjs <build folder>
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -145,7 +153,10 @@ async function main() {
   const web = path.join(root, 'web');
   mkdirSync(web, { recursive: true });
   for (const size of [192, 512]) {
-    await sharp(path.join(images, 'icon.png')).resize(size, size).png().toFile(path.join(web, `icon-${size}.png`));
+    await sharp(path.join(images, 'icon.png'))
+      .resize(size, size)
+      .png()
+      .toFile(path.join(web, `icon-${size}.png`));
   }
   const manifest = {
     name: NAME,
@@ -176,7 +187,8 @@ async function main() {
   const hash = createHash('sha256');
   for (const file of files(root)) {
     const relative = `/${path.relative(root, file).split(path.sep).join('/')}`;
-    if (/\.(br|gz)$/.test(relative) || ['/index.html', '/metadata.json', '/sw.js'].includes(relative)) continue;
+    if (/\.(br|gz)$/.test(relative) || ['/index.html', '/metadata.json', '/sw.js'].includes(relative))
+      continue;
     precache.push(relative);
     hash.update(relative).update(readFileSync(file));
   }
@@ -186,11 +198,16 @@ async function main() {
   for (const file of files(root)) {
     if (!TEXT.has(path.extname(file))) continue;
     const body = readFileSync(file);
-    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
     writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
     compressed++;
   }
-  console.log(`web build finished: ${precache.length} files kept by the service worker, ${compressed} compressed`);
+  console.log(
+    `web build finished: ${precache.length} files kept by the service worker, ${compressed} compressed`,
+  );
 }
 
 await main();

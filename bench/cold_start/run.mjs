@@ -20,7 +20,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..', '..');
 const RUNS = Math.max(5, Number(process.argv[2] ?? 5));
 const CHROMIUM = '/usr/bin/chromium';
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -81,7 +86,12 @@ const median = (values) => {
 
 /** One start in a fresh context; then a second start in the same context (warm cache). */
 async function measure(browser, url, text) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -102,7 +112,8 @@ async function measure(browser, url, text) {
     const seenAt = await page.waitForFunction(
       (wanted) => {
         const found = [...document.querySelectorAll('body *')].some(
-          (node) => node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
+          (node) =>
+            node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
         );
         return found ? performance.now() : false;
       },
@@ -111,9 +122,13 @@ async function measure(browser, url, text) {
     );
     // The paint entry can come a frame after the text is found.
     const fcp = await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, {
-        timeout: 10_000,
-      })
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+        undefined,
+        {
+          timeout: 10_000,
+        },
+      )
       .then((handle) => handle.jsonValue())
       .catch(() => NaN);
     return { fcp, text: await seenAt.jsonValue() };
@@ -184,7 +199,9 @@ async function main() {
       appRoot = path.join(scratch, 'app');
       console.log('building the app…');
       exportWeb(root, appRoot);
-      spawnSync(process.execPath, [path.join(root, 'scripts', 'finish_web_build.mjs'), appRoot], { stdio: 'ignore' });
+      spawnSync(process.execPath, [path.join(root, 'scripts', 'finish_web_build.mjs'), appRoot], {
+        stdio: 'ignore',
+      });
     }
     if (!existsSync(path.join(appRoot, 'sw.js'))) throw new Error(`${appRoot} is not a finished web build`);
     const blankRoot = path.join(scratch, 'blank');
@@ -202,7 +219,8 @@ async function main() {
     try {
       for (const variant of variants) await measure(browser, variant.url, variant.text); // warm-up
       for (let run = 0; run < RUNS; run++) {
-        for (const variant of variants) variant.results.push(await measure(browser, variant.url, variant.text));
+        for (const variant of variants)
+          variant.results.push(await measure(browser, variant.url, variant.text));
       }
     } finally {
       await browser.close();
@@ -217,7 +235,9 @@ async function main() {
       ['JS transferred, second start (KB)', 'warmJsBytes', 1024],
     ];
     const [ours, theirs] = variants;
-    console.log(`\nCold start, medians of ${RUNS} alternated runs (slow 4G 150 ms / 1.6 Mbit/s, CPU ×4, 390×844)`);
+    console.log(
+      `\nCold start, medians of ${RUNS} alternated runs (slow 4G 150 ms / 1.6 Mbit/s, CPU ×4, 390×844)`,
+    );
     console.log('| measure | app | blank Expo app | ratio |');
     console.log('|---|---|---|---|');
     for (const [label, key, unit = 1] of rows) {
@@ -226,7 +246,9 @@ async function main() {
       console.log(`| ${label} | ${a.toFixed(1)} | ${b.toFixed(1)} | ${(a / b).toFixed(2)} |`);
     }
     const js = firstScreenJs(appRoot);
-    console.log(`\nfirst-screen JS of the app: ${(js.raw / 1024).toFixed(0)} KB, ${(js.gzip / 1024).toFixed(1)} KB gzip (budget 350)`);
+    console.log(
+      `\nfirst-screen JS of the app: ${(js.raw / 1024).toFixed(0)} KB, ${(js.gzip / 1024).toFixed(1)} KB gzip (budget 350)`,
+    );
 
     const scores = await lighthouseScores(app.url);
     console.log('\nLighthouse (mobile, simulated slow 4G, CPU ×4), first screen of the app:');

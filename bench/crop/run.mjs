@@ -14,10 +14,14 @@ import { buildHarness, serveHarness } from '../../e2e/crop_harness/serve_harness
 
 // pin the browser and this script to two cores, away from whatever else runs here
 if (!process.env.BENCH_PINNED && spawnSync('which', ['taskset']).status === 0) {
-  const pinned = spawnSync('taskset', ['-c', '0,1', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_PINNED: '1' },
-  });
+  const pinned = spawnSync(
+    'taskset',
+    ['-c', '0,1', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_PINNED: '1' },
+    },
+  );
   process.exit(pinned.status ?? 0);
 }
 
@@ -48,7 +52,10 @@ async function touchPath(cdp, points, beforeEnd) {
   const start = performance.now();
   for (let i = 1; i * STEP_MS <= DURATION_MS; i++) {
     await pause(start + i * STEP_MS);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points((i * STEP_MS) / DURATION_MS) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points((i * STEP_MS) / DURATION_MS),
+    });
   }
   const held = await beforeEnd();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -82,7 +89,11 @@ const scenarios = {
 };
 
 async function measure(browser, origin, name, throttle) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -112,7 +123,10 @@ async function measure(browser, origin, name, throttle) {
     return window.benchFrames;
   });
   await context.close();
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]).sort((a, b) => a - b);
+  const gaps = frames
+    .slice(1)
+    .map((t, i) => t - frames[i])
+    .sort((a, b) => a - b);
   const at = (q) => gaps[Math.min(gaps.length - 1, Math.floor(q * gaps.length))];
   return {
     median: at(0.5),
@@ -143,7 +157,12 @@ async function series(browser, origin, throttle, runs) {
   for (const name of names) {
     const rows = results[name];
     const m = (key) => median(rows.map((r) => r[key]));
-    const travel = name === 'idle' ? '' : name === 'pinch' ? `zoom ×${m('moved').toFixed(2)}` : `width ${m('moved').toFixed(1)} px`;
+    const travel =
+      name === 'idle'
+        ? ''
+        : name === 'pinch'
+          ? `zoom ×${m('moved').toFixed(2)}`
+          : `width ${m('moved').toFixed(1)} px`;
     console.log(
       `${name.padEnd(12)} ${m('median').toFixed(1).padStart(9)} ${m('p95').toFixed(1).padStart(7)} ${String(m('over25')).padStart(12)} ${String(m('longFrames')).padStart(12)} ${String(m('frames')).padStart(7)} ${(m('p95') / baseline).toFixed(2).padStart(9)}  ${travel}`,
     );

@@ -28,7 +28,8 @@ const probe = () => {
   const bench = { phase: null, frames: [], longTasks: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ phase: bench.phase, duration: entry.duration });
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ phase: bench.phase, duration: entry.duration });
   }).observe({ entryTypes: ['longtask'] });
   let last;
   const loop = (now) => {
@@ -45,7 +46,9 @@ const titleTop = (page, n) =>
     (text) =>
       new Promise((resolve) =>
         requestAnimationFrame(() => {
-          const node = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === text);
+          const node = [...document.querySelectorAll('div')].find(
+            (d) => d.childElementCount === 0 && d.textContent === text,
+          );
           resolve(node ? node.getBoundingClientRect().top : null);
         }),
       ),
@@ -66,8 +69,12 @@ async function run(browser, origin, engine, cover) {
   await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${origin}/?engine=${engine}&rows=${ROWS}&pages=1000&delay=300&media=${encodeURIComponent(cover)}`);
-  await page.waitForFunction(() => window.refreshHarness?.firstRowAt !== undefined, null, { timeout: 60_000 });
+  await page.goto(
+    `${origin}/?engine=${engine}&rows=${ROWS}&pages=1000&delay=300&media=${encodeURIComponent(cover)}`,
+  );
+  await page.waitForFunction(() => window.refreshHarness?.firstRowAt !== undefined, null, {
+    timeout: 60_000,
+  });
   const firstRow = await page.evaluate(() => window.refreshHarness.firstRowAt);
   await sleep(1000);
 
@@ -77,9 +84,15 @@ async function run(browser, origin, engine, cover) {
   let followed = 0;
   const checkedMoves = 6;
   let before = await titleTop(page, 1);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 200, y: 200, id: 1 }],
+  });
   for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 200 + i * 20, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 200, y: 200 + i * 20, id: 1 }],
+    });
     if (i > checkedMoves) continue;
     const now = await titleTop(page, 1);
     if (now !== null && before !== null && now > before) followed++;
@@ -166,7 +179,9 @@ async function main() {
   const feed = await (await fetch(`${service.url}/kelvora/gallery/home?pageSize=1&pageNum=1`)).json();
   const cover = feed.data[0].thumbnail;
   const server = await serveHarness(webRoot);
-  const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium']).toString().trim() });
+  const browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium']).toString().trim(),
+  });
   const results = { refresher: [], flatlist: [] };
   try {
     // one uncounted load of each, so that the service has made its resized cover
@@ -174,7 +189,9 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(`${server.origin}/?engine=${engine}&rows=${ROWS}&media=${encodeURIComponent(cover)}`);
-      await page.waitForFunction(() => window.refreshHarness?.firstRowAt !== undefined, null, { timeout: 60_000 });
+      await page.waitForFunction(() => window.refreshHarness?.firstRowAt !== undefined, null, {
+        timeout: 60_000,
+      });
       await context.close();
     }
     for (let i = 0; i < RUNS; i++) {

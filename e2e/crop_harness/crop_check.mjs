@@ -47,7 +47,10 @@ export async function checkCropPage(page, origin, screenshot = async () => undef
     held = await box(page, 'crop-rect');
     await screenshot('crop_active');
   });
-  assert.ok(Math.abs(held.width - (before.width - 80)) < 2, `corner drag resized: ${before.width} -> ${held.width}`);
+  assert.ok(
+    Math.abs(held.width - (before.width - 80)) < 2,
+    `corner drag resized: ${before.width} -> ${held.width}`,
+  );
   assert.ok(Math.abs(held.width / held.height - ASPECT) < 0.02, `aspect kept: ${held.width / held.height}`);
   assert.equal(held.x, before.x, 'the opposite corner stays');
 
@@ -64,7 +67,10 @@ export async function checkCropPage(page, origin, screenshot = async () => undef
   assert.ok(moved.y > rect.y, 'the image was dragged off the rectangle');
   await page.waitForTimeout(600);
   const settled = await box(page, 'crop-image');
-  assert.ok(Math.abs(settled.y - rect.y) < 1, `image slid back to the rectangle's top: ${settled.y} vs ${rect.y}`);
+  assert.ok(
+    Math.abs(settled.y - rect.y) < 1,
+    `image slid back to the rectangle's top: ${settled.y} vs ${rect.y}`,
+  );
   assert.ok(settled.y + settled.height >= rect.y + rect.height - 0.5, 'the image still covers the rectangle');
 
   // a wheel turn zooms the image; zoomed past the maximum it settles back to twice its size
@@ -76,7 +82,10 @@ export async function checkCropPage(page, origin, screenshot = async () => undef
   await page.waitForTimeout(800);
   const back = await box(page, 'crop-image');
   assert.ok(Math.abs(back.width - base.width * 2) < 1, `settled at the maximum zoom: ${back.width}`);
-  assert.ok(back.x <= rect.x + 0.5 && back.x + back.width >= rect.x + rect.width - 0.5, 'still under the rectangle');
+  assert.ok(
+    back.x <= rect.x + 0.5 && back.x + back.width >= rect.x + rect.width - 0.5,
+    'still under the rectangle',
+  );
 
   // "下一张" crops the first photo, "完成" the second with its default area
   await page.getByText('下一张').click();
@@ -87,7 +96,8 @@ export async function checkCropPage(page, origin, screenshot = async () => undef
   for (const record of records) {
     assert.ok(record.cropFile, `${record.name} was cropped`);
     assert.ok(
-      Math.abs(record.width - record.height * ASPECT) <= 1 || Math.abs(record.height - record.width / ASPECT) <= 1,
+      Math.abs(record.width - record.height * ASPECT) <= 1 ||
+        Math.abs(record.height - record.width / ASPECT) <= 1,
       `${record.name}: ${record.width} × ${record.height} has the aspect within one pixel`,
     );
   }
@@ -102,10 +112,18 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const work = mkdtempSync(join(tmpdir(), 'crop-check-'));
   buildHarness(join(work, 'web'));
   const server = await serveHarness(join(work, 'web'));
-  const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium']).toString().trim() });
+  const browser = await chromium.launch({
+    executablePath: execFileSync('which', ['chromium']).toString().trim(),
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
-    const records = await checkCropPage(page, server.origin, (name) => page.screenshot({ path: join(shots, `${name}.png`) }));
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const records = await checkCropPage(page, server.origin, (name) =>
+      page.screenshot({ path: join(shots, `${name}.png`) }),
+    );
     console.log('crop page in Chromium: ok', JSON.stringify(records));
   } finally {
     await browser.close();

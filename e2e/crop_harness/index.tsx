@@ -61,7 +61,12 @@ async function describeRecords(records: AssetCropInfo[]): Promise<CroppedRecord[
   return Promise.all(
     records.map(async (record) => {
       const size = record.cropFile ? await platform().image.size(record.cropFile) : null;
-      return { name: record.asset.name, cropFile: record.cropFile, width: size?.width ?? null, height: size?.height ?? null };
+      return {
+        name: record.asset.name,
+        cropFile: record.cropFile,
+        width: size?.width ?? null,
+        height: size?.height ?? null,
+      };
     }),
   );
 }
@@ -71,7 +76,9 @@ function Harness() {
   useEffect(() => {
     const query = new URLSearchParams(window.location.search);
     const aspect = Number(query.get('aspect') ?? 1280 / 720);
-    const sizes = (query.get('photos') ?? '2400x1600,1200x1800').split(',').map((s) => s.split('x').map(Number));
+    const sizes = (query.get('photos') ?? '2400x1600,1200x1800')
+      .split(',')
+      .map((s) => s.split('x').map(Number));
     void Promise.all(sizes.map(([w, h], i) => drawPhoto(w, h, i + 1))).then((photos) => {
       const records = photos.map((photo) => new AssetCropInfo(photo));
       const router = new AppRouter();

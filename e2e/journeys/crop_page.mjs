@@ -14,7 +14,8 @@ export default [
     name: '裁剪图片: a corner drag keeps the aspect, the image settles back, the crops have the aspect',
     timeout: 180_000,
     async run({ page, screenshot }) {
-      if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html'))) buildHarness(webRoot);
+      if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html')))
+        buildHarness(webRoot);
       const server = await serveHarness(webRoot);
       try {
         await checkCropPage(page, server.origin, screenshot);

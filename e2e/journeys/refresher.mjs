@@ -30,7 +30,8 @@ export default [
     name: '刷新与加载: pull to refresh, load more, a failed load tapped again, no more data',
     timeout: 180_000,
     async run({ page, screenshot }) {
-      if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html'))) buildHarness(webRoot);
+      if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html')))
+        buildHarness(webRoot);
       const server = await serveHarness(webRoot);
       try {
         await page.goto(`${server.origin}/?rows=20&pages=3&fail=3&delay=700`);

@@ -73,8 +73,9 @@ export default [
 
       // On the shell, back goes to the launcher (recorded by the channel) and the app stays.
       const launcherCalls = async () =>
-        (await page.evaluate(() => window.__kelvoraChannel.calls())).filter((c) => c.method === 'onEnterLauncher')
-          .length;
+        (await page.evaluate(() => window.__kelvoraChannel.calls())).filter(
+          (c) => c.method === 'onEnterLauncher',
+        ).length;
       const before = await launcherCalls();
       await browserBack(page);
       await browserBack(page);
@@ -111,7 +112,10 @@ export default [
   {
     name: 'three photos take one tap on the add cell, the file chooser and 完成; a cancelled chooser changes nothing',
     async run({ page, open, screenshot }) {
-      const photos = await makePhotos('one_tap', ['#FF9F43', '#54A0FF', '#5F27CD'], { width: 800, height: 600 });
+      const photos = await makePhotos('one_tap', ['#FF9F43', '#54A0FF', '#5F27CD'], {
+        width: 800,
+        height: 600,
+      });
       await open();
       await acceptConsent(page);
       await openTemplatePager(page);
@@ -140,10 +144,11 @@ export default [
       await screenshot('web_one_tap_picker');
       await tap(page, '完成');
       await cells.nth(2).waitFor();
-      assert.deepEqual(
-        await cells.evaluateAll((list) => list.map((c) => c.getAttribute('aria-label'))),
-        ['裁剪 one_tap_1.jpg', '裁剪 one_tap_2.jpg', '裁剪 one_tap_3.jpg'],
-      );
+      assert.deepEqual(await cells.evaluateAll((list) => list.map((c) => c.getAttribute('aria-label'))), [
+        '裁剪 one_tap_1.jpg',
+        '裁剪 one_tap_2.jpg',
+        '裁剪 one_tap_3.jpg',
+      ]);
     },
   },
   {
@@ -156,7 +161,10 @@ export default [
       assert.ok(column.width <= 480, `the column is ${column.width} wide`);
       assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'the column is centred');
       const dialog = await byText(page, '个人信息保护指引').boundingBox();
-      assert.ok(dialog.x >= column.x && dialog.x + dialog.width <= column.x + column.width, 'the dialog is inside');
+      assert.ok(
+        dialog.x >= column.x && dialog.x + dialog.width <= column.x + column.width,
+        'the dialog is inside',
+      );
       await page.waitForTimeout(400);
       await screenshot('web_wide_consent');
       await tap(page, '同意');
@@ -169,7 +177,11 @@ export default [
       await page.waitForTimeout(1500);
       await screenshot('web_wide_home');
       const card = await page.locator('img').filter({ visible: true }).first().boundingBox();
-      if (card) assert.ok(card.width <= column.width, `a feed picture is ${card.width} wide in a ${column.width} column`);
+      if (card)
+        assert.ok(
+          card.width <= column.width,
+          `a feed picture is ${card.width} wide in a ${column.width} column`,
+        );
     },
   },
   {
@@ -185,7 +197,11 @@ export default [
       await page.locator('#boot-splash img').first().waitFor();
       await screenshot('web_html_splash');
       await see(page, '个人信息保护指引', 15_000);
-      assert.equal(await page.locator('#boot-splash').count(), 0, 'the HTML splash is gone once the app shows');
+      assert.equal(
+        await page.locator('#boot-splash').count(),
+        0,
+        'the HTML splash is gone once the app shows',
+      );
     },
   },
   {
@@ -220,7 +236,10 @@ export default [
         return (await cache.keys()).map((request) => new URL(request.url).pathname);
       });
       assert.ok(kept.includes('/'), 'the page itself is kept');
-      assert.ok(kept.some((file) => file.startsWith('/_expo/static/js/')), 'its scripts are kept');
+      assert.ok(
+        kept.some((file) => file.startsWith('/_expo/static/js/')),
+        'its scripts are kept',
+      );
       assert.ok(!kept.some((file) => /^\/(kelvora|media)\//.test(file)), 'no answer or media is kept');
 
       // The service out of reach: the second start comes from the cache.
@@ -234,7 +253,9 @@ export default [
   {
     name: 'the short address of a video pager over a list (the ids) reopens those videos',
     async run({ page, service }) {
-      const { data: feed } = await (await fetch(`${service.baseHost}gallery/home?pageSize=20&pageNum=1`)).json();
+      const { data: feed } = await (
+        await fetch(`${service.baseHost}gallery/home?pageSize=20&pageNum=1`)
+      ).json();
       const [first, second, third] = [feed[5], feed[2], feed[7]];
       await page.goto(`${service.url}/video?ids=${first.id},${second.id},${third.id}&initPage=1`);
       await see(page, '个人信息保护指引');

@@ -5,7 +5,10 @@ export async function touchSwipe(cdp, x, y0, y1, { steps = 8, stepMs = 16, hold 
   const point = (y) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + ((y1 - y0) * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + ((y1 - y0) * i) / steps),
+    });
     if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
   }
   if (hold) await hold();

@@ -53,11 +53,19 @@ function coverUrl(width: number): string | null {
 
 const FeedRow = memo(function FeedRow({ index, width }: { index: number; width: number }) {
   const uri = coverUrl(width);
-  const coverStyle = { width, height: (width * 9) / 16, backgroundColor: `hsl(${(index * 37) % 360}, 45%, 70%)` };
+  const coverStyle = {
+    width,
+    height: (width * 9) / 16,
+    backgroundColor: `hsl(${(index * 37) % 360}, 45%, 70%)`,
+  };
   return (
     <View
       style={styles.row}
-      onLayout={index === 0 && stats.firstRowAt === undefined ? () => (stats.firstRowAt = performance.now()) : undefined}
+      onLayout={
+        index === 0 && stats.firstRowAt === undefined
+          ? () => (stats.firstRowAt = performance.now())
+          : undefined
+      }
     >
       {uri ? <Image source={{ uri }} style={coverStyle} /> : <View style={coverStyle} />}
       <Text style={styles.title} numberOfLines={1}>
@@ -204,8 +212,20 @@ function Harness() {
 const styles = StyleSheet.create({
   page: { flex: 1, height: '100%', backgroundColor: '#F4F4F4' },
   row: { backgroundColor: '#ffffff' },
-  title: { height: titleHeight, lineHeight: titleHeight, paddingHorizontal: 16, fontSize: 16, color: '#333333' },
-  controls: { height: controlsHeight, flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, gap: 12 },
+  title: {
+    height: titleHeight,
+    lineHeight: titleHeight,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    color: '#333333',
+  },
+  controls: {
+    height: controlsHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    gap: 12,
+  },
   avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#dddddd' },
   name: { flex: 1, color: '#666666' },
   action: { color: '#999999' },

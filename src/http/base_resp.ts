@@ -19,7 +19,7 @@ export class BaseResp<T> {
     return this.code === 200 && this.data !== null;
   }
 
-    /** An envelope the client makes itself when no usable reply came. */
+  /** An envelope the client makes itself when no usable reply came. */
   static networkError<T>(code: number): BaseResp<T> {
     return new BaseResp<T>(code, NETWORK_ERROR_MESSAGE);
   }

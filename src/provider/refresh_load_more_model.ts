@@ -16,7 +16,10 @@ export interface PagedListOptions<T> {
  */
 export abstract class RefreshLoadMoreModel<T> extends BaseModel {
   /** The footer starts at noMore: nothing loads before the first page has arrived. */
-  readonly refreshController = new RefreshController({ initialLoadStatus: LoadStatus.noMore, initialRefresh: false });
+  readonly refreshController = new RefreshController({
+    initialLoadStatus: LoadStatus.noMore,
+    initialRefresh: false,
+  });
   /** Whether the next load replaces the list or extends it. */
   isRefresh = true;
   list: T[] = [];

@@ -148,10 +148,18 @@ export class WebHistory<P extends HistoryPage = HistoryPage> {
       return;
     }
     for (let level = this.depth + 1; level <= top; level++) {
-      this.history.pushState(this.stateAt(level, stack[level].location), '', this.options.addressOf(stack, level));
+      this.history.pushState(
+        this.stateAt(level, stack[level].location),
+        '',
+        this.options.addressOf(stack, level),
+      );
     }
     if (top === this.depth) {
-      this.history.replaceState(this.stateAt(top, stack[top].location), '', this.options.addressOf(stack, top));
+      this.history.replaceState(
+        this.stateAt(top, stack[top].location),
+        '',
+        this.options.addressOf(stack, top),
+      );
     }
     this.depth = top;
   }

@@ -29,7 +29,12 @@ export function createRefresher({
   const scheduler = new FakeRefreshScheduler();
   const controller = new RefreshController({ initialLoadStatus, scheduler });
   const settings = { ...defaultRefreshSettings, ...configuration };
-  const state = new SmartRefresherState({ controller, scheduler, platformBounces: bounces, configuration: settings });
+  const state = new SmartRefresherState({
+    controller,
+    scheduler,
+    platformBounces: bounces,
+    configuration: settings,
+  });
   state.didChangeDependencies(settings);
   const calls = { refresh: 0, loading: 0 };
   state.setCallbacks({ onRefresh: () => calls.refresh++, onLoading: () => calls.loading++ });

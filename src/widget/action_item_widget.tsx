@@ -14,7 +14,14 @@ export interface ActionItemWidgetProps {
 }
 
 /** An icon with its label; the whole item, with 8 around them, is one tap target. */
-export function ActionItemWidget({ title, icon, textColor, fontSize, onTap, iconSize }: ActionItemWidgetProps) {
+export function ActionItemWidget({
+  title,
+  icon,
+  textColor,
+  fontSize,
+  onTap,
+  iconSize,
+}: ActionItemWidgetProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -22,8 +29,18 @@ export function ActionItemWidget({ title, icon, textColor, fontSize, onTap, icon
       accessibilityRole="button"
       style={styles.item}
     >
-      <Image testID="action-item-icon" source={assetImage(icon)} style={{ width: iconSize, height: iconSize }} />
-      <Text style={[styles.title, textColor !== undefined && { color: textColor }, fontSize !== undefined && { fontSize }]}>
+      <Image
+        testID="action-item-icon"
+        source={assetImage(icon)}
+        style={{ width: iconSize, height: iconSize }}
+      />
+      <Text
+        style={[
+          styles.title,
+          textColor !== undefined && { color: textColor },
+          fontSize !== undefined && { fontSize },
+        ]}
+      >
         {title}
       </Text>
     </Pressable>

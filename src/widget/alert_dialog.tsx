@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { global } from '../util/global';
 import { Colors } from './theme';
 
-
 export interface AlertDialogProps {
   title: string;
   message: string;
@@ -14,7 +13,14 @@ export interface AlertDialogProps {
 }
 
 /** White card of the app's alert: title, message and a cancel / confirm pair of pill buttons. */
-export function AlertDialog({ title, message, confirmText, cancelText, onConfirm, onCancel }: AlertDialogProps) {
+export function AlertDialog({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+}: AlertDialogProps) {
   const s = global.isPad ? padStyles : phoneStyles;
   return (
     <View style={[styles.card, s.card]} testID="alert-dialog">

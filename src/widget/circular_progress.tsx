@@ -10,7 +10,11 @@ export interface CircularProgressProps {
 }
 
 /** Indeterminate ring spinner with a given stroke width (the platform spinner has none). */
-export function CircularProgress({ size = 36, strokeWidth = 4, color = Colors.green }: CircularProgressProps) {
+export function CircularProgress({
+  size = 36,
+  strokeWidth = 4,
+  color = Colors.green,
+}: CircularProgressProps) {
   const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {

@@ -10,14 +10,21 @@ describe('EmptyWidget', () => {
   it('shows a text with a line break as two centred lines under the no-data image', () => {
     render(<EmptyWidget text={'暂无数据\n快去制作吧'} />);
     const text = screen.getByText('暂无数据\n快去制作吧');
-    expect(text).toHaveStyle({ textAlign: 'center', fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', marginTop: 24 });
+    expect(text).toHaveStyle({
+      textAlign: 'center',
+      fontSize: 16,
+      color: 'rgba(0, 0, 0, 0.6)',
+      marginTop: 24,
+    });
     expect(screen.getByTestId('empty-widget')).toHaveStyle({ backgroundColor: '#EDEDED' });
   });
 });
 
 describe('CheckBoxWidget', () => {
   it('tells the two images apart', () => {
-    expect(assetImage('images/icon_checkbox_select.png')).not.toEqual(assetImage('images/icon_checkbox_normal.png'));
+    expect(assetImage('images/icon_checkbox_select.png')).not.toEqual(
+      assetImage('images/icon_checkbox_normal.png'),
+    );
   });
 
   it.each([
@@ -41,7 +48,9 @@ describe('ActionItemWidget', () => {
     ['the space around them', () => screen.getByRole('button')],
   ])('runs its action on a tap on %s', (_where, target) => {
     const onTap = jest.fn();
-    render(<ActionItemWidget title="下载" icon="images/icon_mine_download.png" iconSize={14} onTap={onTap} />);
+    render(
+      <ActionItemWidget title="下载" icon="images/icon_mine_download.png" iconSize={14} onTap={onTap} />,
+    );
     fireEvent.press(target());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -53,7 +62,14 @@ describe('ActionItemWidget', () => {
     expect(screen.getByTestId('action-item-icon')).toHaveStyle({ width: 14, height: 14 });
     expect(screen.getByText('分享')).not.toHaveStyle({ fontSize: 18 });
     rerender(
-      <ActionItemWidget title="分享" icon="images/icon_mine_share.png" iconSize={14} textColor="#ff0000" fontSize={18} onTap={jest.fn()} />,
+      <ActionItemWidget
+        title="分享"
+        icon="images/icon_mine_share.png"
+        iconSize={14}
+        textColor="#ff0000"
+        fontSize={18}
+        onTap={jest.fn()}
+      />,
     );
     expect(screen.getByText('分享')).toHaveStyle({ color: '#ff0000', fontSize: 18, marginLeft: 6 });
   });

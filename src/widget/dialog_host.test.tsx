@@ -19,8 +19,16 @@ describe('DialogHost', () => {
     });
 
     expect(screen.getByText('提示')).toHaveStyle({ fontSize: 18, color: '#353555' });
-    expect(screen.getByText('确认删除该视频吗？')).toHaveStyle({ fontSize: 14, color: 'rgba(53, 53, 85, 0.7)' });
-    expect(screen.getByTestId('alert-dialog')).toHaveStyle({ width: 300, height: 203, borderRadius: 12, paddingHorizontal: 28 });
+    expect(screen.getByText('确认删除该视频吗？')).toHaveStyle({
+      fontSize: 14,
+      color: 'rgba(53, 53, 85, 0.7)',
+    });
+    expect(screen.getByTestId('alert-dialog')).toHaveStyle({
+      width: 300,
+      height: 203,
+      borderRadius: 12,
+      paddingHorizontal: 28,
+    });
 
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByText('提示')).toBeNull();
@@ -49,7 +57,10 @@ describe('DialogHost', () => {
     let beneath!: DialogHandle;
     let handle!: DialogHandle;
     act(() => {
-      beneath = Dialogs.show(() => <Text>下面的弹窗</Text>, { dismissOnOutsideTap: false, dismissOnBack: false });
+      beneath = Dialogs.show(() => <Text>下面的弹窗</Text>, {
+        dismissOnOutsideTap: false,
+        dismissOnBack: false,
+      });
       handle = Dialogs.showLoadingDialog('加载中');
     });
     expect(screen.getByText('加载中')).toBeTruthy();
@@ -137,7 +148,9 @@ describe('DialogHost and the keyboard', () => {
     const area = () => screen.getByTestId('dialog-area');
 
     act(() => {
-      emitter.emit('keyboardWillShow', { endCoordinates: { height: 300, screenY: 500, screenX: 0, width: 390 } });
+      emitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 300, screenY: 500, screenX: 0, width: 390 },
+      });
     });
     act(() => jest.advanceTimersByTime(50));
     const halfway = StyleSheet.flatten(area().props.style).paddingBottom as number;
@@ -146,7 +159,9 @@ describe('DialogHost and the keyboard', () => {
     expect(area()).toHaveStyle({ paddingBottom: 324 });
 
     act(() => {
-      emitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 } });
+      emitter.emit('keyboardWillHide', {
+        endCoordinates: { height: 0, screenY: 844, screenX: 0, width: 390 },
+      });
     });
     act(() => jest.advanceTimersByTime(110));
     expect(area()).toHaveStyle({ paddingBottom: 24 });

@@ -113,7 +113,12 @@ function useKeyboardInset(): Animated.Value {
   const inset = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const move = (toValue: number) =>
-      Animated.timing(inset, { toValue, duration: 100, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+      Animated.timing(inset, {
+        toValue,
+        duration: 100,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
     const shown = Keyboard.addListener(showEvent, (e) => move(e.endCoordinates.height));

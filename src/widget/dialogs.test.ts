@@ -7,7 +7,10 @@ function loading(stack: DialogStack, text = '加载中') {
 describe('DialogStack', () => {
   it('closes a handle once: a second close leaves the dialog beneath in place', async () => {
     const stack = new DialogStack();
-    const page = stack.open({ kind: 'loading', text: 'beneath' }, { dismissOnOutsideTap: false, dismissOnBack: false });
+    const page = stack.open(
+      { kind: 'loading', text: 'beneath' },
+      { dismissOnOutsideTap: false, dismissOnBack: false },
+    );
     const dialog = loading(stack);
 
     expect(stack.handleBack()).toBe(true);
@@ -21,7 +24,10 @@ describe('DialogStack', () => {
 
   it('takes back without closing a dialog that refuses it, and passes back on when empty', () => {
     const stack = new DialogStack();
-    const consent = stack.open({ kind: 'loading', text: 'c' }, { dismissOnOutsideTap: false, dismissOnBack: false });
+    const consent = stack.open(
+      { kind: 'loading', text: 'c' },
+      { dismissOnOutsideTap: false, dismissOnBack: false },
+    );
     expect(stack.handleBack()).toBe(true);
     expect(consent.isOpen).toBe(true);
     consent.close();
@@ -33,7 +39,10 @@ describe('DialogStack', () => {
     [false, true],
   ])('outside tap with dismissOnOutsideTap=%s leaves it open: %s', (dismiss, staysOpen) => {
     const stack = new DialogStack();
-    const handle = stack.open({ kind: 'loading', text: 'x' }, { dismissOnOutsideTap: dismiss, dismissOnBack: true });
+    const handle = stack.open(
+      { kind: 'loading', text: 'x' },
+      { dismissOnOutsideTap: dismiss, dismissOnBack: true },
+    );
     stack.handleOutsideTap(stack.visible()[0].id);
     expect(handle.isOpen).toBe(staysOpen);
   });
@@ -87,7 +96,12 @@ describe('showAlertDialog', () => {
   it('defaults the cancel text and runs no action on an outside tap', async () => {
     const confirm = jest.fn();
     const handle = showAlertDialog('提示', '确定删除吗', confirm, '确认');
-    expect(alertOf()).toMatchObject({ title: '提示', message: '确定删除吗', confirmText: '确认', cancelText: '取消' });
+    expect(alertOf()).toMatchObject({
+      title: '提示',
+      message: '确定删除吗',
+      confirmText: '确认',
+      cancelText: '取消',
+    });
 
     Dialogs.stack.handleOutsideTap(Dialogs.stack.visible()[0].id);
     await handle.closed;
@@ -96,10 +110,15 @@ describe('showAlertDialog', () => {
 
   it('closes before the confirm action, so a dialog it opens sits alone on the page', () => {
     let openDuringAction: boolean[] = [];
-    const handle = showAlertDialog('t', 'm', () => {
-      openDuringAction = [handle.isOpen];
-      Dialogs.showLoadingDialog('登录中');
-    }, '确认');
+    const handle = showAlertDialog(
+      't',
+      'm',
+      () => {
+        openDuringAction = [handle.isOpen];
+        Dialogs.showLoadingDialog('登录中');
+      },
+      '确认',
+    );
     alertOf().confirm();
     expect(openDuringAction).toEqual([false]);
     expect(Dialogs.stack.visible().map((e) => e.content.kind)).toEqual(['loading']);

@@ -73,7 +73,10 @@ export class DialogStack {
   /** The dialogs of the page on top, bottom-most first (a stable array between changes). */
   visible = (): readonly DialogEntry[] => this.visibleEntries;
 
-  open(content: DialogContent | ((handle: DialogHandle) => DialogContent), options: DialogOptions): DialogHandle {
+  open(
+    content: DialogContent | ((handle: DialogHandle) => DialogContent),
+    options: DialogOptions,
+  ): DialogHandle {
     const id = this.nextId++;
     let open = true;
     let resolveClosed: () => void = () => undefined;
@@ -154,7 +157,8 @@ export class DialogStack {
   private updateVisible(): void {
     const scope = this.activeScope();
     const next = this.entries.filter((e) => e.scope === null || e.scope === scope);
-    const same = next.length === this.visibleEntries.length && next.every((e, i) => e === this.visibleEntries[i]);
+    const same =
+      next.length === this.visibleEntries.length && next.every((e, i) => e === this.visibleEntries[i]);
     if (!same) this.visibleEntries = next;
   }
 
@@ -176,7 +180,10 @@ export const Dialogs = {
    * With `progress` it also shows a bar that follows that value.
    */
   showLoadingDialog(text: string, progress?: LoadingProgress): DialogHandle {
-    return stack.open({ kind: 'loading', text, progress }, { dismissOnOutsideTap: false, dismissOnBack: true });
+    return stack.open(
+      { kind: 'loading', text, progress },
+      { dismissOnOutsideTap: false, dismissOnBack: true },
+    );
   },
 
   /** Any modal dialog or bottom sheet of a page; `render` gets the handle to close it. */
@@ -189,7 +196,11 @@ export const Dialogs = {
  * A dialog that only its buttons close: neither an outside tap nor back does. Its buttons show
  * in the given order; each closes the dialog (unless it says otherwise) and then runs its action.
  */
-export function showNoticeDialog(title: string, message: string, buttons: readonly NoticeButton[]): DialogHandle {
+export function showNoticeDialog(
+  title: string,
+  message: string,
+  buttons: readonly NoticeButton[],
+): DialogHandle {
   return stack.open(
     (handle) => ({
       kind: 'notice',

@@ -14,7 +14,13 @@ export function EmptyWidget({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: Colors.emptyBackground, alignItems: 'center', justifyContent: 'center' },
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.emptyBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: 88, height: 88 },
   text: { marginTop: 24, fontSize: 16, color: Colors.black60, textAlign: 'center' },
 });

@@ -24,7 +24,13 @@ export function LoadingProgressBar({ progress }: { progress: LoadingProgress }) 
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginTop: 14, alignItems: 'center' },
-  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: Colors.progressTrack, overflow: 'hidden' },
+  track: {
+    alignSelf: 'stretch',
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.progressTrack,
+    overflow: 'hidden',
+  },
   fill: { height: 4, borderRadius: 2, backgroundColor: Colors.accent },
   label: { marginTop: 8, fontSize: 12, color: Colors.black54 },
 });

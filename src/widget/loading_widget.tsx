@@ -26,7 +26,10 @@ export function LoadingWidget() {
     return () => loop.stop();
   }, [sweep]);
 
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-BAND_WIDTH, Math.max(width, 1)] });
+  const translateX = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-BAND_WIDTH, Math.max(width, 1)],
+  });
   return (
     <View
       style={styles.page}

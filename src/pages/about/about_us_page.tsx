@@ -37,7 +37,12 @@ export function AboutUsPage() {
 
 function AboutRow({ title, message, callback }: AboutListItem) {
   return (
-    <Pressable accessibilityRole="button" android_ripple={{ color: Colors.black12 }} style={styles.row} onPress={callback}>
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: Colors.black12 }}
+      style={styles.row}
+      onPress={callback}
+    >
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

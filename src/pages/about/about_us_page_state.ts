@@ -58,7 +58,8 @@ export class AboutUsPageState extends BaseModel {
       },
       {
         title: '意见反馈',
-        callback: () => void RouterManager.router.navigateTo(routeTo('feedback'), { transition: 'slideFromRight' }),
+        callback: () =>
+          void RouterManager.router.navigateTo(routeTo('feedback'), { transition: 'slideFromRight' }),
       },
     ];
     if (this.userManagerModel.isLogin) {

@@ -159,7 +159,9 @@ export class CreateMovieModel extends BaseModel {
       bar.set({ fraction, label: uploadedLabel(done, total) }),
     );
 
-    const replies = await Promise.all(records.map((record, index) => this.uploadOne(record, index, progress)));
+    const replies = await Promise.all(
+      records.map((record, index) => this.uploadOne(record, index, progress)),
+    );
     const references = replies.map((reply) => reply.reference);
     if (references.some((reference) => reference === null)) {
       dialog.close();
@@ -194,7 +196,11 @@ export class CreateMovieModel extends BaseModel {
   }
 
   /** What the service said to this photo; no reference when it could not be sent. */
-  private async uploadOne(record: AssetCropInfo, index: number, progress: UploadProgress): Promise<UploadReply> {
+  private async uploadOne(
+    record: AssetCropInfo,
+    index: number,
+    progress: UploadProgress,
+  ): Promise<UploadReply> {
     const started = Date.now();
     const { asset } = record;
     let compressed: string | null = null;

@@ -29,7 +29,12 @@ export function CreateSuccessWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.successBackground, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: Colors.successBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: 88, height: 88 },
   text: { fontSize: 15, color: Colors.text333, marginTop: 24, marginBottom: 40 },
   button: {

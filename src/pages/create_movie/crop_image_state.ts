@@ -40,7 +40,9 @@ export class _MyAppState extends ViewState {
     if (this.started) return;
     this.started = true;
     try {
-      const records = await Promise.all(this.widget.cropInfoList.map((record) => this._getAssetCropInfo(record)));
+      const records = await Promise.all(
+        this.widget.cropInfoList.map((record) => this._getAssetCropInfo(record)),
+      );
       if (!this.mounted) return;
       this.mCropList = records;
       this.imageIndex = this.widget.initialIndex;
@@ -116,7 +118,6 @@ export class _MyAppState extends ViewState {
     }
     if (this.mounted) this.close(this.mCropList);
   }
-
 }
 
 function describe(error: unknown): string {

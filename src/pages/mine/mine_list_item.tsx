@@ -28,7 +28,13 @@ export function MineListItem({ image, title, callback }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: Colors.white },
+  row: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Colors.white,
+  },
   icon: { width: 28, height: 28 },
   title: { flex: 1, marginLeft: 8, fontSize: 16, color: Colors.black },
   arrow: { width: 16, height: 16 },

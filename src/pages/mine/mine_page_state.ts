@@ -56,7 +56,11 @@ export class MinePageState extends BaseModel {
     super.dispose();
   }
 
-  private signedInEntry<K extends RoutePath>(image: AssetPath, title: string, route: Route<K>): MineListEntry {
+  private signedInEntry<K extends RoutePath>(
+    image: AssetPath,
+    title: string,
+    route: Route<K>,
+  ): MineListEntry {
     return {
       image,
       title,

@@ -78,7 +78,10 @@ export function PagedListPage<T>(props: Props<T>) {
             renderItem,
             itemHeight,
             keyOf: rowKey,
-            separator: offset > 0 ? undefined : <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />,
+            separator:
+              offset > 0 ? undefined : (
+                <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />
+              ),
           })}
         />
       </RefreshConfiguration>

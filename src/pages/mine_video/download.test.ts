@@ -25,9 +25,13 @@ describe('download', () => {
     const saving = download(video({ markName: '湖边散步' }));
     await Promise.resolve();
     await Promise.resolve();
-    expect(Dialogs.stack.visible().map((entry) => entry.content)).toEqual([{ kind: 'loading', text: '正在下载...' }]);
+    expect(Dialogs.stack.visible().map((entry) => entry.content)).toEqual([
+      { kind: 'loading', text: '正在下载...' },
+    ]);
     await saving;
-    expect(p.videoDownload.saved).toEqual([{ url: 'http://127.0.0.1:9/media/v31.mp4', fileName: '湖边散步.mp4' }]);
+    expect(p.videoDownload.saved).toEqual([
+      { url: 'http://127.0.0.1:9/media/v31.mp4', fileName: '湖边散步.mp4' },
+    ]);
     expect(toasts.texts).toEqual(['文件保存在：/storage/DCIM/湖边散步.mp4']);
     expect(Dialogs.stack.visible()).toEqual([]);
   });

@@ -15,7 +15,10 @@ export function MineVideoPage({ fromPush }: { fromPush: boolean }) {
   const model = usePageController(() => new MineVideoModel());
   const backToShell = useCallback(() => {
     if (!fromPush) return false;
-    void RouterManager.router.navigateTo(routeTo('/navigator'), { clearStack: true, transition: 'slideFromRight' });
+    void RouterManager.router.navigateTo(routeTo('/navigator'), {
+      clearStack: true,
+      transition: 'slideFromRight',
+    });
     return true;
   }, [fromPush]);
   useBackButton(backToShell, backToShell);

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConsentActions } from './splash_page_state';
 import { Colors } from '../../widget/theme';
 
-
 /** The agreement text with its three links, and the buttons "同意" and "暂不使用". */
 export function ConsentDialog({ actions }: { actions: ConsentActions }) {
   const link = (text: string, onPress: () => void) => (

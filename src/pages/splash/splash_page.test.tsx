@@ -108,15 +108,18 @@ describe('SplashPage', () => {
     ['用户协议', 0, Agreement.userAgreementUrl],
     ['用户隐私政策', 0, Agreement.privacyPolicyUrl],
     ['用户隐私政策', 1, Agreement.privacyPolicyUrl],
-  ])('link "%s" (#%i) opens the web page with its title over the dialog, which is back after it', async (text, index, url) => {
-    await start(null);
-    fireEvent.press(screen.getAllByText(text)[index]);
-    const page = driver.top.page?.() as ReactElement<WebViewPageProps>;
-    expect(page.props).toEqual({ title: text, url });
-    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  ])(
+    'link "%s" (#%i) opens the web page with its title over the dialog, which is back after it',
+    async (text, index, url) => {
+      await start(null);
+      fireEvent.press(screen.getAllByText(text)[index]);
+      const page = driver.top.page?.() as ReactElement<WebViewPageProps>;
+      expect(page.props).toEqual({ title: text, url });
+      expect(screen.queryByText('个人信息保护指引')).toBeNull();
 
-    act(() => driver.goBack());
-    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
-    expect(pushCalls()).toEqual([]);
-  });
+      act(() => driver.goBack());
+      expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+      expect(pushCalls()).toEqual([]);
+    },
+  );
 });

@@ -88,6 +88,10 @@ export class SplashPageState extends ViewState implements ConsentActions {
   }
 
   private openShell(): void {
-    void RouterManager.router.navigateTo(routeTo('/navigator'), { replace: true, clearStack: true, transition: 'platform' });
+    void RouterManager.router.navigateTo(routeTo('/navigator'), {
+      replace: true,
+      clearStack: true,
+      transition: 'platform',
+    });
   }
 }

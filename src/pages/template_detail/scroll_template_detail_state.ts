@@ -37,6 +37,8 @@ export class ScrollTemplateDetailState extends ViewState {
       `onPressed _currPageValue=${this._currPageValue}, template=${template ? JSON.stringify(template.toJson()) : null}, id=${template?.id}`,
     );
     if (template?.id === undefined || template.id === null) return;
-    void RouterManager.router.navigateTo(routeTo('createMovie', { id: template.id }), { transition: 'slideFromRight' });
+    void RouterManager.router.navigateTo(routeTo('createMovie', { id: template.id }), {
+      transition: 'slideFromRight',
+    });
   }
 }

@@ -14,7 +14,6 @@ import { useFrameDimensions } from '../../widget/app_frame';
 import { TemplateListWidget } from './template_list_widget';
 import { Colors } from '../../widget/theme';
 
-
 /** The category tabs over a sideways pager of their lists; tabs share the width and do not scroll. */
 export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[] }) {
   // The tab is as wide as the window until its own layout says otherwise.

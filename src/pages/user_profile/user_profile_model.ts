@@ -22,7 +22,9 @@ export class UserProfileModel extends RefreshLoadMoreModel<MovieInfo> {
   protected async loadData(pageNum: number): Promise<MovieInfo[] | null> {
     const resp = await API.getUserVideoList(this.userId, pageNum);
     if (!resp.isSuccess()) return null;
-    LoggerUtil.v(`UserProfileModel http success ---> ${JSON.stringify(resp.data.map((movie) => movie.toJson()))}`);
+    LoggerUtil.v(
+      `UserProfileModel http success ---> ${JSON.stringify(resp.data.map((movie) => movie.toJson()))}`,
+    );
     return resp.data;
   }
 }

@@ -13,15 +13,30 @@ describe('fitWithin', () => {
 
 describe('cropBoxes', () => {
   it.each([
-    [{ left: 0.25, top: 0, right: 0.75, bottom: 1 }, { originX: 500, originY: 0, width: 1000, height: 1000 }, { width: 1000, height: 1000 }],
-    [{ left: 0, top: 0, right: 1, bottom: 0.5 }, { originX: 0, originY: 0, width: 2000, height: 500 }, { width: 1280, height: 320 }],
-    [{ left: 0.4, top: 0.4, right: 0.5, bottom: 0.5 }, { originX: 800, originY: 400, width: 200, height: 100 }, { width: 200, height: 100 }],
-  ])('cuts %p at the photo\'s own pixels, fitted within the upload bound', (area, crop, output) => {
+    [
+      { left: 0.25, top: 0, right: 0.75, bottom: 1 },
+      { originX: 500, originY: 0, width: 1000, height: 1000 },
+      { width: 1000, height: 1000 },
+    ],
+    [
+      { left: 0, top: 0, right: 1, bottom: 0.5 },
+      { originX: 0, originY: 0, width: 2000, height: 500 },
+      { width: 1280, height: 320 },
+    ],
+    [
+      { left: 0.4, top: 0.4, right: 0.5, bottom: 0.5 },
+      { originX: 800, originY: 400, width: 200, height: 100 },
+      { width: 200, height: 100 },
+    ],
+  ])("cuts %p at the photo's own pixels, fitted within the upload bound", (area, crop, output) => {
     expect(cropBoxes({ width: 2000, height: 1000 }, area)).toEqual({ crop, output });
   });
 
   it('keeps a rectangle that strays past an edge on the image', () => {
-    const { crop } = cropBoxes({ width: 1000, height: 1000 }, { left: -0.01, top: 0.5, right: 0.5, bottom: 1.02 });
+    const { crop } = cropBoxes(
+      { width: 1000, height: 1000 },
+      { left: -0.01, top: 0.5, right: 0.5, bottom: 1.02 },
+    );
     expect(crop).toEqual({ originX: 0, originY: 500, width: 500, height: 500 });
   });
 

@@ -39,7 +39,12 @@ export function cropBoxes(source: PixelSize, area: FractionalRect): { crop: Pixe
   const width = Math.max(1, clampX(area.right) - left);
   const height = Math.max(1, clampY(area.bottom) - top);
   return {
-    crop: { originX: Math.min(left, source.width - width), originY: Math.min(top, source.height - height), width, height },
+    crop: {
+      originX: Math.min(left, source.width - width),
+      originY: Math.min(top, source.height - height),
+      width,
+      height,
+    },
     output: fitWithin({ width, height }, CROP_OUTPUT_BOX, CROP_OUTPUT_BOX),
   };
 }

@@ -36,7 +36,11 @@ async function writeJpeg(context: ImageManipulatorContext, files: ImageFiles): P
 const sameSize = (a: PixelSize, b: PixelSize) => a.width === b.width && a.height === b.height;
 
 /** Resizing to the size it already has would only cost time (the browser resamples in script). */
-function resizedTo(context: ImageManipulatorContext, source: PixelSize, target: PixelSize): ImageManipulatorContext {
+function resizedTo(
+  context: ImageManipulatorContext,
+  source: PixelSize,
+  target: PixelSize,
+): ImageManipulatorContext {
   return sameSize(source, target) ? context : context.resize(target);
 }
 

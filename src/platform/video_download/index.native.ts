@@ -15,7 +15,8 @@ export const videoDownload = {
   async save(url: string) {
     const savePath = `${FileSystem.cacheDirectory ?? ''}${TEMP_NAME}`;
     const result = await FileSystem.downloadAsync(url, savePath);
-    if (result.status < 200 || result.status > 299) throw new Error(`video download answered ${result.status}`);
+    if (result.status < 200 || result.status > 299)
+      throw new Error(`video download answered ${result.status}`);
     const asset = await MediaLibrary.createAssetAsync(result.uri);
     return asset.uri ?? '';
   },

@@ -47,7 +47,8 @@ function IframeWebView({ url, style, channels, trustedOrigin, onCreated, onLoadE
     }
     // the app's back stand-in keeps working while the page has the keyboard focus
     page.document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      if (event.key === 'Escape')
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     if (pageOrigin === null || pageOrigin !== current.current.trusted) return;
     for (const name of Object.keys(current.current.channels)) {

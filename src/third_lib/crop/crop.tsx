@@ -90,9 +90,21 @@ export function Crop({ image, aspectRatio, cropKey, maximumScale = 2.0, alwaysSh
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={gesture}>
-        <View ref={surfaceRef} testID="crop-surface" style={styles.fill} onLayout={onLayout} collapsable={false}>
+        <View
+          ref={surfaceRef}
+          testID="crop-surface"
+          style={styles.fill}
+          onLayout={onLayout}
+          collapsable={false}
+        >
           {surface ? (
-            <CropCanvas state={state} uri={image} surface={surface} ready={enabled} alwaysShowGrid={alwaysShowGrid} />
+            <CropCanvas
+              state={state}
+              uri={image}
+              surface={surface}
+              ready={enabled}
+              alwaysShowGrid={alwaysShowGrid}
+            />
           ) : null}
         </View>
       </GestureDetector>

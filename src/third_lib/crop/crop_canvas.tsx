@@ -88,7 +88,9 @@ export function CropCanvas({ state, uri, surface, ready, alwaysShowGrid }: Props
         ) : null}
         <Animated.View style={[band, { left: 0, right: 0, top: 0, height: values.cropTop }]} />
         <Animated.View style={[band, { left: 0, right: 0, top: values.cropBottom, bottom: 0 }]} />
-        <Animated.View style={[band, { left: 0, width: values.cropLeft, top: values.cropTop, height: values.cropHeight }]} />
+        <Animated.View
+          style={[band, { left: 0, width: values.cropLeft, top: values.cropTop, height: values.cropHeight }]}
+        />
         <Animated.View
           style={[band, { left: values.cropRight, right: 0, top: values.cropTop, height: values.cropHeight }]}
         />
@@ -124,8 +126,22 @@ export function CropCanvas({ state, uri, surface, ready, alwaysShowGrid }: Props
 const styles = StyleSheet.create({
   clip: { position: 'absolute', left: INSET, top: INSET, right: INSET, bottom: INSET, overflow: 'hidden' },
   outline: { ...StyleSheet.absoluteFill, borderWidth: 1, borderColor: Colors.cropGrid },
-  vertical: { position: 'absolute', top: 0, bottom: 0, width: 1, marginLeft: -0.5, backgroundColor: Colors.cropGrid },
-  horizontal: { position: 'absolute', left: 0, right: 0, height: 1, marginTop: -0.5, backgroundColor: Colors.cropGrid },
+  vertical: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 1,
+    marginLeft: -0.5,
+    backgroundColor: Colors.cropGrid,
+  },
+  horizontal: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 1,
+    marginTop: -0.5,
+    backgroundColor: Colors.cropGrid,
+  },
   handle: {
     position: 'absolute',
     width: HANDLE_SIZE,

@@ -14,7 +14,8 @@ import {
 
 const close = (actual: Rect | null, expected: Rect) => {
   expect(actual).not.toBeNull();
-  for (const key of ['left', 'top', 'width', 'height'] as const) expect(actual![key]).toBeCloseTo(expected[key], 9);
+  for (const key of ['left', 'top', 'width', 'height'] as const)
+    expect(actual![key]).toBeCloseTo(expected[key], 9);
 };
 
 /** Width over height of a crop rectangle in image pixels. */
@@ -42,9 +43,25 @@ describe('placing the image', () => {
 
 describe('_calculateDefaultArea', () => {
   it.each<[string, number, number, number, number, number, Rect]>([
-    ['wide aspect: full width, centred vertically', 1000, 1000, 1, 1, 16 / 9, fromLTRB(0, 0.21875, 1, 0.78125)],
+    [
+      'wide aspect: full width, centred vertically',
+      1000,
+      1000,
+      1,
+      1,
+      16 / 9,
+      fromLTRB(0, 0.21875, 1, 0.78125),
+    ],
     ['aspect of the boundaries: everything', 2000, 1000, 0.5, 1, 1, fromLTRB(0, 0, 1, 1)],
-    ['narrow aspect: full height, centred horizontally', 1000, 1000, 1, 1, 0.5625, fromLTRB(0.21875, 0, 0.78125, 1)],
+    [
+      'narrow aspect: full height, centred horizontally',
+      1000,
+      1000,
+      1,
+      1,
+      0.5625,
+      fromLTRB(0.21875, 0, 0.78125, 1),
+    ],
     ['narrow aspect on a tall image', 1000, 2000, 1, 0.5, 0.25, fromLTRB(0.375, 0, 0.625, 1)],
   ])('%s', (_name, imageWidth, imageHeight, viewWidth, viewHeight, aspect, expected) => {
     const rect = _calculateDefaultArea(imageWidth, imageHeight, viewWidth, viewHeight, aspect);
@@ -117,8 +134,18 @@ describe('_updateArea', () => {
   });
 
   it.each<[string, Rect, Parameters<typeof _updateArea>[1], Rect]>([
-    ['right edge dragged left', fromLTRB(0.2, 0.2, 0.6, 0.6), { right: -0.55, bottom: 0 }, fromLTRB(0.2, 0.2, 0.3, 0.3)],
-    ['left edge dragged right', fromLTRB(0.2, 0.2, 0.6, 0.6), { left: 0.55, top: 0 }, fromLTRB(0.5, 0.5, 0.6, 0.6)],
+    [
+      'right edge dragged left',
+      fromLTRB(0.2, 0.2, 0.6, 0.6),
+      { right: -0.55, bottom: 0 },
+      fromLTRB(0.2, 0.2, 0.3, 0.3),
+    ],
+    [
+      'left edge dragged right',
+      fromLTRB(0.2, 0.2, 0.6, 0.6),
+      { left: 0.55, top: 0 },
+      fromLTRB(0.5, 0.5, 0.6, 0.6),
+    ],
   ])('keeps the smallest side 0.1: %s', (_name, previous, change, expected) => {
     close(_updateArea(previous, change, square, fullView, 1), expected);
   });
@@ -161,10 +188,30 @@ describe('zoom limits and the settled position', () => {
   });
 
   it.each<[string, Rect, number, Rect]>([
-    ['an image moved right slides back to the left edge', { left: 0.1, top: 0, width: 0.5, height: 1 }, 1, { left: 0, top: 0, width: 0.5, height: 1 }],
-    ['an image moved left slides back to the right edge', { left: -0.9, top: 0, width: 0.5, height: 1 }, 1, { left: -0.5, top: 0, width: 0.5, height: 1 }],
-    ['an image inside the bounds stays', { left: -0.3, top: 0, width: 0.5, height: 1 }, 1, { left: -0.3, top: 0, width: 0.5, height: 1 }],
-    ['zoomed in, the image may lie further up', { left: -0.25, top: -0.8, width: 0.5, height: 1 }, 2, { left: -0.25, top: -0.5, width: 0.5, height: 1 }],
+    [
+      'an image moved right slides back to the left edge',
+      { left: 0.1, top: 0, width: 0.5, height: 1 },
+      1,
+      { left: 0, top: 0, width: 0.5, height: 1 },
+    ],
+    [
+      'an image moved left slides back to the right edge',
+      { left: -0.9, top: 0, width: 0.5, height: 1 },
+      1,
+      { left: -0.5, top: 0, width: 0.5, height: 1 },
+    ],
+    [
+      'an image inside the bounds stays',
+      { left: -0.3, top: 0, width: 0.5, height: 1 },
+      1,
+      { left: -0.3, top: 0, width: 0.5, height: 1 },
+    ],
+    [
+      'zoomed in, the image may lie further up',
+      { left: -0.25, top: -0.8, width: 0.5, height: 1 },
+      2,
+      { left: -0.25, top: -0.5, width: 0.5, height: 1 },
+    ],
   ])('%s', (_name, view, s, expected) => {
     close(_getViewInBoundaries(view, fromLTRB(0, 0, 1, 1), s), expected);
   });

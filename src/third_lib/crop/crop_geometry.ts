@@ -52,7 +52,10 @@ export function rectsEqual(a: Rect, b: Rect): boolean {
 
 /** The surface less the handle size in each direction. */
 export function boundariesOf(surface: Size): Size {
-  return { width: Math.max(0, surface.width - HANDLE_SIZE), height: Math.max(0, surface.height - HANDLE_SIZE) };
+  return {
+    width: Math.max(0, surface.width - HANDLE_SIZE),
+    height: Math.max(0, surface.height - HANDLE_SIZE),
+  };
 }
 
 /**
@@ -80,7 +83,12 @@ export interface InitialLayout {
 }
 
 /** The image covering the boundaries, centred, with the default crop rectangle. */
-export function initialLayout(boundaries: Size, image: Size, imageScale: number, aspectRatio: number): InitialLayout {
+export function initialLayout(
+  boundaries: Size,
+  image: Size,
+  imageScale: number,
+  aspectRatio: number,
+): InitialLayout {
   const ratio = Math.max(boundaries.width / image.width, boundaries.height / image.height);
   const vw = boundaries.width / (image.width * imageScale * ratio);
   const vh = boundaries.height / (image.height * imageScale * ratio);
@@ -110,7 +118,10 @@ export function scale(cropRect: Rect, imageScale: number): number {
 function squareContains(center: Point, point: Point): boolean {
   const half = HANDLE_HIT_SIDE / 2;
   return (
-    point.x >= center.x - half && point.x < center.x + half && point.y >= center.y - half && point.y < center.y + half
+    point.x >= center.x - half &&
+    point.x < center.x + half &&
+    point.y >= center.y - half &&
+    point.y < center.y + half
   );
 }
 
@@ -216,8 +227,14 @@ export function _minimumScale(boundaries: Size, cropRect: Rect, image: Size, rat
 /** `view` pushed back just far enough that the crop rectangle lies on the image at zoom `s`. */
 export function _getViewInBoundaries(view: Rect, cropRect: Rect, s: number): Rect {
   return {
-    left: Math.max(Math.min(view.left, (cropRect.left * view.width) / s), (rightOf(cropRect) * view.width) / s - 1),
-    top: Math.max(Math.min(view.top, (cropRect.top * view.height) / s), (bottomOf(cropRect) * view.height) / s - 1),
+    left: Math.max(
+      Math.min(view.left, (cropRect.left * view.width) / s),
+      (rightOf(cropRect) * view.width) / s - 1,
+    ),
+    top: Math.max(
+      Math.min(view.top, (cropRect.top * view.height) / s),
+      (bottomOf(cropRect) * view.height) / s - 1,
+    ),
     width: view.width,
     height: view.height,
   };

@@ -1,4 +1,12 @@
-import { bottomOf, HANDLE_SIZE, isEmptyRect, rectsEqual, rightOf, type Rect, type Size } from './crop_geometry';
+import {
+  bottomOf,
+  HANDLE_SIZE,
+  isEmptyRect,
+  rectsEqual,
+  rightOf,
+  type Rect,
+  type Size,
+} from './crop_geometry';
 import type { CropState, DecodedImage } from './crop_state';
 
 /** Where everything lies on the canvas, which starts 5 right and down of the surface. */

@@ -17,7 +17,7 @@ function manualFrames() {
     },
   };
   const advance = (ms: number) => {
-    for (const end = now + ms; now < end; ) {
+    for (const end = now + ms; now < end;) {
       now = Math.min(end, now + 16);
       const due = [...queued.values()];
       queued.clear();
@@ -37,7 +37,11 @@ function placedState() {
 }
 
 const at = (x: number, y: number) => ({ focalPoint: { x: x + 100, y: y + 50 }, localFocalPoint: { x, y } });
-const to = (x: number, y: number, scale = 1) => ({ focalPoint: { x: x + 100, y: y + 50 }, scale, rotation: 0 });
+const to = (x: number, y: number, scale = 1) => ({
+  focalPoint: { x: x + 100, y: y + 50 },
+  scale,
+  rotation: 0,
+});
 
 describe('CropState', () => {
   it('is empty and disabled until an image and the boundaries are both known', () => {

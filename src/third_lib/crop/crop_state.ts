@@ -144,7 +144,13 @@ export class CropState {
     this.config = { ...this.config, aspectRatio };
     const image = this.image;
     if (!image) return;
-    this.cropRect = _calculateDefaultArea(image.width, image.height, this.view.width, this.view.height, aspectRatio);
+    this.cropRect = _calculateDefaultArea(
+      image.width,
+      image.height,
+      this.view.width,
+      this.view.height,
+      aspectRatio,
+    );
     this.repaint();
   }
 
@@ -167,12 +173,22 @@ export class CropState {
       else this.action = _CropAction.moving;
     }
     if (this.action === _CropAction.cropping || this.action === _CropAction.moving) {
-      const delta = { x: details.focalPoint.x - this.lastFocalPoint.x, y: details.focalPoint.y - this.lastFocalPoint.y };
+      const delta = {
+        x: details.focalPoint.x - this.lastFocalPoint.x,
+        y: details.focalPoint.y - this.lastFocalPoint.y,
+      };
       this.lastFocalPoint = details.focalPoint;
       if (this.action === _CropAction.cropping) this.dragCorner(delta, image);
       else this.view = movedView(this.view, delta, image, this.imageScale, this.ratio);
     } else {
-      const next = scaledView(this.startView, this.startScale, details.scale, this.boundaries, image, this.ratio);
+      const next = scaledView(
+        this.startView,
+        this.startScale,
+        details.scale,
+        this.boundaries,
+        image,
+        this.ratio,
+      );
       this.imageScale = next.imageScale;
       this.view = next.view;
     }

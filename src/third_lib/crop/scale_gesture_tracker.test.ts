@@ -1,11 +1,18 @@
 import { ScaleGestureTracker, type TouchPoint } from './scale_gesture_tracker';
 
-const touch = (id: number, x: number, y: number): TouchPoint => ({ id, x, y, absoluteX: x + 10, absoluteY: y + 20 });
+const touch = (id: number, x: number, y: number): TouchPoint => ({
+  id,
+  x,
+  y,
+  absoluteX: x + 10,
+  absoluteY: y + 20,
+});
 
 function recorder() {
   const events: string[] = [];
   const tracker = new ScaleGestureTracker({
-    onStart: (d) => events.push(`start ${d.localFocalPoint.x},${d.localFocalPoint.y} @${d.focalPoint.x},${d.focalPoint.y}`),
+    onStart: (d) =>
+      events.push(`start ${d.localFocalPoint.x},${d.localFocalPoint.y} @${d.focalPoint.x},${d.focalPoint.y}`),
     onUpdate: (d) => events.push(`update ${d.focalPoint.x},${d.focalPoint.y} x${d.scale.toFixed(2)}`),
     onEnd: () => events.push('end'),
   });

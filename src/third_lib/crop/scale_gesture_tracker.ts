@@ -90,7 +90,8 @@ export class ScaleGestureTracker {
 
   private measure(): Baseline {
     const points = [...this.touches.values()];
-    const mean = (pick: (p: TouchPoint) => number) => points.reduce((sum, p) => sum + pick(p), 0) / points.length;
+    const mean = (pick: (p: TouchPoint) => number) =>
+      points.reduce((sum, p) => sum + pick(p), 0) / points.length;
     const focal = { x: mean((p) => p.absoluteX), y: mean((p) => p.absoluteY) };
     const span = mean((p) => Math.hypot(p.absoluteX - focal.x, p.absoluteY - focal.y));
     const [first, second] = points;
@@ -98,7 +99,9 @@ export class ScaleGestureTracker {
       focal,
       local: { x: mean((p) => p.x), y: mean((p) => p.y) },
       span,
-      angle: second ? Math.atan2(second.absoluteY - first.absoluteY, second.absoluteX - first.absoluteX) : null,
+      angle: second
+        ? Math.atan2(second.absoluteY - first.absoluteY, second.absoluteX - first.absoluteX)
+        : null,
     };
   }
 }

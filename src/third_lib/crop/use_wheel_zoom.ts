@@ -9,7 +9,11 @@ const IDLE_MS = 200;
  * In a browser a wheel turn or a trackpad pinch (a wheel event with ctrlKey) zooms: the
  * events of one burst make one touch whose scale grows or shrinks with each event.
  */
-export function useWheelZoom(target: RefObject<View | null>, handlers: ScaleGestureHandlers, enabled: boolean): void {
+export function useWheelZoom(
+  target: RefObject<View | null>,
+  handlers: ScaleGestureHandlers,
+  enabled: boolean,
+): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !enabled) return undefined;
     const node = target.current as unknown as HTMLElement | null;
@@ -26,7 +30,10 @@ export function useWheelZoom(target: RefObject<View | null>, handlers: ScaleGest
       if (idle === null) {
         scale = 1;
         // zoom is about the centre anyway, and the centre stays clear of the corner handles
-        handlers.onStart({ focalPoint, localFocalPoint: { x: node.clientWidth / 2, y: node.clientHeight / 2 } });
+        handlers.onStart({
+          focalPoint,
+          localFocalPoint: { x: node.clientWidth / 2, y: node.clientHeight / 2 },
+        });
       } else {
         clearTimeout(idle);
       }

@@ -1,5 +1,13 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { CircularProgress } from '../circular_progress';
 import { Colors } from '../theme';
@@ -67,7 +75,10 @@ function IndicatorContent({ icon, text, height }: { icon: ReactNode; text: strin
 }
 
 /** The status the view shows: it re-renders on a status change (or a new controller) only. */
-function useMode<S>(refresher: SmartRefresherState, notifierOf: (controller: RefreshController) => ValueNotifier<S>): S {
+function useMode<S>(
+  refresher: SmartRefresherState,
+  notifierOf: (controller: RefreshController) => ValueNotifier<S>,
+): S {
   const controller = useSyncExternalStore(refresher.controllerChanges.subscribe, () => refresher.controller);
   const notifier = notifierOf(controller);
   return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
@@ -91,7 +102,11 @@ function requireRefresher(refresher: SmartRefresherState | null): SmartRefresher
   return refresher;
 }
 
-function headerContent(mode: RefreshStatus, texts: RefreshString, props: ClassicHeaderProps): [ReactNode, string] {
+function headerContent(
+  mode: RefreshStatus,
+  texts: RefreshString,
+  props: ClassicHeaderProps,
+): [ReactNode, string] {
   switch (mode) {
     case RefreshStatus.idle:
       return [arrowDown, props.idleText ?? texts.idleRefreshText];
@@ -123,7 +138,11 @@ export function ClassicHeader(props: ClassicHeaderProps) {
   return <IndicatorContent icon={icon} text={text} height={height} />;
 }
 
-function footerContent(mode: LoadStatus, texts: RefreshString, props: ClassicFooterProps): [ReactNode, string] {
+function footerContent(
+  mode: LoadStatus,
+  texts: RefreshString,
+  props: ClassicFooterProps,
+): [ReactNode, string] {
   switch (mode) {
     case LoadStatus.canLoading:
       return [autoRenew, props.canLoadingText ?? texts.canLoadingText];

@@ -81,17 +81,20 @@ describe('the footer', () => {
     ['loadComplete', 'idle'],
     ['loadNoData', 'noMore'],
     ['loadFailed', 'failed'],
-  ] as const)('after loading, %s shows %s after a frame and stops floating 300 ms later', (operation, status) => {
-    const refresher = atEnd();
-    refresher.release();
-    refresher.controller[operation]();
-    refresher.scheduler.frame();
-    expect(refresher.controller.footerStatus).toBe(LoadStatus[status]);
-    refresher.scheduler.advance(280);
-    expect(refresher.footer.floating).toBe(true);
-    refresher.scheduler.advance(40);
-    expect(refresher.footer.floating).toBe(false);
-  });
+  ] as const)(
+    'after loading, %s shows %s after a frame and stops floating 300 ms later',
+    (operation, status) => {
+      const refresher = atEnd();
+      refresher.release();
+      refresher.controller[operation]();
+      refresher.scheduler.frame();
+      expect(refresher.controller.footerStatus).toBe(LoadStatus[status]);
+      refresher.scheduler.advance(280);
+      expect(refresher.footer.floating).toBe(true);
+      refresher.scheduler.advance(40);
+      expect(refresher.footer.floating).toBe(false);
+    },
+  );
 
   it('starts no second load while one runs', () => {
     const refresher = atEnd();
@@ -184,7 +187,10 @@ describe('the footer', () => {
 describe('a new controller', () => {
   it('takes over the statuses, and the indicators follow it', () => {
     const refresher = createRefresher({ initialLoadStatus: LoadStatus.noMore });
-    const next = new RefreshController({ initialLoadStatus: LoadStatus.idle, scheduler: refresher.scheduler });
+    const next = new RefreshController({
+      initialLoadStatus: LoadStatus.idle,
+      scheduler: refresher.scheduler,
+    });
     refresher.state.setController(next);
     expect(next.footerStatus).toBe(LoadStatus.noMore);
     expect(next.position).toBe(refresher.position);

@@ -40,7 +40,8 @@ export class LoadIndicatorState extends IndicatorState<LoadStatus> {
     this.host.layout.configureFooter({
       layoutExtent: this.settings.height,
       childExtent: mode === LoadStatus.noMore ? 0 : this.settings.height,
-      shouldFollowContent: this.host.configuration.shouldFooterFollowWhenNotFull ?? mode === LoadStatus.noMore,
+      shouldFollowContent:
+        this.host.configuration.shouldFooterFollowWhenNotFull ?? mode === LoadStatus.noMore,
       hideWhenNotFull: this.host.configuration.hideFooterWhenNotFull,
       mode,
     });

@@ -10,6 +10,16 @@ export class OffsetWriter {
   }
 }
 
-export function OffsetView({ writer, style, children }: { writer: OffsetWriter; style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <Animated.View style={[style, { transform: [{ translateY: writer.value }] }]}>{children}</Animated.View>;
+export function OffsetView({
+  writer,
+  style,
+  children,
+}: {
+  writer: OffsetWriter;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Animated.View style={[style, { transform: [{ translateY: writer.value }] }]}>{children}</Animated.View>
+  );
 }

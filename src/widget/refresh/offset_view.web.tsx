@@ -20,7 +20,15 @@ export class OffsetWriter {
   };
 }
 
-export function OffsetView({ writer, style, children }: { writer: OffsetWriter; style: StyleProp<ViewStyle>; children: ReactNode }) {
+export function OffsetView({
+  writer,
+  style,
+  children,
+}: {
+  writer: OffsetWriter;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const bind = useCallback((instance: View | null) => writer.attach(instance), [writer]);
   return (
     <View ref={bind} style={style}>

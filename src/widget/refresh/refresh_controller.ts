@@ -23,7 +23,11 @@ export class RefreshController {
   readonly initialRefresh: boolean;
   private readonly scheduler: RefreshScheduler;
 
-  constructor({ initialLoadStatus, initialRefresh = false, scheduler = displayScheduler }: RefreshControllerOptions) {
+  constructor({
+    initialLoadStatus,
+    initialRefresh = false,
+    scheduler = displayScheduler,
+  }: RefreshControllerOptions) {
     this.footerMode = new ValueNotifier(initialLoadStatus);
     this.initialRefresh = initialRefresh;
     this.scheduler = scheduler;

@@ -125,15 +125,18 @@ describe('the header under a configuration', () => {
     [false, -80, [RefreshStatus.canRefresh, RefreshStatus.refreshing], 1],
     [true, -79, [], 0],
     [true, -80, [RefreshStatus.refreshing], 1],
-  ] as const)('skipCanRefresh %s, dragged to %d and let go: statuses %j, %d refresh', (skipCanRefresh, pixels, statuses, refreshes) => {
-    const refresher = createRefresher({ configuration: { skipCanRefresh } });
-    const seen = watch(refresher);
-    refresher.dragTo(pixels);
-    refresher.release();
-    refresher.settle();
-    expect(seen).toEqual(statuses);
-    expect(refresher.calls.refresh).toBe(refreshes);
-  });
+  ] as const)(
+    'skipCanRefresh %s, dragged to %d and let go: statuses %j, %d refresh',
+    (skipCanRefresh, pixels, statuses, refreshes) => {
+      const refresher = createRefresher({ configuration: { skipCanRefresh } });
+      const seen = watch(refresher);
+      refresher.dragTo(pixels);
+      refresher.release();
+      refresher.settle();
+      expect(seen).toEqual(statuses);
+      expect(refresher.calls.refresh).toBe(refreshes);
+    },
+  );
 
   it('skipCanRefresh: the refresh starts while the finger is still down, and holds the header', () => {
     const refresher = createRefresher({ configuration: { skipCanRefresh: true } });
@@ -148,18 +151,24 @@ describe('the header under a configuration', () => {
   it.each([
     [false, [], 0],
     [true, [RefreshStatus.canRefresh, RefreshStatus.refreshing], 1],
-  ] as const)('enableBallisticRefresh %s: a fling up through the top gives %j', (enableBallisticRefresh, statuses, refreshes) => {
-    const refresher = createRefresher({ bounces: true, configuration: { enableBallisticRefresh } });
-    refresher.scrollBy(300);
-    refresher.release(6000);
-    const seen = watch(refresher);
-    refresher.settle();
-    expect(seen).toEqual(statuses);
-    expect(refresher.calls.refresh).toBe(refreshes);
-  });
+  ] as const)(
+    'enableBallisticRefresh %s: a fling up through the top gives %j',
+    (enableBallisticRefresh, statuses, refreshes) => {
+      const refresher = createRefresher({ bounces: true, configuration: { enableBallisticRefresh } });
+      refresher.scrollBy(300);
+      refresher.release(6000);
+      const seen = watch(refresher);
+      refresher.settle();
+      expect(seen).toEqual(statuses);
+      expect(refresher.calls.refresh).toBe(refreshes);
+    },
+  );
 
   it('enableBallisticRefresh with skipCanRefresh: a fling refreshes without passing canRefresh', () => {
-    const refresher = createRefresher({ bounces: true, configuration: { enableBallisticRefresh: true, skipCanRefresh: true } });
+    const refresher = createRefresher({
+      bounces: true,
+      configuration: { enableBallisticRefresh: true, skipCanRefresh: true },
+    });
     refresher.scrollBy(300);
     refresher.release(6000);
     const seen = watch(refresher);
@@ -186,15 +195,18 @@ describe('after a completed refresh', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('enableScrollWhenRefreshCompleted %s: the settling list can be dragged: %s', (enableScrollWhenRefreshCompleted, draggable) => {
-    const refresher = createRefresher({ configuration: { enableScrollWhenRefreshCompleted } });
-    refresher.dragTo(-100);
-    refresher.release();
-    refresher.settle();
-    refresher.controller.refreshCompleted();
-    refresher.scheduler.advance(610);
-    expect(refresher.header.floating).toBe(false);
-    expect(refresher.state.canDrag).toBe(draggable);
-    expect(refresher.position.drag()).toBe(draggable);
-  });
+  ])(
+    'enableScrollWhenRefreshCompleted %s: the settling list can be dragged: %s',
+    (enableScrollWhenRefreshCompleted, draggable) => {
+      const refresher = createRefresher({ configuration: { enableScrollWhenRefreshCompleted } });
+      refresher.dragTo(-100);
+      refresher.release();
+      refresher.settle();
+      refresher.controller.refreshCompleted();
+      refresher.scheduler.advance(610);
+      expect(refresher.header.floating).toBe(false);
+      expect(refresher.state.canDrag).toBe(draggable);
+      expect(refresher.position.drag()).toBe(draggable);
+    },
+  );
 });

@@ -36,8 +36,11 @@ describe('the slivers', () => {
     [2000, 1460],
     [540, 0],
     [300, 0],
-  ])('give a body of %d a maximum scroll extent of %d (the footer adds 60 once the body fills)', (body, max) => {
-    const refresher = createRefresher({ body });
-    expect(refresher.position.maxScrollExtent).toBe(max);
-  });
+  ])(
+    'give a body of %d a maximum scroll extent of %d (the footer adds 60 once the body fills)',
+    (body, max) => {
+      const refresher = createRefresher({ body });
+      expect(refresher.position.maxScrollExtent).toBe(max);
+    },
+  );
 });

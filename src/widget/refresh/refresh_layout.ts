@@ -34,7 +34,11 @@ export class RefreshLayout implements RefreshViewport {
   viewportExtent = 0;
   bodyExtent = 0;
 
-  private header: HeaderSliverSettings = { refreshIndicatorLayoutExtent: 60, hasLayoutExtent: false, updateFlag: false };
+  private header: HeaderSliverSettings = {
+    refreshIndicatorLayoutExtent: 60,
+    hasLayoutExtent: false,
+    updateFlag: false,
+  };
   private footer: FooterSliverSettings = {
     layoutExtent: 60,
     childExtent: 60,

@@ -84,7 +84,11 @@ function parentBoundary(parent: ParentPhysics, position: ScrollMetrics, value: n
   return 0;
 }
 
-function parentBallistic(parent: ParentPhysics, position: ScrollMetrics, velocity: number): Simulation | null {
+function parentBallistic(
+  parent: ParentPhysics,
+  position: ScrollMetrics,
+  velocity: number,
+): Simulation | null {
   const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
   if (parent.bounces) {
     if (Math.abs(velocity) < defaultTolerance.velocity && !position.outOfRange) return null;
@@ -140,8 +144,12 @@ export class RefreshPhysics {
   applyBoundaryConditions(position: ScrollMetrics, value: number): number {
     const viewport = this.findViewport();
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
-    const { parent, maxOverScrollExtent, maxUnderScrollExtent, topHitBoundary, bottomHitBoundary } = this.options;
-    if ((pixels - value > 0 && !viewport?.headerPresent) || (pixels - value < 0 && !viewport?.footerPresent)) {
+    const { parent, maxOverScrollExtent, maxUnderScrollExtent, topHitBoundary, bottomHitBoundary } =
+      this.options;
+    if (
+      (pixels - value > 0 && !viewport?.headerPresent) ||
+      (pixels - value < 0 && !viewport?.footerPresent)
+    ) {
       return parentBoundary(parent, position, value);
     }
     const topRoom = viewport!.headerHasLayoutExtent ? 0 : viewport!.refreshIndicatorLayoutExtent;
@@ -159,7 +167,11 @@ export class RefreshPhysics {
       if (Number.isFinite(topHitBoundary) && value < -topHitBoundary && -topHitBoundary < pixels) {
         return value + topHitBoundary;
       }
-      if (Number.isFinite(bottomHitBoundary) && pixels < bottomHitBoundary + max && bottomHitBoundary + max < value) {
+      if (
+        Number.isFinite(bottomHitBoundary) &&
+        pixels < bottomHitBoundary + max &&
+        bottomHitBoundary + max < value
+      ) {
         return value - bottomHitBoundary - max;
       }
     }
@@ -170,8 +182,10 @@ export class RefreshPhysics {
       return value - bottomBoundary;
     }
     if (position.activity === ScrollActivity.drag) {
-      if (Number.isFinite(maxOverScrollExtent) && value < pixels && pixels <= topBoundary) return value - pixels;
-      if (Number.isFinite(maxUnderScrollExtent) && bottomBoundary <= pixels && pixels < value) return value - pixels;
+      if (Number.isFinite(maxOverScrollExtent) && value < pixels && pixels <= topBoundary)
+        return value - pixels;
+      if (Number.isFinite(maxUnderScrollExtent) && bottomBoundary <= pixels && pixels < value)
+        return value - pixels;
     }
     return 0;
   }

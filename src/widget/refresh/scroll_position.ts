@@ -95,7 +95,12 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** New extents from the layout; a change tells the activity. */
   applyDimensions(viewport: number, min: number, max: number): void {
-    if (this.hasDimensions && viewport === this.viewportDimension && min === this.minScrollExtent && max === this.maxScrollExtent) {
+    if (
+      this.hasDimensions &&
+      viewport === this.viewportDimension &&
+      min === this.minScrollExtent &&
+      max === this.maxScrollExtent
+    ) {
       return;
     }
     this.hasDimensions = true;
@@ -200,7 +205,8 @@ export class ScrollPosition implements ScrollMetrics {
    * cannot pull the header), as a driven scroll that ends once the wheel is quiet.
    */
   pointerScroll(delta: number): void {
-    if (this.activity === ScrollActivity.drag || this.activity === ScrollActivity.hold || this.outOfRange) return;
+    if (this.activity === ScrollActivity.drag || this.activity === ScrollActivity.hold || this.outOfRange)
+      return;
     const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
     if (target === this.pixels) return;
     if (this.activity !== ScrollActivity.driven) this.beginActivity(ScrollActivity.driven, true);

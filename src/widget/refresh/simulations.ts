@@ -79,7 +79,10 @@ export class SpringSimulation implements Simulation {
   }
 
   isDone(time: number): boolean {
-    return Math.abs(this.solution.x(time)) < this.tolerance.distance && Math.abs(this.dx(time)) < this.tolerance.velocity;
+    return (
+      Math.abs(this.solution.x(time)) < this.tolerance.distance &&
+      Math.abs(this.dx(time)) < this.tolerance.velocity
+    );
   }
 
   finalX(): number {
@@ -148,7 +151,13 @@ export class BouncingScrollSimulation implements Simulation {
     if (position < leading || position > trailing) {
       this.friction = null;
       this.springStart = 0;
-      this.spring = new SpringSimulation(spring, position, position < leading ? leading : trailing, velocity, tolerance);
+      this.spring = new SpringSimulation(
+        spring,
+        position,
+        position < leading ? leading : trailing,
+        velocity,
+        tolerance,
+      );
       return;
     }
     this.friction = new FrictionSimulation(flingDrag, position, velocity, tolerance);

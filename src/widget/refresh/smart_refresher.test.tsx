@@ -12,7 +12,11 @@ import type { SmartRefresherState } from './smart_refresher_state';
 
 function renderList(initialLoadStatus: LoadStatus, locale = 'fr-FR') {
   const controller = new RefreshController({ initialLoadStatus });
-  const seen: { state: SmartRefresherState | null; rows: number; refresher: number } = { state: null, rows: 0, refresher: 0 };
+  const seen: { state: SmartRefresherState | null; rows: number; refresher: number } = {
+    state: null,
+    rows: 0,
+    refresher: 0,
+  };
   // renders whenever the refresher itself does
   function Header() {
     seen.refresher++;
@@ -21,17 +25,17 @@ function renderList(initialLoadStatus: LoadStatus, locale = 'fr-FR') {
   }
   render(
     <RefreshLocalizationsScope locale={locale}>
-        <SmartRefresher
-          testID="refresher"
-          controller={controller}
-          header={<Header />}
-          itemCount={1000}
-          itemHeight={100}
-          renderItem={(index) => {
-            seen.rows++;
-            return <Text>{`row ${index}`}</Text>;
-          }}
-        />
+      <SmartRefresher
+        testID="refresher"
+        controller={controller}
+        header={<Header />}
+        itemCount={1000}
+        itemHeight={100}
+        renderItem={(index) => {
+          seen.rows++;
+          return <Text>{`row ${index}`}</Text>;
+        }}
+      />
     </RefreshLocalizationsScope>,
   );
   // the viewport's responder handlers keep the testing library from firing events on it
@@ -58,7 +62,8 @@ describe('SmartRefresher', () => {
   it('draws nothing in a noMore footer', () => {
     renderList(LoadStatus.noMore, 'zh-CN');
     expect(screen.getByText('下拉刷新')).toBeTruthy();
-    for (const text of ['上拉加载', '没有更多数据了', '加载中…', '加载失败']) expect(screen.queryByText(text)).toBeNull();
+    for (const text of ['上拉加载', '没有更多数据了', '加载中…', '加载失败'])
+      expect(screen.queryByText(text)).toBeNull();
   });
 
   it('renders nothing while scrolling within the mounted rows; a status change re-renders the header', () => {
@@ -89,9 +94,17 @@ describe('SmartRefresher', () => {
   it('keeps a bounded window of rows while covered (laid out at zero) and the list grows by 20 per load', () => {
     const controller = new RefreshController({ initialLoadStatus: LoadStatus.idle });
     const list = (count: number) => (
-      <SmartRefresher testID="refresher" controller={controller} itemCount={count} itemHeight={100} renderItem={(index) => <Text>{`row ${index}`}</Text>} />
+      <SmartRefresher
+        testID="refresher"
+        controller={controller}
+        itemCount={count}
+        itemHeight={100}
+        renderItem={(index) => <Text>{`row ${index}`}</Text>}
+      />
     );
-    const layoutOf = (height: number, width = 390) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    const layoutOf = (height: number, width = 390) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height } },
+    });
     const rowsCount = () => screen.queryAllByText(/^row /, { includeHiddenElements: true }).length;
     // a hidden list and its rows lay out at 0 × 0, as every view under display: none does
     const hide = () =>
@@ -118,7 +131,11 @@ describe('SmartRefresher', () => {
       footerBuilder: () => <ClassicFooter idleText="built footer" />,
     };
 
-    function renderConfigured(configuration: Parameters<typeof RefreshConfiguration>[0], own: { header?: boolean; footer?: boolean }, rows = 1000) {
+    function renderConfigured(
+      configuration: Parameters<typeof RefreshConfiguration>[0],
+      own: { header?: boolean; footer?: boolean },
+      rows = 1000,
+    ) {
       render(
         <RefreshLocalizationsScope locale="en-US">
           <RefreshConfiguration {...configuration}>
@@ -141,7 +158,12 @@ describe('SmartRefresher', () => {
     it.each([
       ['no builders: the classic defaults', {}, {}, ['Pull down Refresh', 'Pull up Load more']],
       ['builders fill in what the list does not pass', builders, {}, ['built header', 'built footer']],
-      ['the list\'s own indicators win over the builders', builders, { header: true, footer: true }, ['own header', 'own footer']],
+      [
+        "the list's own indicators win over the builders",
+        builders,
+        { header: true, footer: true },
+        ['own header', 'own footer'],
+      ],
       ['a builder only for the missing footer', builders, { header: true }, ['own header', 'built footer']],
     ] as const)('%s', (_case, configuration, own, texts) => {
       renderConfigured({ children: null, ...configuration }, own);
@@ -152,10 +174,13 @@ describe('SmartRefresher', () => {
       [false, 3, true],
       [true, 3, false],
       [true, 1000, true],
-    ])('hideFooterWhenNotFull %s with %d rows: footer shown %s, and kept mounted', (hideFooterWhenNotFull, rows, shown) => {
-      renderConfigured({ children: null, hideFooterWhenNotFull }, {}, rows);
-      expect(screen.queryByText('Pull up Load more') !== null).toBe(shown);
-      expect(screen.getByText('Pull up Load more', { includeHiddenElements: true })).toBeTruthy();
-    });
+    ])(
+      'hideFooterWhenNotFull %s with %d rows: footer shown %s, and kept mounted',
+      (hideFooterWhenNotFull, rows, shown) => {
+        renderConfigured({ children: null, hideFooterWhenNotFull }, {}, rows);
+        expect(screen.queryByText('Pull up Load more') !== null).toBe(shown);
+        expect(screen.getByText('Pull up Load more', { includeHiddenElements: true })).toBeTruthy();
+      },
+    );
   });
 });

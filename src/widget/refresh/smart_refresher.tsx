@@ -8,7 +8,15 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ClassicFooter, ClassicHeader } from './classic_indicator';
 import { OffsetView, OffsetWriter } from './offset_view';
@@ -82,7 +90,11 @@ function laidOut(event: LayoutChangeEvent): boolean {
 // a row renders again only when its index, its builder or the separator change
 const Row = memo(function Row({ index, renderItem, separator, onHeight }: RowProps) {
   return (
-    <View onLayout={(event: LayoutChangeEvent) => laidOut(event) && onHeight(index, event.nativeEvent.layout.height)}>
+    <View
+      onLayout={(event: LayoutChangeEvent) =>
+        laidOut(event) && onHeight(index, event.nativeEvent.layout.height)
+      }
+    >
       {renderItem?.(index)}
       {separator}
     </View>
@@ -123,7 +135,10 @@ function RefresherBody(props: SmartRefresherProps) {
 
   useLayoutEffect(() => state.setController(props.controller), [state, props.controller]);
   useLayoutEffect(() => state.didChangeDependencies(configuration), [state, configuration]);
-  useLayoutEffect(() => layout.setPresence(enablePullDown, enablePullUp), [layout, enablePullDown, enablePullUp]);
+  useLayoutEffect(
+    () => layout.setPresence(enablePullDown, enablePullUp),
+    [layout, enablePullDown, enablePullUp],
+  );
 
   useEffect(() => {
     const sync = () => {
@@ -184,9 +199,19 @@ function RefresherBody(props: SmartRefresherProps) {
 
   return (
     <RefresherContext.Provider value={state}>
-      <View ref={viewport} style={[styles.viewport, props.style]} onLayout={onViewportLayout} testID={props.testID} {...panHandlers}>
+      <View
+        ref={viewport}
+        style={[styles.viewport, props.style]}
+        onLayout={onViewportLayout}
+        testID={props.testID}
+        {...panHandlers}
+      >
         <OffsetView writer={contentTop} style={styles.content}>
-          {enablePullDown ? <View style={styles.header}>{props.header ?? configuration?.headerBuilder?.() ?? defaultHeader}</View> : null}
+          {enablePullDown ? (
+            <View style={styles.header}>
+              {props.header ?? configuration?.headerBuilder?.() ?? defaultHeader}
+            </View>
+          ) : null}
           {child !== undefined ? (
             <View style={{ height: Math.max(viewportHeight - 0.1, 0) }}>{child}</View>
           ) : (
@@ -197,7 +222,10 @@ function RefresherBody(props: SmartRefresherProps) {
           )}
         </OffsetView>
         {enablePullUp ? (
-          <OffsetView writer={footerTop} style={footerHidden ? [styles.footer, styles.hidden] : styles.footer}>
+          <OffsetView
+            writer={footerTop}
+            style={footerHidden ? [styles.footer, styles.hidden] : styles.footer}
+          >
             {props.footer ?? configuration?.footerBuilder?.() ?? defaultFooter}
           </OffsetView>
         ) : null}

@@ -1,5 +1,11 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { PanResponder, Platform, type GestureResponderEvent, type GestureResponderHandlers, type View } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type View,
+} from 'react-native';
 
 import { ScrollActivity } from './scroll_metrics';
 import type { ScrollPosition } from './scroll_position';
@@ -28,7 +34,10 @@ function prepareForDrags(node: HTMLElement): () => void {
  * Touch and mouse drags move the position; on the web a wheel or trackpad scrolls it within its
  * range. The drag is measured from where the finger first went down.
  */
-export function useRefreshGestures(position: ScrollPosition, viewport: RefObject<View | null>): GestureResponderHandlers {
+export function useRefreshGestures(
+  position: ScrollPosition,
+  viewport: RefObject<View | null>,
+): GestureResponderHandlers {
   const [handlers] = useState(() => {
     const tracker = new VelocityTracker();
     const now = () => performance.now();
@@ -37,7 +46,10 @@ export function useRefreshGestures(position: ScrollPosition, viewport: RefObject
     let downX = 0;
     let downY = 0;
     let lastY = 0;
-    const pointOf = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+    const pointOf = (event: GestureResponderEvent) => ({
+      x: event.nativeEvent.pageX,
+      y: event.nativeEvent.pageY,
+    });
     const move = (event: GestureResponderEvent) => {
       if (position.activity !== ScrollActivity.drag && !position.drag()) return;
       const { y } = pointOf(event);
@@ -78,7 +90,8 @@ export function useRefreshGestures(position: ScrollPosition, viewport: RefObject
     const restore = prepareForDrags(node);
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      const unit = event.deltaMode === 1 ? lineHeight : event.deltaMode === 2 ? position.viewportDimension : 1;
+      const unit =
+        event.deltaMode === 1 ? lineHeight : event.deltaMode === 2 ? position.viewportDimension : 1;
       position.pointerScroll(event.deltaY * unit);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
