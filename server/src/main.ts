@@ -8,7 +8,6 @@ async function main(): Promise<void> {
     ...options,
     onSeedProgress: (done, total) => process.stdout.write(`seed: sample videos ${done}/${total} ready\n`),
   });
-  process.stdout.write(`kelvora service listening at ${running.url} (API ${running.baseHost})\n`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     // A second signal while draining stops at once; the next start picks the renders up.
@@ -24,6 +23,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Only now: whoever waits for this line may signal at once, and must find the handlers in place.
+  process.stdout.write(`kelvora service listening at ${running.url} (API ${running.baseHost})\n`);
 }
 
 main().catch((error: unknown) => {

@@ -23,9 +23,6 @@ async function main(): Promise<void> {
   });
   await clearAbandonedWork(config);
   await queue.start();
-  process.stdout.write(
-    `kelvora render worker started (${config.renderConcurrency} at once, pid ${process.pid})\n`,
-  );
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1);
@@ -42,6 +39,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Only now: whoever waits for this line may signal at once, and must find the handlers in place.
+  process.stdout.write(
+    `kelvora render worker started (${config.renderConcurrency} at once, pid ${process.pid})\n`,
+  );
 }
 
 main().catch((error: unknown) => {
