@@ -22,6 +22,10 @@ class ExpoVideoPlayer implements VideoPlayer {
   private pendingAutoPlay = false;
   private released = false;
   private autoPlayCheck: ReturnType<typeof setTimeout> | null = null;
+  // Counted from the media's own play / pause events: the web player reports `playing` from the
+  // moment a source is set, even when the browser refused to start it.
+  private mediaPlaying = false;
+  private mediaStarts = 0;
   private readonly changes = new Emitter();
   private readonly subscriptions = [
     this.native.addListener('statusChange', ({ status }) => {
@@ -36,6 +40,10 @@ class ExpoVideoPlayer implements VideoPlayer {
       this.changes.notify();
     }),
     this.native.addListener('mutedChange', () => this.changes.notify()),
+    this.native.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying && !this.mediaPlaying) this.mediaStarts++;
+      this.mediaPlaying = isPlaying;
+    }),
   ];
 
   load(url: string, autoPlay: boolean): void {
@@ -52,9 +60,11 @@ class ExpoVideoPlayer implements VideoPlayer {
   /** A browser that refuses sound without a gesture leaves the video paused: start it muted. */
   private watchAutoPlay(): void {
     this.clearAutoPlayCheck();
+    if (this.mediaPlaying) return;
+    const startsBefore = this.mediaStarts;
     this.autoPlayCheck = setTimeout(() => {
       this.autoPlayCheck = null;
-      if (this.released || this.native.playing || this.status === 'error') return;
+      if (this.released || this.mediaStarts > startsBefore || this.status === 'error') return;
       this.native.muted = true;
       this.native.play();
       this.changes.notify();
