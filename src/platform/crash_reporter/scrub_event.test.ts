@@ -95,6 +95,60 @@ describe('scrubEvent', () => {
     expect(scrubText(text)).toBe(expected);
   });
 
+  const ORIGIN = 'https://app.example';
+  const HASH = '2c492ed819bade45648adc18f25d96c8';
+  const TOKEN = 'kQ3v9x_Zr2-LmN8pT4wYb6Hc1sDf7Gj0Ua5Ve2Xi3Ok';
+
+  it.each([
+    [
+      'a chunk of the app on its own origin',
+      `at f (${ORIGIN}/_expo/static/js/web/video_details_page-${HASH}.js:1:2040)`,
+      `at f (${ORIGIN}/_expo/static/js/web/video_details_page-${HASH}.js:1:2040)`,
+    ],
+    [
+      'a root-relative chunk in a Firefox frame',
+      `f@/_expo/static/js/web/__expo-metro-runtime-${HASH}.js:3:9`,
+      `f@/_expo/static/js/web/__expo-metro-runtime-${HASH}.js:3:9`,
+    ],
+    [
+      'a chunk address with a query',
+      `${ORIGIN}/_expo/static/js/web/index-${HASH}.js?token=abc&v=2`,
+      `${ORIGIN}/_expo/static/js/web/index-${HASH}.js?[Filtered]`,
+    ],
+    [
+      'a token as a folder of a chunk address',
+      `${ORIGIN}/s/${TOKEN}/create_movie_page-${HASH}.js:1:1`,
+      `${ORIGIN}/s/[Filtered]/create_movie_page-${HASH}.js:1:1`,
+    ],
+    ['a token as the name of a script', `${ORIGIN}/${TOKEN}.js:1:1`, `${ORIGIN}/[Filtered].js:1:1`],
+    ['a token before a hash-looking tail', `${ORIGIN}/${TOKEN}-${HASH}.js`, `${ORIGIN}/[Filtered].js`],
+    [
+      'a script of another origin',
+      `at https://cdn.other/video_details_page-${HASH}.js:1:2`,
+      'at https://cdn.other/[Filtered].js:1:2',
+    ],
+    [
+      'a hashed name that is no script',
+      `${ORIGIN}/media/video_details_page-${HASH}.mp4`,
+      `${ORIGIN}/media/[Filtered].mp4`,
+    ],
+    [
+      'a look-alike origin',
+      `https://app.example.evil/video_details_page-${HASH}.js`,
+      'https://app.example.evil/[Filtered].js',
+    ],
+  ])('in stack frames, %s', (_case, text, expected) => {
+    expect(scrubText(text, ORIGIN)).toBe(expected);
+  });
+
+  it('keeps script names of stack frames in an event, and nothing else that looks like a token', () => {
+    const frame = { abs_path: `${ORIGIN}/_expo/static/js/web/index-${HASH}.js`, lineno: 1 };
+    expect(scrubEvent({ frames: [frame], extra: { header: TOKEN } }, ORIGIN)).toEqual({
+      frames: [frame],
+      extra: { header: '[Filtered]' },
+    });
+  });
+
   it('survives cycles', () => {
     const event: { self?: unknown; token: string } = { token: 'a' };
     event.self = event;

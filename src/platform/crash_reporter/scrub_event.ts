@@ -18,12 +18,40 @@ const ADDRESS_QUERY = /\?[^\s"'<>#?=&]+=[^\s"'<>#]*/g;
 const TOKEN_SHAPED =
   /(^|[^A-Za-z0-9_-])(?:(?=[A-Za-z0-9_-]*\d)(?=[A-Za-z0-9_-]*[A-Za-z])|(?=[A-Za-z0-9_-]*[a-z])(?=[A-Za-z0-9_-]*[A-Z]))[A-Za-z0-9_-]{40,}(?![A-Za-z0-9_-])/g;
 
+// A bundle chunk's file name: its name and the content hash the build gave it ("index-<hex>").
+const HASHED_SCRIPT_NAME = /^([A-Za-z0-9_-]+?)-[0-9a-f]{16,64}$/;
+// The ".js" that ends a script address, before its line and column or the end of the address.
+const SCRIPT_SUFFIX = /^\.js(?![\w./-])/;
+// The address a file name is part of: everything back to a blank, quote, bracket or "fn@".
+const ADDRESS_BEFORE = /[^\s"'()<>@]*$/;
+
+function appOrigin(): string | null {
+  const origin: unknown = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : null;
+}
+
+const HAS_TOKEN = new RegExp(TOKEN_SHAPED.source);
+
+/**
+ * Whether the run at `start` is the hashed file name of one of the app's own scripts: the hash
+ * only looks like a token, and stack frames are useless for the source maps without it.
+ */
+function isOwnScriptFile(text: string, start: number, run: string, origin: string | null): boolean {
+  if (text[start - 1] !== '/' || !SCRIPT_SUFFIX.test(text.slice(start + run.length))) return false;
+  const name = HASHED_SCRIPT_NAME.exec(run)?.[1];
+  if (name === undefined || HAS_TOKEN.test(name)) return false;
+  const address = ADDRESS_BEFORE.exec(text.slice(0, start))?.[0] ?? '';
+  const rootRelative = address.startsWith('/') && !address.startsWith('//');
+  return rootRelative || (origin !== null && address.startsWith(`${origin}/`));
+}
+
 function filteredValue(value: string): string {
   const quote = value[0];
   return quote === '"' || quote === "'" ? `${quote}${FILTERED}${quote}` : FILTERED;
 }
 
-export function scrubText(text: string): string {
+/** `text` with credentials and personal values replaced; `origin` is the app's own, whose script names stay. */
+export function scrubText(text: string, origin: string | null = appOrigin()): string {
   return text
     .replace(BEARER, `Bearer ${FILTERED}`)
     .replace(SECRET_PAIR, `$1$2${FILTERED}`)
@@ -32,23 +60,27 @@ export function scrubText(text: string): string {
       PERSONAL_PAIR,
       (_match, key: string, separator: string, value: string) => `${key}${separator}${filteredValue(value)}`,
     )
-    .replace(TOKEN_SHAPED, `$1${FILTERED}`);
+    .replace(TOKEN_SHAPED, (match, before: string, offset: number, whole: string) => {
+      const start = offset + before.length;
+      const run = match.slice(before.length);
+      return isOwnScriptFile(whole, start, run, origin) ? match : `${before}${FILTERED}`;
+    });
 }
 
-function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return scrubText(value);
+function scrubValue(value: unknown, seen: WeakSet<object>, origin: string | null): unknown {
+  if (typeof value === 'string') return scrubText(value, origin);
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen));
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen, origin));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const hidden = SECRET_KEY.test(key) || PERSONAL_KEY.test(key);
-    out[key] = hidden && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen);
+    out[key] = hidden && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen, origin);
   }
   return out;
 }
 
 /** A copy of `event` with every credential-like or personal key and value replaced. */
-export function scrubEvent<T>(event: T): T {
-  return scrubValue(event, new WeakSet()) as T;
+export function scrubEvent<T>(event: T, origin: string | null = appOrigin()): T {
+  return scrubValue(event, new WeakSet(), origin) as T;
 }
