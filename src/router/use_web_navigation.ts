@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { MovieInfo } from '../data/entity/movie_info';
 import { platform } from '../platform';
+import { preloadOnDemand } from '../platform/on_demand';
 import { API } from '../util/api';
 import { dispatchWebBack } from '../widget/back_button';
 import { prefetchPages, prefetchStartPages } from './lazy_page';
@@ -84,6 +85,7 @@ export function useWebNavigation(): void {
         prefetched = true;
         const prefetch = () => {
           prefetchPages();
+          preloadOnDemand();
           platform().crashReporter.preload?.();
         };
         if (browser.requestIdleCallback) browser.requestIdleCallback(prefetch);

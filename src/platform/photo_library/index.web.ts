@@ -1,4 +1,4 @@
-import { makeThumbnail } from './thumbnail';
+import { manipulatorCode } from '../image/on_demand_manipulator';
 import type { ImportedPhotos, LibraryPhoto, PhotoLibraryPort } from './types';
 
 // A browser has no photo library: the library is what the user handed over in this session.
@@ -65,7 +65,9 @@ export const photoLibrary = {
     return { photos: imported.slice(start, end), next: end < imported.length ? String(end) : null };
   },
 
-  thumbnail: makeThumbnail,
+  async thumbnail(photo: LibraryPhoto, width: number, height: number, quality: number) {
+    return (await manipulatorCode()).makeThumbnail(photo, width, height, quality);
+  },
 
   async takePhoto() {
     const { photos } = await addFiles(await chooseFiles(false, true));

@@ -1,0 +1,13 @@
+import type { ImagePort } from './types';
+
+/** An image port whose implementation is fetched at its first call. */
+export function deferredImagePort(load: () => Promise<ImagePort>): ImagePort {
+  return {
+    size: async (uri) => (await load()).size(uri),
+    sample: async (uri, preferredSize) => (await load()).sample(uri, preferredSize),
+    crop: async (uri, area) => (await load()).crop(uri, area),
+    compress: async (uri) => (await load()).compress(uri),
+    byteLength: async (uri) => (await load()).byteLength(uri),
+    remove: async (uri) => (await load()).remove(uri),
+  };
+}
