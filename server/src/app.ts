@@ -14,6 +14,7 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
+import { SqliteSql } from './db/sqlite_sql';
 import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
@@ -87,7 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
   const tools = mediaToolsOf(config);
   const catalogue = new CatalogueRepo(db);
-  const tasks = new TaskRepo(db);
+  const tasks = new TaskRepo(new SqliteSql(db, isNewDatabase(db)));
   const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
   const metrics = new ServiceMetrics({
     renderQueue: () => tasks.counts(),

@@ -3,7 +3,8 @@
 // machines to spare; a worker that dies leaves its task to another once the lease runs out.
 import Fastify from 'fastify';
 import { optionsFromEnv, resolveConfig } from './config';
-import { openDatabase } from './db/database';
+import { isNewDatabase, openDatabase } from './db/database';
+import { SqliteSql } from './db/sqlite_sql';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config.dataDir, true);
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
-    tasks: new TaskRepo(db),
+    tasks: new TaskRepo(new SqliteSql(db, isNewDatabase(db))),
     catalogue: new CatalogueRepo(db),
     store,
     log,

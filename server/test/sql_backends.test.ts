@@ -1,5 +1,6 @@
 // The same statements and migrations behave alike on SQLite and on PostgreSQL.
 import type { Sql } from '../src/db/sql';
+import { TaskRepo } from '../src/repo/tasks';
 import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
 
 describe.each(BACKENDS)('%s', (backend) => {
@@ -95,6 +96,45 @@ describe.each(BACKENDS)('%s', (backend) => {
     await expect(transaction).rejects.toThrow('undo');
     await outside;
     expect(await opened.sql.all('SELECT open_id FROM users')).toEqual([{ open_id: 'second' }]);
+  });
+
+  it('hands each task to one of several processes claiming at once, and finishes it once', async () => {
+    const user = await addUser('a');
+    await opened.sql.run(`INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0)`);
+    await opened.sql.run(
+      `INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
+       VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg')`,
+    );
+    // In one process SQLite's workers share one connection; PostgreSQL's stand for other processes.
+    const another = async () => (backend === 'postgres' ? opened.reopen() : opened.sql);
+    const workers = [new TaskRepo(opened.sql), new TaskRepo(await another()), new TaskRepo(await another())];
+    const ids: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      ids.push(
+        await workers[0].create({
+          userId: user,
+          templateId: 1,
+          title: 't',
+          description: '',
+          musicKey: 'music/m.m4a',
+          imageKeys: [],
+          subtitles: {},
+          publicStatus: 1,
+          platform: 'web',
+        }),
+      );
+    }
+    const claimed = (await Promise.all(workers.flatMap((repo) => ids.map(() => repo.claim(3))))).filter(
+      (task) => task !== null,
+    );
+    expect(claimed.map((task) => task.id).sort((a, b) => a - b)).toEqual(ids);
+    const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
+    const finished = await Promise.all(
+      claimed.flatMap((task) => workers.map((repo) => repo.complete(task, task.lease as string, video))),
+    );
+    expect(finished.filter((id) => id !== null)).toHaveLength(ids.length);
+    expect(await opened.sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: ids.length });
+    expect(await opened.sql.get('SELECT use_count FROM templates')).toEqual({ use_count: ids.length });
   });
 });
 

@@ -51,8 +51,8 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
   };
 
-  const refuseWhenQueueFull = (me: number) => {
-    const waiting = ctx.tasks.waitingCount(me);
+  const refuseWhenQueueFull = async (me: number) => {
+    const waiting = await ctx.tasks.waitingCount(me);
     if (waiting >= ctx.config.maxWaitingTasksPerUser)
       throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
   };
@@ -65,7 +65,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request) => {
       const me = ctx.auth.require(request);
-      refuseWhenQueueFull(me);
+      await refuseWhenQueueFull(me);
       const body = request.body;
       const template = ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
@@ -90,7 +90,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       }
       const musicKey = body.music === '' ? anyMusicKey() : ctx.store.keyOfUrl(body.music);
       if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
-      const taskId = ctx.tasks.create({
+      const taskId = await ctx.tasks.create({
         userId: me,
         templateId: template.id,
         title: body.title,
@@ -113,11 +113,9 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       const me = ctx.auth.require(request);
       const links = ctx.links(request);
       return ok(
-        ctx.tasks
-          .listed(me)
-          .map((row) =>
-            userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row)),
-          ),
+        (await ctx.tasks.listed(me)).map((row) =>
+          userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row)),
+        ),
       );
     },
   );
@@ -132,8 +130,8 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       const me = ctx.auth.require(request);
       const taskId = toId(request.query.taskId, 'taskId');
       // A retried task waits like a new one, so it counts against the same bound.
-      refuseWhenQueueFull(me);
-      const outcome = ctx.tasks.retry(taskId, me);
+      await refuseWhenQueueFull(me);
+      const outcome = await ctx.tasks.retry(taskId, me);
       if (outcome === 'missing') throw notFound('任务不存在');
       if (outcome === 'notYours') throw forbidden('只能重试自己的任务');
       if (outcome === 'notFailed') throw badRequest('只能重试制作失败的任务');

@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../../src/db/database';
+import { SqliteSql } from '../../src/db/sqlite_sql';
 import { TaskRepo } from '../../src/repo/tasks';
 
 export interface TaskStore {
@@ -11,7 +12,7 @@ export interface TaskStore {
   tasks: TaskRepo;
   clock: { now: number };
   /** A waiting task of `userId` on the template. */
-  add(userId: number): number;
+  add(userId: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -26,7 +27,7 @@ export async function openTaskStore(users: number[]): Promise<TaskStore> {
     INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
     VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
   const clock = { now: 1_000_000 };
-  const tasks = new TaskRepo(db, () => clock.now);
+  const tasks = new TaskRepo(new SqliteSql(db, false), () => clock.now);
   return {
     db,
     tasks,
