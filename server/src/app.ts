@@ -87,8 +87,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const tokens = new TokenService(db);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
   const tools = mediaToolsOf(config);
-  const catalogue = new CatalogueRepo(db);
-  const tasks = new TaskRepo(new SqliteSql(db, isNewDatabase(db)));
+  const sql = new SqliteSql(db, isNewDatabase(db));
+  const catalogue = new CatalogueRepo(sql);
+  const tasks = new TaskRepo(sql);
   const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
   const metrics = new ServiceMetrics({
     renderQueue: () => tasks.counts(),

@@ -15,10 +15,11 @@ async function main(): Promise<void> {
   // Only its logger: a worker answers no requests.
   const { log } = Fastify({ logger: { level: config.logLevel } });
   const db = openDatabase(config.dataDir, true);
+  const sql = new SqliteSql(db, isNewDatabase(db));
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
-    tasks: new TaskRepo(new SqliteSql(db, isNewDatabase(db))),
-    catalogue: new CatalogueRepo(db),
+    tasks: new TaskRepo(sql),
+    catalogue: new CatalogueRepo(sql),
     store,
     log,
   });

@@ -1,6 +1,7 @@
 // The same statements and migrations behave alike on SQLite and on PostgreSQL.
 import type { Sql } from '../src/db/sql';
 import { TaskRepo } from '../src/repo/tasks';
+import { sampleTask } from './support/task_store';
 import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
 
 describe.each(BACKENDS)('%s', (backend) => {
@@ -110,19 +111,7 @@ describe.each(BACKENDS)('%s', (backend) => {
     const workers = [new TaskRepo(opened.sql), new TaskRepo(await another()), new TaskRepo(await another())];
     const ids: number[] = [];
     for (let i = 0; i < 12; i++) {
-      ids.push(
-        await workers[0].create({
-          userId: user,
-          templateId: 1,
-          title: 't',
-          description: '',
-          musicKey: 'music/m.m4a',
-          imageKeys: [],
-          subtitles: {},
-          publicStatus: 1,
-          platform: 'web',
-        }),
-      );
+      ids.push(await workers[0].create(sampleTask(user)));
     }
     const claimed = (await Promise.all(workers.flatMap((repo) => ids.map(() => repo.claim(3))))).filter(
       (task) => task !== null,

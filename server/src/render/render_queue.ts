@@ -172,7 +172,7 @@ export class RenderQueue {
       : null;
     const kept: string[] = [];
     try {
-      const template = this.deps.catalogue.template(task.template_id);
+      const template = await this.deps.catalogue.template(task.template_id);
       if (!template) throw new RenderInputError('template', 'template is gone');
       const lines = JSON.parse(template.subtitles) as string[];
       const texts = JSON.parse(task.subtitles) as Record<string, string>;

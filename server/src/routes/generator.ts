@@ -46,8 +46,8 @@ const renderBody = {
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const captionFont = FontCoverage.withInstalled(ctx.config.fontFile);
   const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
-  const anyMusicKey = (): string | null => {
-    const music = ctx.catalogue.music();
+  const anyMusicKey = async (): Promise<string | null> => {
+    const music = await ctx.catalogue.music();
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
   };
 
@@ -67,7 +67,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       const me = ctx.auth.require(request);
       await refuseWhenQueueFull(me);
       const body = request.body;
-      const template = ctx.catalogue.template(body.template_id);
+      const template = await ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
       if (body.images.length > template.pic_count)
         throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
@@ -88,8 +88,8 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
         const problem = captionProblem(subtitles[key], captionFont);
         if (problem) throw badRequest(problem);
       }
-      const musicKey = body.music === '' ? anyMusicKey() : ctx.store.keyOfUrl(body.music);
-      if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
+      const musicKey = body.music === '' ? await anyMusicKey() : ctx.store.keyOfUrl(body.music);
+      if (!musicKey || !(await ctx.catalogue.musicByKey(musicKey))) throw badRequest('请选择列表中的音乐');
       const taskId = await ctx.tasks.create({
         userId: me,
         templateId: template.id,
@@ -112,11 +112,9 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request) => {
       const me = ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(
-        (await ctx.tasks.listed(me)).map((row) =>
-          userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row)),
-        ),
-      );
+      const rows = await ctx.tasks.listed(me);
+      const templates = await Promise.all(rows.map((row) => ctx.catalogue.template(row.template_id)));
+      return ok(rows.map((row, i) => userTaskJson(row, templates[i], links, ctx.queue.progressOf(row))));
     },
   );
 

@@ -5,7 +5,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../../src/db/database';
 import { SqliteSql } from '../../src/db/sqlite_sql';
-import { TaskRepo } from '../../src/repo/tasks';
+import { TaskRepo, type NewTask } from '../../src/repo/tasks';
+
+/** A waiting album of `userId` on template 1, with nothing to render. */
+export function sampleTask(userId: number): NewTask {
+  return {
+    userId,
+    templateId: 1,
+    title: 't',
+    description: '',
+    musicKey: 'music/m.m4a',
+    imageKeys: [],
+    subtitles: {},
+    publicStatus: 0,
+    platform: 'ios',
+  };
+}
 
 export interface TaskStore {
   db: Db;
@@ -32,18 +47,7 @@ export async function openTaskStore(users: number[]): Promise<TaskStore> {
     db,
     tasks,
     clock,
-    add: (userId) =>
-      tasks.create({
-        userId,
-        templateId: 1,
-        title: 't',
-        description: '',
-        musicKey: 'music/m.m4a',
-        imageKeys: [],
-        subtitles: {},
-        publicStatus: 0,
-        platform: 'ios',
-      }),
+    add: (userId) => tasks.create(sampleTask(userId)),
     async close() {
       db.close();
       await rm(dir, { recursive: true, force: true });
