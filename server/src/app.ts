@@ -61,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
   const db = openDatabase(config.dataDir, sharedDatabase);
+  const sql = new SqliteSql(db, isNewDatabase(db));
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -84,10 +85,9 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   installJsonParser(app);
   const store = openMediaStore(config);
   mkdirSync(store.root, { recursive: true });
-  const tokens = new TokenService(db);
+  const tokens = new TokenService(sql);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
   const tools = mediaToolsOf(config);
-  const sql = new SqliteSql(db, isNewDatabase(db));
   const catalogue = new CatalogueRepo(sql);
   const tasks = new TaskRepo(sql);
   const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);

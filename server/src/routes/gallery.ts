@@ -29,7 +29,10 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/getVideoDetail',
     { schema: { response: envelope(movieInfo), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const row = ctx.videos.visible(toId(request.query.videoId, 'videoId'), ctx.auth.optional(request));
+      const row = ctx.videos.visible(
+        toId(request.query.videoId, 'videoId'),
+        await ctx.auth.optional(request),
+      );
       if (!row) throw notFound('视频不存在');
       return ok(movieJson(row, ctx.links(request)));
     },
@@ -49,7 +52,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const id = toId(request.query.videoId, 'videoId');
-      const viewer = ctx.auth.optional(request);
+      const viewer = await ctx.auth.optional(request);
       if (!ctx.videos.visible(id, viewer)) throw notFound('视频不存在');
       // Collections are counted from the collections themselves, so a repeated
       // "collection" count cannot inflate the figure.
@@ -66,7 +69,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/get_mine_video',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
       return ok(ctx.videos.byUser(me, me, toPage(request.query)).map((row) => movieJson(row, links)));
     },
@@ -84,7 +87,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       const links = ctx.links(request);
       const rows = ctx.videos.byUser(
         toId(request.query.user_id, 'user_id'),
-        ctx.auth.optional(request),
+        await ctx.auth.optional(request),
         toPage(request.query),
       );
       return ok(rows.map((row) => movieJson(row, links)));
@@ -103,7 +106,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/deleteVideo',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      const { id, owner } = ownVideo(request.query.videoId, await ctx.auth.require(request));
       ctx.videos.delete(id);
       await ctx.store.remove([owner.video_key, owner.thumb_key]);
       return ok(1);
@@ -119,7 +122,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     },
     async (request) => {
-      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      const { id, owner } = ownVideo(request.query.videoId, await ctx.auth.require(request));
       const toPrivate = request.query.status === '1';
       const isPublic = ctx.videos.visible(id, null) !== null;
       if (isPublic !== toPrivate) return ok(1);

@@ -64,7 +64,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       await refuseWhenQueueFull(me);
       const body = request.body;
       const template = await ctx.catalogue.template(body.template_id);
@@ -110,7 +110,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     '/kelvora/gallery/getUserTaskList',
     { schema: { response: envelope(listOf(userTask)) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
       const rows = await ctx.tasks.listed(me);
       const templates = await Promise.all(rows.map((row) => ctx.catalogue.template(row.template_id)));
@@ -125,7 +125,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const taskId = toId(request.query.taskId, 'taskId');
       // A retried task waits like a new one, so it counts against the same bound.
       await refuseWhenQueueFull(me);

@@ -22,7 +22,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/is_follow',
     { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
     },
   );
@@ -31,7 +31,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const other = existingUser(request.query.user_id, 'user_id');
       if (other === me) throw badRequest('不能关注自己');
       ctx.social.follow(me, other);
@@ -43,7 +43,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/cancel_follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
       return ok(1);
     },
@@ -53,7 +53,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/follow_list',
     { schema: { response: envelope(listOf(followInfo)) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
       return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
     },
@@ -63,7 +63,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/is_collection',
     { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       return ok(ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
     },
   );
@@ -72,7 +72,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       ctx.social.collect(me, visibleVideo(request.query.videoId, me));
       return ok(1);
     },
@@ -82,7 +82,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/cancel_collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
       return ok(1);
     },
@@ -92,7 +92,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/collection_list',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
       return ok(ctx.videos.collectedBy(me, toPage(request.query)).map((row) => movieJson(row, links)));
     },

@@ -40,7 +40,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
             icon,
           });
       }
-      const token = ctx.tokens.issue(user.id);
+      const token = await ctx.tokens.issue(user.id);
       return ok({
         tokenHead: TOKEN_HEAD,
         user_info: userInfoJson(user, ctx.links(request), true),
@@ -58,18 +58,18 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
       const id = toId(request.query.userId, 'userId');
       const user = ctx.users.byId(id);
       if (!user) throw notFound('用户不存在');
-      return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
+      return ok(userInfoJson(user, ctx.links(request), (await ctx.auth.optional(request)) === id));
     },
   );
 
   // Signing out twice, or with a token that already expired, is still a sign-out.
   app.post('/kelvora/sso/logout', { schema: { response: envelope(noData) } }, async (request) => {
-    ctx.tokens.revoke(request.headers.authorization);
+    await ctx.tokens.revoke(request.headers.authorization);
     return ok(null);
   });
 
   app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
-    const me = ctx.auth.require(request);
+    const me = await ctx.auth.require(request);
     const keys = ctx.users.deleteAccount(me);
     ctx.queue.cancelForUser(me);
     await ctx.store.remove(keys);

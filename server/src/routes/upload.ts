@@ -42,7 +42,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const leave = ctx.uploads.enter();
       if (!leave) throw new ApiError(503, '上传的人太多，请稍后再试');
       // Received and converted under temporary names; only a finished JPEG gets its key.

@@ -35,7 +35,7 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
       if (contact.length > MAX_CONTACT_UNITS) throw badRequest(`联系方式不能超过 ${MAX_CONTACT_UNITS} 字`);
       ctx.db
         .prepare('INSERT INTO feedback (user_id, message, contact, created_at) VALUES (?, ?, ?, ?)')
-        .run(ctx.auth.optional(request), message, contact, Date.now());
+        .run(await ctx.auth.optional(request), message, contact, Date.now());
       return ok(1);
     },
   );
