@@ -7,9 +7,9 @@ import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas'
 import { followJson, movieJson } from '../records';
 
 export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const existingUser = (text: string, name: string) => {
+  const existingUser = async (text: string, name: string) => {
     const id = toId(text, name);
-    if (!ctx.users.byId(id)) throw notFound('用户不存在');
+    if (!(await ctx.users.byId(id))) throw notFound('用户不存在');
     return id;
   };
   const visibleVideo = (text: string, me: number) => {
@@ -23,7 +23,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
+      return ok(await ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
     },
   );
 
@@ -32,9 +32,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      const other = existingUser(request.query.user_id, 'user_id');
+      const other = await existingUser(request.query.user_id, 'user_id');
       if (other === me) throw badRequest('不能关注自己');
-      ctx.social.follow(me, other);
+      await ctx.social.follow(me, other);
       return ok(1);
     },
   );
@@ -44,7 +44,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
+      await ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
       return ok(1);
     },
   );
@@ -55,7 +55,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
+      return ok((await ctx.social.followed(me)).map((row) => followJson(row, links)));
     },
   );
 
@@ -64,7 +64,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      return ok(ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
+      return ok(await ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
     },
   );
 
@@ -73,7 +73,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      ctx.social.collect(me, visibleVideo(request.query.videoId, me));
+      await ctx.social.collect(me, visibleVideo(request.query.videoId, me));
       return ok(1);
     },
   );
@@ -83,7 +83,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
+      await ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
       return ok(1);
     },
   );

@@ -28,17 +28,15 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const identity = ctx.identity.exchange(request.body.code);
       if (!identity) throw new ApiError(400, '授权码无效或已过期');
-      let user = ctx.users.byOpenId(identity.openId);
+      let user = await ctx.users.byOpenId(identity.openId);
       if (!user) {
         const icon = await makeAvatar(ctx.store, identity.openId);
-        user =
-          ctx.users.byOpenId(identity.openId) ??
-          ctx.users.create({
-            openId: identity.openId,
-            unionId: identity.unionId,
-            username: identity.nickname,
-            icon,
-          });
+        user = await ctx.users.create({
+          openId: identity.openId,
+          unionId: identity.unionId,
+          username: identity.nickname,
+          icon,
+        });
       }
       const token = await ctx.tokens.issue(user.id);
       return ok({
@@ -56,7 +54,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { response: envelope(userInfo), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const id = toId(request.query.userId, 'userId');
-      const user = ctx.users.byId(id);
+      const user = await ctx.users.byId(id);
       if (!user) throw notFound('用户不存在');
       return ok(userInfoJson(user, ctx.links(request), (await ctx.auth.optional(request)) === id));
     },
@@ -70,7 +68,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
     const me = await ctx.auth.require(request);
-    const keys = ctx.users.deleteAccount(me);
+    const keys = await ctx.users.deleteAccount(me);
     ctx.queue.cancelForUser(me);
     await ctx.store.remove(keys);
     return ok(null);
