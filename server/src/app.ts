@@ -112,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     identity: devIdentity ?? noIdentityProvider,
     devIdentity,
     users: new UserRepo(sql),
-    videos: new VideoRepo(db),
+    videos: new VideoRepo(sql),
     social: new SocialRepo(sql),
     catalogue,
     tasks,

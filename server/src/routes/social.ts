@@ -12,9 +12,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!(await ctx.users.byId(id))) throw notFound('用户不存在');
     return id;
   };
-  const visibleVideo = (text: string, me: number) => {
+  const visibleVideo = async (text: string, me: number) => {
     const id = toId(text, 'videoId');
-    if (!ctx.videos.visible(id, me)) throw notFound('视频不存在');
+    if (!(await ctx.videos.visible(id, me))) throw notFound('视频不存在');
     return id;
   };
 
@@ -73,7 +73,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
-      await ctx.social.collect(me, visibleVideo(request.query.videoId, me));
+      await ctx.social.collect(me, await visibleVideo(request.query.videoId, me));
       return ok(1);
     },
   );
@@ -94,7 +94,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(ctx.videos.collectedBy(me, toPage(request.query)).map((row) => movieJson(row, links)));
+      return ok(
+        (await ctx.videos.collectedBy(me, toPage(request.query))).map((row) => movieJson(row, links)),
+      );
     },
   );
 }
