@@ -106,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const ctx: AppContext = {
     config,
     db,
+    sql,
     store,
     tokens,
     auth: requestAuth(tokens),

@@ -45,7 +45,6 @@ const renderBody = {
 
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const captionFont = FontCoverage.withInstalled(ctx.config.fontFile);
-  const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
   const anyMusicKey = async (): Promise<string | null> => {
     const music = await ctx.catalogue.music();
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
@@ -71,15 +70,17 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       if (!template) throw notFound('模板不存在');
       if (body.images.length > template.pic_count)
         throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
-      const imageKeys = body.images.map((url) => {
+      // In order, so the first bad photo is the one named.
+      const imageKeys: string[] = [];
+      for (const url of body.images) {
         const key = ctx.store.keyOfUrl(url);
         const owner = key?.startsWith('uploads/')
-          ? (ownUpload.get(key) as { user_id: number } | undefined)
+          ? await ctx.sql.get<{ user_id: number }>('SELECT user_id FROM uploads WHERE media_key = ?', [key])
           : undefined;
         if (!key || !owner) throw badRequest('图片地址无效，请重新上传');
         if (owner.user_id !== me) throw forbidden('只能使用自己上传的图片');
-        return key;
-      });
+        imageKeys.push(key);
+      }
       const lines = new Set(JSON.parse(template.subtitles) as string[]);
       const subtitles: Record<string, string> = {};
       for (const [key, text] of Object.entries(body.subtitles)) {
