@@ -14,6 +14,7 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { isNewDatabase, openDatabase } from './db/database';
+import { SqliteSql } from './db/sqlite_sql';
 import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
@@ -60,6 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
   const db = openDatabase(config.dataDir, sharedDatabase);
+  const sql = new SqliteSql(db, isNewDatabase(db));
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -83,11 +85,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   installJsonParser(app);
   const store = openMediaStore(config);
   mkdirSync(store.root, { recursive: true });
-  const tokens = new TokenService(db);
+  const tokens = new TokenService(sql);
   const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
   const tools = mediaToolsOf(config);
-  const catalogue = new CatalogueRepo(db);
-  const tasks = new TaskRepo(db);
+  const catalogue = new CatalogueRepo(sql);
+  const tasks = new TaskRepo(sql);
   const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
   const metrics = new ServiceMetrics({
     renderQueue: () => tasks.counts(),
@@ -104,14 +106,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const ctx: AppContext = {
     config,
     db,
+    sql,
     store,
     tokens,
     auth: requestAuth(tokens),
     identity: devIdentity ?? noIdentityProvider,
     devIdentity,
-    users: new UserRepo(db),
-    videos: new VideoRepo(db),
-    social: new SocialRepo(db),
+    users: new UserRepo(sql),
+    videos: new VideoRepo(sql),
+    social: new SocialRepo(sql),
     catalogue,
     tasks,
     queue,

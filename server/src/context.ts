@@ -7,6 +7,7 @@ import type { IdentityProvider } from './auth/identity';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import type { SqlDatabase } from './db/sql';
 import type { MediaStorage } from './media/media_store';
 import type { UploadGate } from './media/upload_gate';
 import { linker, type Linker } from './records';
@@ -20,6 +21,8 @@ import type { VideoRepo } from './repo/videos';
 export interface AppContext {
   config: ServerConfig;
   db: Db;
+  /** The same database as `db`, through the interface both database kinds answer. */
+  sql: SqlDatabase;
   store: MediaStorage;
   tokens: TokenService;
   auth: RequestAuth;

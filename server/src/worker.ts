@@ -3,7 +3,8 @@
 // machines to spare; a worker that dies leaves its task to another once the lease runs out.
 import Fastify from 'fastify';
 import { optionsFromEnv, resolveConfig } from './config';
-import { openDatabase } from './db/database';
+import { isNewDatabase, openDatabase } from './db/database';
+import { SqliteSql } from './db/sqlite_sql';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
@@ -14,10 +15,11 @@ async function main(): Promise<void> {
   // Only its logger: a worker answers no requests.
   const { log } = Fastify({ logger: { level: config.logLevel } });
   const db = openDatabase(config.dataDir, true);
+  const sql = new SqliteSql(db, isNewDatabase(db));
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
-    tasks: new TaskRepo(db),
-    catalogue: new CatalogueRepo(db),
+    tasks: new TaskRepo(sql),
+    catalogue: new CatalogueRepo(sql),
     store,
     log,
   });

@@ -90,7 +90,7 @@ describe('render requests', () => {
       undefined,
       (t) => ({ [t.subtitles[0]]: written }),
     );
-    const row = server.server.ctx.tasks.byId(taskId);
+    const row = await server.server.ctx.tasks.byId(taskId);
     expect(JSON.parse(row?.subtitles ?? '{}')).toEqual({ [template.subtitles[0]]: stored });
   });
 });

@@ -24,49 +24,49 @@ describe('claiming tasks', () => {
   const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
 
   /** Owners of the tasks in the order one worker runs them. */
-  function runOneAtATime(): number[] {
+  async function runOneAtATime(): Promise<number[]> {
     const order: number[] = [];
-    for (let task = tasks.claim(3); task; task = tasks.claim(3)) {
+    for (let task = await tasks.claim(3); task; task = await tasks.claim(3)) {
       order.push(task.user_id);
       store.clock.now += 1_000;
-      tasks.complete(task, task.lease as string, video);
+      await tasks.complete(task, task.lease as string, video);
     }
     return order;
   }
 
-  it('one account with many waiting tasks does not hold back another account', () => {
-    for (let i = 0; i < 30; i++) add(1);
-    add(2);
-    add(3);
-    add(2);
-    expect(runOneAtATime().slice(0, 7)).toEqual([1, 2, 3, 1, 2, 1, 1]);
+  it('one account with many waiting tasks does not hold back another account', async () => {
+    for (let i = 0; i < 30; i++) await add(1);
+    await add(2);
+    await add(3);
+    await add(2);
+    expect((await runOneAtATime()).slice(0, 7)).toEqual([1, 2, 3, 1, 2, 1, 1]);
   });
 
-  it('with several workers, an account with a render running lets the others go first', () => {
-    for (let i = 0; i < 5; i++) add(1);
-    add(2);
-    const first = tasks.claim(3);
-    const second = tasks.claim(3);
+  it('with several workers, an account with a render running lets the others go first', async () => {
+    for (let i = 0; i < 5; i++) await add(1);
+    await add(2);
+    const first = await tasks.claim(3);
+    const second = await tasks.claim(3);
     expect([first?.user_id, second?.user_id]).toEqual([1, 2]);
   });
 
-  it('waits longer after each failed try', () => {
-    const id = add(1);
+  it('waits longer after each failed try', async () => {
+    const id = await add(1);
     const delay = 30_000;
-    const failNow = () => {
-      const task = tasks.claim(3, delay);
+    const failNow = async () => {
+      const task = await tasks.claim(3, delay);
       expect(task?.id).toBe(id);
-      tasks.fail(id, task?.lease as string, 'broken', 3);
+      await tasks.fail(id, task?.lease as string, 'broken', 3);
     };
-    failNow();
+    await failNow();
     store.clock.now += delay - 1;
-    expect(tasks.claim(3, delay)).toBeNull();
+    expect(await tasks.claim(3, delay)).toBeNull();
     store.clock.now += 1;
-    failNow();
+    await failNow();
     store.clock.now += 2 * delay - 1;
-    expect(tasks.claim(3, delay)).toBeNull();
+    expect(await tasks.claim(3, delay)).toBeNull();
     store.clock.now += 1;
-    expect(tasks.claim(3, delay)?.attempts).toBe(3);
+    expect((await tasks.claim(3, delay))?.attempts).toBe(3);
   });
 });
 

@@ -2,6 +2,7 @@
 import { mkdtemp, rename, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { SqliteSql } from '../src/db/sqlite_sql';
 import { openDatabase, type Db } from '../src/db/database';
 import { FAIL_REASONS, failReasonOf, failReasonText, RenderInputError } from '../src/render/fail_reason';
 import { ToolError } from '../src/render/ffmpeg_run';
@@ -26,7 +27,7 @@ describe('progress of an album drawn in parts', () => {
     expect(encodedFraction(parts)).toBeCloseTo(fraction, 6);
   });
 
-  it('reads encoded times from ffmpeg output cut at any place', () => {
+  it('reads encoded times from ffmpeg output cut at any place', async () => {
     const seen: number[] = [];
     const read = progressLineReader((seconds) => seen.push(seconds));
     read('frame=12\nout_time_us=48');
@@ -41,11 +42,11 @@ describe('time left', () => {
   const tick = (ms: number) => {
     clock += ms;
   };
-  beforeEach(() => {
+  beforeEach(async () => {
     clock = 1_000_000;
   });
 
-  it('comes from recent renders of the template before the first progress', () => {
+  it('comes from recent renders of the template before the first progress', async () => {
     const progress = new RenderProgress(30_000, () => clock);
     expect(progress.snapshot()).toEqual({ progress: 0, etaSeconds: 30 });
     tick(12_000);
@@ -56,14 +57,14 @@ describe('time left', () => {
     expect(progress.snapshot()).toEqual({ progress: 0, etaSeconds: 1 });
   });
 
-  it('is unknown without earlier renders until the first progress', () => {
+  it('is unknown without earlier renders until the first progress', async () => {
     const progress = new RenderProgress(null, () => clock);
     progress.planned([6, 4]);
     tick(2_000);
     expect(progress.snapshot()).toEqual({ progress: 0, etaSeconds: null });
   });
 
-  it('follows the speed so far once parts report', () => {
+  it('follows the speed so far once parts report', async () => {
     const progress = new RenderProgress(99_000, () => clock);
     tick(5_000);
     progress.planned([6, 4]);
@@ -120,15 +121,15 @@ describe('failed tasks and retries in the task store', () => {
       `INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'a', 'a', 'a', 0), (2, 'b', 'b', 'b', 0);`,
     );
     clock = 5_000_000;
-    tasks = new TaskRepo(db, () => clock);
+    tasks = new TaskRepo(new SqliteSql(db, false), () => clock);
   });
   afterEach(async () => {
     db.close();
     await rm(dir, { recursive: true, force: true });
   });
 
-  const newTask = (userId: number, templateId = 1) =>
-    tasks.create({
+  const newTask = async (userId: number, templateId = 1) =>
+    await tasks.create({
       userId,
       templateId,
       title: 't',
@@ -140,58 +141,58 @@ describe('failed tasks and retries in the task store', () => {
       platform: 'ios',
     });
 
-  function failForGood(id: number): void {
-    const claimed = tasks.claim(3);
+  async function failForGood(id: number): Promise<void> {
+    const claimed = await tasks.claim(3);
     expect(claimed?.id).toBe(id);
     expect(
-      tasks.fail(id, claimed?.lease as string, 'Input file is missing', 3, {
+      await tasks.fail(id, claimed?.lease as string, 'Input file is missing', 3, {
         reason: 'photo',
         permanent: true,
       }),
     ).toBe('failed');
   }
 
-  it('keeps a task failed for good in its owner list for 24 hours, then drops it', () => {
-    const id = newTask(1);
-    failForGood(id);
-    expect(tasks.listed(1).map((row) => [row.id, row.status, row.fail_reason, row.attempts])).toEqual([
-      [id, 3, 'photo', 1],
-    ]);
-    expect(tasks.listed(2)).toEqual([]);
+  it('keeps a task failed for good in its owner list for 24 hours, then drops it', async () => {
+    const id = await newTask(1);
+    await failForGood(id);
+    expect((await tasks.listed(1)).map((row) => [row.id, row.status, row.fail_reason, row.attempts])).toEqual(
+      [[id, 3, 'photo', 1]],
+    );
+    expect(await tasks.listed(2)).toEqual([]);
     clock += FAILED_LISTED_MS - 1;
-    expect(tasks.listed(1)).toHaveLength(1);
+    expect(await tasks.listed(1)).toHaveLength(1);
     clock += 1;
-    expect(tasks.listed(1)).toEqual([]);
-    expect(tasks.retry(id, 1)).toBe('missing');
+    expect(await tasks.listed(1)).toEqual([]);
+    expect(await tasks.retry(id, 1)).toBe('missing');
   });
 
-  it('retries only its owner failed task, with fresh tries', () => {
-    const failed = newTask(1);
-    failForGood(failed);
-    const waiting = newTask(1);
-    expect(tasks.retry(failed, 2)).toBe('notYours');
-    expect(tasks.retry(waiting, 1)).toBe('notFailed');
-    expect(tasks.retry(999, 1)).toBe('missing');
-    expect(tasks.retry(failed, 1)).toBe('queued');
-    expect(tasks.retry(failed, 1)).toBe('notFailed');
-    const again = tasks.byId(failed);
+  it('retries only its owner failed task, with fresh tries', async () => {
+    const failed = await newTask(1);
+    await failForGood(failed);
+    const waiting = await newTask(1);
+    expect(await tasks.retry(failed, 2)).toBe('notYours');
+    expect(await tasks.retry(waiting, 1)).toBe('notFailed');
+    expect(await tasks.retry(999, 1)).toBe('missing');
+    expect(await tasks.retry(failed, 1)).toBe('queued');
+    expect(await tasks.retry(failed, 1)).toBe('notFailed');
+    const again = await tasks.byId(failed);
     expect([again?.status, again?.attempts, again?.fail_reason]).toEqual([0, 0, null]);
-    expect(tasks.claim(3)?.id).toBe(failed);
+    expect((await tasks.claim(3))?.id).toBe(failed);
   });
 
-  it('estimates from the last five finished renders of the same template', () => {
-    expect(tasks.typicalRenderMs(1)).toBeNull();
+  it('estimates from the last five finished renders of the same template', async () => {
+    expect(await tasks.typicalRenderMs(1)).toBeNull();
     const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
     for (const ms of [90_000, 10_000, 20_000, 10_000, 20_000, 30_000]) {
-      newTask(1, 1);
-      const claimed = tasks.claim(3);
-      tasks.complete(claimed!, claimed?.lease as string, { ...video, renderMs: ms });
+      await newTask(1, 1);
+      const claimed = await tasks.claim(3);
+      await tasks.complete(claimed!, claimed?.lease as string, { ...video, renderMs: ms });
     }
-    newTask(1, 2);
-    const other = tasks.claim(3);
-    tasks.complete(other!, other?.lease as string, { ...video, renderMs: 1_000 });
-    expect(tasks.typicalRenderMs(1)).toBe(18_000);
-    expect(tasks.typicalRenderMs(2)).toBe(1_000);
+    await newTask(1, 2);
+    const other = await tasks.claim(3);
+    await tasks.complete(other!, other?.lease as string, { ...video, renderMs: 1_000 });
+    expect(await tasks.typicalRenderMs(1)).toBe(18_000);
+    expect(await tasks.typicalRenderMs(2)).toBe(1_000);
   });
 });
 
@@ -240,7 +241,9 @@ describe('task list and retry in the service', () => {
     expect(mine.data.map((video) => video.markName)).toEqual(['测试相册']);
     // The next album of that template starts with an estimate from this one.
     expect(
-      server.server.ctx.tasks.typicalRenderMs(server.server.ctx.tasks.byId(taskId)!.template_id),
+      await server.server.ctx.tasks.typicalRenderMs(
+        (await server.server.ctx.tasks.byId(taskId))!.template_id,
+      ),
     ).toBeGreaterThan(0);
   });
 
@@ -258,7 +261,7 @@ describe('task list and retry in the service', () => {
       return list.find((task) => task.id === taskId && task.status === 3);
     }, 'the task to fail');
     expect(failed).toMatchObject({ progress: 0, etaSeconds: null, failReason: FAIL_REASONS.photo });
-    expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBe(1);
+    expect((await server.server.ctx.tasks.byId(taskId))?.attempts).toBe(1);
 
     const retry = (user: typeof owner, id: number | string) =>
       call<number>(server.baseHost, user, `generator/retry_task?taskId=${id}`, { method: 'POST' });
@@ -296,14 +299,17 @@ describe('retry and the bound on waiting tasks', () => {
     const { taskId: failed } = await requestAlbum(server.baseHost, user, 1, undefined, async (images) => {
       await rm(server.server.ctx.store.pathOf(server.server.ctx.store.keyOfUrl(images[0]) as string));
     });
-    await waitFor(async () => server.server.ctx.tasks.byId(failed)?.status === 3, 'the task to fail');
+    await waitFor(async () => (await server.server.ctx.tasks.byId(failed))?.status === 3, 'the task to fail');
     const { taskId: running } = await requestAlbum(server.baseHost, user, 3, (t) => t.duration >= 20);
-    await waitFor(async () => server.server.ctx.tasks.byId(running)?.status === 1, 'the render to start');
+    await waitFor(
+      async () => (await server.server.ctx.tasks.byId(running))?.status === 1,
+      'the render to start',
+    );
     await requestAlbum(server.baseHost, user, 1);
     const refused = await call(server.baseHost, user, `generator/retry_task?taskId=${failed}`, {
       method: 'POST',
     });
     expect(refused.code).toBe(429);
-    expect(server.server.ctx.tasks.byId(failed)?.status).toBe(3);
+    expect((await server.server.ctx.tasks.byId(failed))?.status).toBe(3);
   });
 });

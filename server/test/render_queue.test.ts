@@ -20,7 +20,7 @@ describe('task leases', () => {
   beforeEach(async () => {
     store = await openTaskStore([1]);
     ({ db, tasks } = store);
-    taskId = store.add(1);
+    taskId = await store.add(1);
   });
 
   afterEach(async () => {
@@ -29,42 +29,42 @@ describe('task leases', () => {
 
   const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1280, height: 720 };
 
-  it('lets only the current lease finish a task that was claimed again, and only once', () => {
-    const first = tasks.claim(3);
-    expect(tasks.claim(3)).toBeNull();
+  it('lets only the current lease finish a task that was claimed again, and only once', async () => {
+    const first = await tasks.claim(3);
+    expect(await tasks.claim(3)).toBeNull();
     store.clock.now += LEASE_MS + 1;
-    const second = tasks.claim(3);
+    const second = await tasks.claim(3);
     expect(second?.id).toBe(taskId);
     expect(second?.attempts).toBe(2);
-    expect(tasks.renew(taskId, first?.lease as string)).toBe(false);
-    expect(tasks.complete(first!, first?.lease as string, video)).toBeNull();
-    expect(tasks.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
-    expect(tasks.complete(second!, second?.lease as string, video)).not.toBeNull();
-    expect(tasks.complete(second!, second?.lease as string, video)).toBeNull();
+    expect(await tasks.renew(taskId, first?.lease as string)).toBe(false);
+    expect(await tasks.complete(first!, first?.lease as string, video)).toBeNull();
+    expect(await tasks.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
+    expect(await tasks.complete(second!, second?.lease as string, video)).not.toBeNull();
+    expect(await tasks.complete(second!, second?.lease as string, video)).toBeNull();
     expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 1 });
   });
 
-  it('marks a task failed after its tries and keeps it out of the list in progress', () => {
+  it('marks a task failed after its tries and keeps it out of the list in progress', async () => {
     for (let attempt = 1; attempt <= 3; attempt++) {
-      const claimed = tasks.claim(3);
-      expect(tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(
+      const claimed = await tasks.claim(3);
+      expect(await tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(
         attempt < 3 ? 'retry' : 'failed',
       );
     }
-    expect(tasks.claim(3)).toBeNull();
-    expect(tasks.inProgress(1)).toEqual([]);
+    expect(await tasks.claim(3)).toBeNull();
+    expect(await tasks.inProgress(1)).toEqual([]);
   });
 
-  it('hands a task back untouched when the service stops during its render', () => {
-    const claimed = tasks.claim(3);
-    tasks.release(taskId, claimed?.lease as string);
-    expect(tasks.claim(3)?.attempts).toBe(1);
+  it('hands a task back untouched when the service stops during its render', async () => {
+    const claimed = await tasks.claim(3);
+    await tasks.release(taskId, claimed?.lease as string);
+    expect((await tasks.claim(3))?.attempts).toBe(1);
   });
 
-  it('finishes nothing for an account deleted during the render', () => {
-    const claimed = tasks.claim(3);
+  it('finishes nothing for an account deleted during the render', async () => {
+    const claimed = await tasks.claim(3);
     db.prepare('DELETE FROM users WHERE id = 1').run();
-    expect(tasks.complete(claimed!, claimed?.lease as string, video)).toBeNull();
+    expect(await tasks.complete(claimed!, claimed?.lease as string, video)).toBeNull();
     expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 0 });
   });
 });
@@ -92,7 +92,10 @@ describe('render queue in the service', () => {
     const before = await storedFiles();
     const user = await server.signIn('半路注销');
     const { taskId } = await requestAlbum(server.baseHost, user, 3, (t) => t.duration >= 20);
-    await waitFor(async () => server.server.ctx.tasks.byId(taskId)?.status === 1, 'the render to start');
+    await waitFor(
+      async () => (await server.server.ctx.tasks.byId(taskId))?.status === 1,
+      'the render to start',
+    );
     expect((await call(server.baseHost, user, 'sso/unRegister', { method: 'POST' })).code).toBe(200);
     await waitFor(async () => server.server.ctx.queue.activeCount === 0, 'the worker to stop');
     expect(
@@ -107,15 +110,15 @@ describe('render queue in the service', () => {
   it('gives up on a task whose music is gone, which is then listed as failed with its reason', async () => {
     const user = await server.signIn('总是失败');
     const { taskId } = await requestAlbum(server.baseHost, user, 1);
-    const musicKey = server.server.ctx.tasks.byId(taskId)?.music_key as string;
+    const musicKey = (await server.server.ctx.tasks.byId(taskId))?.music_key as string;
     // The album's music vanishes from storage, so every try fails.
     await unlink(server.server.ctx.store.pathOf(musicKey));
     await waitFor(
-      async () => server.server.ctx.tasks.byId(taskId)?.status === 3,
+      async () => (await server.server.ctx.tasks.byId(taskId))?.status === 3,
       'the task to be marked failed',
     );
     // A try that reached the music only at the mux may be retried; the next one stops at once.
-    expect(server.server.ctx.tasks.byId(taskId)?.attempts).toBeLessThanOrEqual(3);
+    expect((await server.server.ctx.tasks.byId(taskId))?.attempts).toBeLessThanOrEqual(3);
     const listed = (
       await call<{ id: number; status: number; failReason: string }[]>(
         server.baseHost,

@@ -4,17 +4,17 @@ import type { TokenService } from './tokens';
 
 export interface RequestAuth {
   /** The signed-in user's id; answers 401 otherwise. */
-  require(request: FastifyRequest): number;
+  require(request: FastifyRequest): Promise<number>;
   /** The signed-in user's id, or null for a visitor (a bad token counts as none). */
-  optional(request: FastifyRequest): number | null;
+  optional(request: FastifyRequest): Promise<number | null>;
 }
 
 export function requestAuth(tokens: TokenService): RequestAuth {
   const optional = (request: FastifyRequest) => tokens.userIdFor(request.headers.authorization);
   return {
     optional,
-    require(request) {
-      const id = optional(request);
+    async require(request) {
+      const id = await optional(request);
       if (id === null) throw notSignedIn();
       return id;
     },

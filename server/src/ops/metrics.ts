@@ -6,7 +6,7 @@ export type RenderOutcome = 'done' | 'retry' | 'failed' | 'handed_back';
 
 export interface MetricsSources {
   /** Tasks waiting for a worker and tasks rendering now. */
-  renderQueue(): { waiting: number; running: number };
+  renderQueue(): Promise<{ waiting: number; running: number }>;
   uploadsInFlight(): number;
 }
 
@@ -40,8 +40,8 @@ export class ServiceMetrics {
       help: 'Render tasks by state.',
       labelNames: ['state'],
       registers: [this.registry],
-      collect() {
-        const { waiting, running } = sources.renderQueue();
+      async collect() {
+        const { waiting, running } = await sources.renderQueue();
         this.set({ state: 'waiting' }, waiting);
         this.set({ state: 'running' }, running);
       },

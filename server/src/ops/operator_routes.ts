@@ -64,7 +64,7 @@ export function installOperations(
 
   app.get('/ready', async (_request, reply) => {
     const checks = {
-      database: await passes(() => ctx.db.prepare('SELECT 1').get()),
+      database: await passes(() => ctx.sql.get('SELECT 1 AS one')),
       mediaWritable: await passes(() => ctx.store.checkWritable()),
       ffmpeg: await passes(() => access(ctx.config.ffmpegPath, constants.X_OK)),
       acceptingWork: !stopping(),

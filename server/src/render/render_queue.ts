@@ -43,6 +43,8 @@ export class RenderQueue {
     { abort: AbortController; done: Promise<void>; userId: number; progress: RenderProgress }
   >();
   private closed = false;
+  private filling: Promise<void> | null = null;
+  private pumpAgain = false;
   /** Tasks waiting out their retry delay become ready without any request to start them. */
   private poll: NodeJS.Timeout | null = null;
 
@@ -52,7 +54,7 @@ export class RenderQueue {
     // Files of attempts that died with an earlier process are never used.
     await rm(this.deps.workRoot, { recursive: true, force: true });
     if (!this.deps.shared) {
-      const released = this.deps.tasks.releaseAll();
+      const released = await this.deps.tasks.releaseAll();
       if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
     }
     // Other processes' tasks are theirs while they renew the lease; a dead one's run out.
@@ -63,13 +65,33 @@ export class RenderQueue {
     this.pump();
   }
 
-  /** Starts workers while there is room and work. */
+  /** Starts workers while there is room and work; one filling at a time, so claims never exceed the room. */
   pump(): void {
+    if (this.filling) {
+      this.pumpAgain = true;
+      return;
+    }
+    this.filling = this.fill()
+      .catch((error: unknown) => this.deps.log.warn({ error: String(error) }, 'render tasks not claimed'))
+      .finally(() => {
+        this.filling = null;
+        if (this.pumpAgain) {
+          this.pumpAgain = false;
+          this.pump();
+        }
+      });
+  }
+
+  private async fill(): Promise<void> {
     while (!this.closed && this.running.size < this.deps.concurrency) {
-      const task = this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
+      const task = await this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
       if (!task) return;
+      if (this.closed) {
+        await this.deps.tasks.release(task.id, task.lease as string);
+        return;
+      }
       const abort = new AbortController();
-      const progress = new RenderProgress(this.deps.tasks.typicalRenderMs(task.template_id));
+      const progress = new RenderProgress(await this.deps.tasks.typicalRenderMs(task.template_id));
       const done = this.run(task, abort, progress).finally(() => {
         this.running.delete(task.id);
         this.pump();
@@ -107,6 +129,7 @@ export class RenderQueue {
   async close(drainMs = 0): Promise<{ finished: number; handedBack: number }> {
     this.closed = true;
     if (this.poll) clearInterval(this.poll);
+    await this.filling;
     const all = [...this.running.values()];
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
@@ -125,24 +148,31 @@ export class RenderQueue {
     const lease = task.lease as string;
     const workDir = path.join(this.deps.workRoot, `task-${task.id}-${lease}`);
     const heartbeat = setInterval(() => {
-      if (!this.deps.tasks.renew(task.id, lease)) abort.abort();
+      this.deps.tasks.renew(task.id, lease).then(
+        (held) => {
+          if (!held) abort.abort();
+        },
+        // A busy database misses one renewal; the lease outlasts several.
+        (error: unknown) =>
+          this.deps.log.warn({ task: task.id, error: String(error) }, 'render lease not renewed'),
+      );
     }, LEASE_MS / 4);
     // Services in other processes list this task; they read its progress from the database.
     const reporter = this.deps.shared
       ? setInterval(() => {
           const { progress: figure, etaSeconds } = progress.snapshot();
           const etaAt = etaSeconds === null ? null : Date.now() + etaSeconds * 1000;
-          try {
-            this.deps.tasks.noteProgress(task.id, lease, figure, etaAt);
-          } catch (error) {
-            // A busy database costs one progress figure, never the render.
-            this.deps.log.debug({ task: task.id, error: String(error) }, 'render progress not written');
-          }
+          // A busy database costs one progress figure, never the render.
+          this.deps.tasks
+            .noteProgress(task.id, lease, figure, etaAt)
+            .catch((error: unknown) =>
+              this.deps.log.debug({ task: task.id, error: String(error) }, 'render progress not written'),
+            );
         }, PROGRESS_WRITE_MS)
       : null;
     const kept: string[] = [];
     try {
-      const template = this.deps.catalogue.template(task.template_id);
+      const template = await this.deps.catalogue.template(task.template_id);
       if (!template) throw new RenderInputError('template', 'template is gone');
       const lines = JSON.parse(template.subtitles) as string[];
       const texts = JSON.parse(task.subtitles) as Record<string, string>;
@@ -168,7 +198,7 @@ export class RenderQueue {
       kept.push(videoKey);
       await this.deps.store.putFile(thumbKey, album.cover, 'move');
       kept.push(thumbKey);
-      const videoId = this.deps.tasks.complete(task, lease, {
+      const videoId = await this.deps.tasks.complete(task, lease, {
         videoKey,
         thumbKey,
         duration: Math.round(album.facts.durationSec),
@@ -190,13 +220,13 @@ export class RenderQueue {
       await this.deps.store.remove(kept);
       if (this.closed) {
         // Stopped by shutdown, not by the task: the next start runs it again.
-        this.deps.tasks.release(task.id, lease);
+        await this.deps.tasks.release(task.id, lease);
         this.deps.onAttempt?.('handed_back', Date.now() - startedAt);
         return;
       }
       const message = error instanceof Error ? error.message : String(error);
       const failure = failReasonOf(error);
-      const outcome = this.deps.tasks.fail(task.id, lease, message, this.deps.maxAttempts, failure);
+      const outcome = await this.deps.tasks.fail(task.id, lease, message, this.deps.maxAttempts, failure);
       this.deps.log.warn(
         { task: task.id, outcome, reason: failure.reason, error: message.slice(0, 300) },
         'render failed',

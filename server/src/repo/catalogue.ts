@@ -1,33 +1,31 @@
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import type { CategoryRow, MusicRow, TemplateRow } from './rows';
 
 export class CatalogueRepo {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: SqlDatabase) {}
 
-  categories(): CategoryRow[] {
-    return this.db.prepare('SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
+  categories(): Promise<CategoryRow[]> {
+    return this.db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort, id');
   }
 
-  templates(): TemplateRow[] {
-    return this.db
-      .prepare('SELECT * FROM templates WHERE show_status = 1 ORDER BY category_id, sort, id')
-      .all() as TemplateRow[];
-  }
-
-  template(id: number): TemplateRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM templates WHERE id = ? AND show_status = 1').get(id) as
-        TemplateRow | undefined) ?? null
+  templates(): Promise<TemplateRow[]> {
+    return this.db.all<TemplateRow>(
+      'SELECT * FROM templates WHERE show_status = 1 ORDER BY category_id, sort, id',
     );
   }
 
-  music(): MusicRow[] {
-    return this.db.prepare('SELECT * FROM music ORDER BY id').all() as MusicRow[];
+  async template(id: number): Promise<TemplateRow | null> {
+    return (
+      (await this.db.get<TemplateRow>('SELECT * FROM templates WHERE id = ? AND show_status = 1', [id])) ??
+      null
+    );
   }
 
-  musicByKey(key: string): MusicRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM music WHERE media_key = ?').get(key) as MusicRow | undefined) ?? null
-    );
+  music(): Promise<MusicRow[]> {
+    return this.db.all<MusicRow>('SELECT * FROM music ORDER BY id');
+  }
+
+  async musicByKey(key: string): Promise<MusicRow | null> {
+    return (await this.db.get<MusicRow>('SELECT * FROM music WHERE media_key = ?', [key])) ?? null;
   }
 }

@@ -1,54 +1,56 @@
 // Follows and collections; adding and removing are idempotent.
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import type { FollowRow } from './rows';
 
 export class SocialRepo {
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  isFollowing(follower: number, followee: number): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
-        .get(follower, followee) !== undefined
+  async isFollowing(follower: number, followee: number): Promise<boolean> {
+    const row = await this.db.get('SELECT 1 AS yes FROM follows WHERE follower_id = ? AND followee_id = ?', [
+      follower,
+      followee,
+    ]);
+    return row !== undefined;
+  }
+
+  async follow(follower: number, followee: number): Promise<void> {
+    await this.db.run(
+      'INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [follower, followee, this.now()],
     );
   }
 
-  follow(follower: number, followee: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)')
-      .run(follower, followee, this.now());
+  async unfollow(follower: number, followee: number): Promise<void> {
+    await this.db.run('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?', [follower, followee]);
   }
 
-  unfollow(follower: number, followee: number): void {
-    this.db.prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(follower, followee);
-  }
-
-  followed(follower: number): FollowRow[] {
-    return this.db
-      .prepare(
-        `SELECT u.id, u.username, u.icon, u.gender, u.city, f.created_at FROM follows f JOIN users u ON u.id = f.followee_id
-         WHERE f.follower_id = ? ORDER BY f.created_at DESC, u.id DESC`,
-      )
-      .all(follower) as FollowRow[];
-  }
-
-  isCollected(userId: number, videoId: number): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND video_id = ?').get(userId, videoId) !==
-      undefined
+  followed(follower: number): Promise<FollowRow[]> {
+    return this.db.all<FollowRow>(
+      `SELECT u.id, u.username, u.icon, u.gender, u.city, f.created_at FROM follows f JOIN users u ON u.id = f.followee_id
+       WHERE f.follower_id = ? ORDER BY f.created_at DESC, u.id DESC`,
+      [follower],
     );
   }
 
-  collect(userId: number, videoId: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO collections (user_id, video_id, created_at) VALUES (?, ?, ?)')
-      .run(userId, videoId, this.now());
+  async isCollected(userId: number, videoId: number): Promise<boolean> {
+    const row = await this.db.get('SELECT 1 AS yes FROM collections WHERE user_id = ? AND video_id = ?', [
+      userId,
+      videoId,
+    ]);
+    return row !== undefined;
   }
 
-  uncollect(userId: number, videoId: number): void {
-    this.db.prepare('DELETE FROM collections WHERE user_id = ? AND video_id = ?').run(userId, videoId);
+  async collect(userId: number, videoId: number): Promise<void> {
+    await this.db.run(
+      'INSERT INTO collections (user_id, video_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [userId, videoId, this.now()],
+    );
+  }
+
+  async uncollect(userId: number, videoId: number): Promise<void> {
+    await this.db.run('DELETE FROM collections WHERE user_id = ? AND video_id = ?', [userId, videoId]);
   }
 }

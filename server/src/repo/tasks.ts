@@ -2,7 +2,7 @@
 // lease can finish it, so a worker that lost its lease (or died) can never finish a
 // task that was claimed again.
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { Sql, SqlDatabase } from '../db/sql';
 import type { FailReason } from '../render/fail_reason';
 import type { TaskRow } from './rows';
 
@@ -37,20 +37,25 @@ export type RetryOutcome = 'queued' | 'missing' | 'notYours' | 'notFailed';
 
 export const LEASE_MS = 60_000;
 
+/**
+ * Ready for a worker: waiting out no retry delay (doubled per try after the first), or
+ * rendering under a lease that ran out. Params: delay, now, now.
+ */
+const READY = `(status = 0 AND (attempts = 0 OR updated_at + ? * (CAST(1 AS BIGINT) << CAST(CASE WHEN attempts - 1 < 16 THEN attempts - 1 ELSE 16 END AS INTEGER)) <= ?))
+  OR (status = 1 AND lease_expires_at <= ?)`;
+
 export class TaskRepo {
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  create(task: NewTask): number {
+  create(task: NewTask): Promise<number> {
     const at = this.now();
-    const info = this.db
-      .prepare(
-        `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      )
-      .run(
+    return this.db.insert(
+      `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      [
         task.userId,
         task.templateId,
         task.title,
@@ -62,80 +67,77 @@ export class TaskRepo {
         task.platform,
         at,
         at,
-      );
-    return Number(info.lastInsertRowid);
+      ],
+    );
   }
 
-  byId(id: number): TaskRow | null {
-    return (this.db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined) ?? null;
+  async byId(id: number, on: Sql = this.db): Promise<TaskRow | null> {
+    return (await on.get<TaskRow>('SELECT * FROM tasks WHERE id = ?', [id])) ?? null;
   }
 
-  inProgress(userId: number): TaskRow[] {
-    return this.db
-      .prepare('SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC')
-      .all(userId) as TaskRow[];
+  inProgress(userId: number): Promise<TaskRow[]> {
+    return this.db.all<TaskRow>(
+      'SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC',
+      [userId],
+    );
   }
 
   /** Tasks in progress and those that failed for good within the last day, newest first. */
-  listed(userId: number): TaskRow[] {
-    return this.db
-      .prepare(
-        'SELECT * FROM tasks WHERE user_id = ? AND (status IN (0, 1) OR (status = 3 AND updated_at > ?)) ORDER BY id DESC',
-      )
-      .all(userId, this.now() - FAILED_LISTED_MS) as TaskRow[];
+  listed(userId: number): Promise<TaskRow[]> {
+    return this.db.all<TaskRow>(
+      'SELECT * FROM tasks WHERE user_id = ? AND (status IN (0, 1) OR (status = 3 AND updated_at > ?)) ORDER BY id DESC',
+      [userId, this.now() - FAILED_LISTED_MS],
+    );
   }
 
   /** Mean wall time of the last few finished renders of a template; null when there were none. */
-  typicalRenderMs(templateId: number): number | null {
-    const row = this.db
-      .prepare(
-        `SELECT avg(render_ms) AS ms FROM (SELECT render_ms FROM tasks
-           WHERE template_id = ? AND status = 2 AND render_ms IS NOT NULL ORDER BY id DESC LIMIT 5)`,
-      )
-      .get(templateId) as { ms: number | null };
-    return row.ms === null ? null : Math.round(row.ms);
+  async typicalRenderMs(templateId: number): Promise<number | null> {
+    const row = await this.db.get<{ ms: number | null }>(
+      `SELECT avg(render_ms) AS ms FROM (SELECT render_ms FROM tasks
+         WHERE template_id = ? AND status = 2 AND render_ms IS NOT NULL ORDER BY id DESC LIMIT 5) AS recent`,
+      [templateId],
+    );
+    return row?.ms == null ? null : Math.round(row.ms);
   }
 
   /** Queues a task of the user's that failed for good (and is still listed) again, with fresh tries. */
-  retry(id: number, userId: number): RetryOutcome {
-    const row = this.db.prepare('SELECT user_id, status, updated_at FROM tasks WHERE id = ?').get(id) as
-      Pick<TaskRow, 'user_id' | 'status' | 'updated_at'> | undefined;
+  async retry(id: number, userId: number): Promise<RetryOutcome> {
+    const row = await this.db.get<Pick<TaskRow, 'user_id' | 'status' | 'updated_at'>>(
+      'SELECT user_id, status, updated_at FROM tasks WHERE id = ?',
+      [id],
+    );
     if (!row) return 'missing';
     if (row.user_id !== userId) return 'notYours';
     if (row.status !== TaskStatus.failed) return 'notFailed';
     if (row.updated_at <= this.now() - FAILED_LISTED_MS) return 'missing';
-    const changed = this.db
-      .prepare(
-        'UPDATE tasks SET status = 0, attempts = 0, error = NULL, fail_reason = NULL, updated_at = ? WHERE id = ? AND status = 3',
-      )
-      .run(this.now(), id).changes;
+    const changed = await this.db.run(
+      'UPDATE tasks SET status = 0, attempts = 0, error = NULL, fail_reason = NULL, updated_at = ? WHERE id = ? AND status = 3',
+      [this.now(), id],
+    );
     return changed === 1 ? 'queued' : 'notFailed';
   }
 
   /** At start: a task left rendering belonged to a process that is gone. */
-  releaseAll(): number {
-    return this.db
-      .prepare('UPDATE tasks SET status = 0, lease = NULL, lease_expires_at = NULL WHERE status = 1')
-      .run().changes;
+  releaseAll(): Promise<number> {
+    return this.db.run('UPDATE tasks SET status = 0, lease = NULL, lease_expires_at = NULL WHERE status = 1');
   }
 
   /** Tasks of all accounts waiting for a worker and rendering now. */
-  counts(): { waiting: number; running: number } {
-    const row = this.db
-      .prepare(
-        'SELECT SUM(status = 0) AS waiting, SUM(status = 1) AS running FROM tasks WHERE status IN (0, 1)',
-      )
-      .get() as { waiting: number | null; running: number | null };
-    return { waiting: row.waiting ?? 0, running: row.running ?? 0 };
+  async counts(): Promise<{ waiting: number; running: number }> {
+    const row = await this.db.get<{ waiting: number | null; running: number | null }>(
+      `SELECT SUM(CASE WHEN status = 0 THEN 1 ELSE 0 END) AS waiting, SUM(CASE WHEN status = 1 THEN 1 ELSE 0 END) AS running
+       FROM tasks WHERE status IN (0, 1)`,
+    );
+    return { waiting: row?.waiting ?? 0, running: row?.running ?? 0 };
   }
 
   /** Tasks of the user's still waiting for a worker. */
-  waitingCount(userId: number): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 0').get(userId) as {
-        n: number;
-      }
-    ).n;
+  async waitingCount(userId: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 0',
+      [userId],
+    );
+    return row?.n ?? 0;
   }
 
   /**
@@ -145,83 +147,82 @@ export class TaskRepo {
    * A task that failed waits `retryDelayMs`, doubled for each further try, before it is
    * tried again; one whose lease ran out (its worker died) is ready at once.
    */
-  claim(maxAttempts: number, retryDelayMs = 0): TaskRow | null {
-    // Immediate: another process's claim waits for this one instead of reading the same row.
-    const claimNext = this.db.transaction(() => {
+  claim(maxAttempts: number, retryDelayMs = 0): Promise<TaskRow | null> {
+    // SQLite: the transaction writes from its start, so another process's claim waits.
+    // PostgreSQL: the chosen row is locked, and a row another claim holds is passed over.
+    const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE OF t SKIP LOCKED' : '';
+    return this.db.transaction(async (tx) => {
       for (;;) {
         const at = this.now();
-        const row = this.db
-          .prepare(
-            `WITH ready AS (
-               SELECT id, user_id FROM tasks
-               WHERE (status = 0 AND (attempts = 0 OR updated_at + ? * (1 << min(attempts - 1, 16)) <= ?))
-                  OR (status = 1 AND lease_expires_at <= ?)
-             ), accounts AS (
-               SELECT user_id, SUM(status = 1 AND lease_expires_at > ?) AS running,
-                 MAX(CASE WHEN attempts > 0 THEN updated_at END) AS served
-               FROM tasks WHERE user_id IN (SELECT user_id FROM ready) GROUP BY user_id
-             )
-             SELECT t.* FROM ready JOIN tasks t ON t.id = ready.id JOIN accounts a ON a.user_id = ready.user_id
-             ORDER BY a.running, a.served IS NOT NULL, a.served, ready.id
-             LIMIT 1`,
-          )
-          .get(retryDelayMs, at, at, at) as TaskRow | undefined;
+        const row = await tx.get<TaskRow>(
+          `WITH ready AS (
+             SELECT id, user_id FROM tasks WHERE ${READY}
+           ), accounts AS (
+             SELECT user_id, SUM(CASE WHEN status = 1 AND lease_expires_at > ? THEN 1 ELSE 0 END) AS running,
+               MAX(CASE WHEN attempts > 0 THEN updated_at END) AS served
+             FROM tasks WHERE user_id IN (SELECT user_id FROM ready) GROUP BY user_id
+           )
+           SELECT t.* FROM ready JOIN tasks t ON t.id = ready.id JOIN accounts a ON a.user_id = ready.user_id
+           WHERE ${READY.replace(/\b(status|attempts|updated_at|lease_expires_at)\b/g, 't.$1')}
+           ORDER BY a.running, a.served IS NOT NULL, a.served, ready.id
+           LIMIT 1 ${lock}`,
+          [retryDelayMs, at, at, at, retryDelayMs, at, at],
+        );
         if (!row) return null;
         if (row.attempts >= maxAttempts) {
-          this.db
-            .prepare(
-              "UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?",
-            )
-            .run(at, row.id);
+          await tx.run(
+            "UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?",
+            [at, row.id],
+          );
           continue;
         }
         const lease = randomBytes(12).toString('hex');
-        this.db
-          .prepare(
-            'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
-          )
-          .run(lease, at + LEASE_MS, at, row.id);
-        return this.byId(row.id);
+        await tx.run(
+          'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
+          [lease, at + LEASE_MS, at, row.id],
+        );
+        return this.byId(row.id, tx);
       }
     });
-    return claimNext.immediate();
   }
 
   /** Writes how far this lease holder's render is, for services in other processes that list it. */
-  noteProgress(id: number, lease: string, progress: number, etaAt: number | null): void {
-    this.db
-      .prepare('UPDATE tasks SET progress = ?, eta_at = ? WHERE id = ? AND lease = ? AND status = 1')
-      .run(progress, etaAt, id, lease);
+  async noteProgress(id: number, lease: string, progress: number, etaAt: number | null): Promise<void> {
+    await this.db.run('UPDATE tasks SET progress = ?, eta_at = ? WHERE id = ? AND lease = ? AND status = 1', [
+      progress,
+      etaAt,
+      id,
+      lease,
+    ]);
   }
 
   /** Extends the lease; false when it is no longer this worker's. */
-  renew(id: number, lease: string): boolean {
-    return (
-      this.db
-        .prepare('UPDATE tasks SET lease_expires_at = ? WHERE id = ? AND lease = ? AND status = 1')
-        .run(this.now() + LEASE_MS, id, lease).changes === 1
+  async renew(id: number, lease: string): Promise<boolean> {
+    const changed = await this.db.run(
+      'UPDATE tasks SET lease_expires_at = ? WHERE id = ? AND lease = ? AND status = 1',
+      [this.now() + LEASE_MS, id, lease],
     );
+    return changed === 1;
   }
 
   /**
    * Turns the task into a video in one transaction, only for the current lease holder and
    * only while the account exists. Answers the new video's id, or null when it may not.
    */
-  complete(task: TaskRow, lease: string, video: FinishedVideo): number | null {
-    const finish = this.db.transaction(() => {
+  complete(task: TaskRow, lease: string, video: FinishedVideo): Promise<number | null> {
+    return this.db.transaction(async (tx) => {
       const at = this.now();
-      const held = this.db
-        .prepare(
-          'SELECT 1 FROM tasks t JOIN users u ON u.id = t.user_id WHERE t.id = ? AND t.lease = ? AND t.status = 1',
-        )
-        .get(task.id, lease);
+      // Locked on PostgreSQL, so a claim of the same task waits for this one to end.
+      const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE OF t' : '';
+      const held = await tx.get(
+        `SELECT 1 AS held FROM tasks t JOIN users u ON u.id = t.user_id WHERE t.id = ? AND t.lease = ? AND t.status = 1 ${lock}`,
+        [task.id, lease],
+      );
       if (held === undefined) return null;
-      const info = this.db
-        .prepare(
-          `INSERT INTO videos (user_id, template_id, title, description, video_key, thumb_key, duration, width, height, public_status, task_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+      const videoId = await tx.insert(
+        `INSERT INTO videos (user_id, template_id, title, description, video_key, thumb_key, duration, width, height, public_status, task_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
           task.user_id,
           task.template_id,
           task.title,
@@ -234,48 +235,46 @@ export class TaskRepo {
           task.public_status,
           task.id,
           at,
-        );
-      this.db
-        .prepare(
-          'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ?, render_ms = ? WHERE id = ?',
-        )
-        .run(at, video.renderMs ?? null, task.id);
-      this.db.prepare('UPDATE templates SET use_count = use_count + 1 WHERE id = ?').run(task.template_id);
-      return Number(info.lastInsertRowid);
+        ],
+      );
+      await tx.run(
+        'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ?, render_ms = ? WHERE id = ?',
+        [at, video.renderMs ?? null, task.id],
+      );
+      await tx.run('UPDATE templates SET use_count = use_count + 1 WHERE id = ?', [task.template_id]);
+      return videoId;
     });
-    return finish.immediate();
   }
 
   /** Hands a task back untouched by its attempt (the service is stopping). */
-  release(id: number, lease: string): void {
-    this.db
-      .prepare(
-        'UPDATE tasks SET status = 0, attempts = max(attempts - 1, 0), lease = NULL, lease_expires_at = NULL WHERE id = ? AND lease = ? AND status = 1',
-      )
-      .run(id, lease);
+  async release(id: number, lease: string): Promise<void> {
+    await this.db.run(
+      'UPDATE tasks SET status = 0, attempts = CASE WHEN attempts > 0 THEN attempts - 1 ELSE 0 END, lease = NULL, lease_expires_at = NULL WHERE id = ? AND lease = ? AND status = 1',
+      [id, lease],
+    );
   }
 
   /**
    * Gives the task back for another try, or marks it failed once it used its tries, or at
    * once when another try cannot help (`permanent`). The reason is what its owner is shown.
    */
-  fail(
+  async fail(
     id: number,
     lease: string,
     error: string,
     maxAttempts: number,
     failure: { reason: FailReason; permanent: boolean } = { reason: 'busy', permanent: false },
-  ): 'retry' | 'failed' | 'lost' {
-    const row = this.db
-      .prepare('SELECT attempts FROM tasks WHERE id = ? AND lease = ? AND status = 1')
-      .get(id, lease) as { attempts: number } | undefined;
+  ): Promise<'retry' | 'failed' | 'lost'> {
+    const row = await this.db.get<{ attempts: number }>(
+      'SELECT attempts FROM tasks WHERE id = ? AND lease = ? AND status = 1',
+      [id, lease],
+    );
     if (!row) return 'lost';
     const status = failure.permanent || row.attempts >= maxAttempts ? TaskStatus.failed : TaskStatus.queued;
-    this.db
-      .prepare(
-        'UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, fail_reason = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(status, error.slice(0, 500), failure.reason, this.now(), id);
+    await this.db.run(
+      'UPDATE tasks SET status = ?, lease = NULL, lease_expires_at = NULL, error = ?, fail_reason = ?, updated_at = ? WHERE id = ?',
+      [status, error.slice(0, 500), failure.reason, this.now(), id],
+    );
     return status === TaskStatus.failed ? 'failed' : 'retry';
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import type { UserRow } from './rows';
 
 export interface NewUser {
@@ -12,58 +12,42 @@ export interface NewUser {
 
 export class UserRepo {
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  byId(id: number): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+  async byId(id: number): Promise<UserRow | null> {
+    return (await this.db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id])) ?? null;
   }
 
-  byOpenId(openId: string): UserRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined) ?? null
+  async byOpenId(openId: string): Promise<UserRow | null> {
+    return (await this.db.get<UserRow>('SELECT * FROM users WHERE open_id = ?', [openId])) ?? null;
+  }
+
+  /** The account of `openId`: this new one, or the one a sign-in at the same moment made first. */
+  async create(user: NewUser): Promise<UserRow> {
+    await this.db.run(
+      `INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (open_id) DO NOTHING`,
+      [user.openId, user.unionId, user.username, user.icon, user.gender ?? 0, user.city ?? '', this.now()],
     );
-  }
-
-  create(user: NewUser): UserRow {
-    const info = this.db
-      .prepare(
-        'INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        user.openId,
-        user.unionId,
-        user.username,
-        user.icon,
-        user.gender ?? 0,
-        user.city ?? '',
-        this.now(),
-      );
-    return this.byId(Number(info.lastInsertRowid)) as UserRow;
+    return (await this.byOpenId(user.openId)) as UserRow;
   }
 
   /**
    * Deletes the account with everything it owns and answers the media keys to remove
    * from storage. Tokens, follows both ways, collections, tasks and uploads go with it.
    */
-  deleteAccount(id: number): string[] {
-    return this.db.transaction(() => {
-      const keys = [
-        ...(this.db
-          .prepare(
-            'SELECT video_key AS k FROM videos WHERE user_id = ? UNION ALL SELECT thumb_key FROM videos WHERE user_id = ?',
-          )
-          .all(id, id) as { k: string }[]),
-        ...(this.db.prepare('SELECT media_key AS k FROM uploads WHERE user_id = ?').all(id) as {
-          k: string;
-        }[]),
-        ...(this.db.prepare('SELECT icon AS k FROM users WHERE id = ? AND icon IS NOT NULL').all(id) as {
-          k: string;
-        }[]),
-      ].map((row) => row.k);
-      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
-      return keys;
-    })();
+  deleteAccount(id: number): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      const rows = await tx.all<{ k: string }>(
+        `SELECT video_key AS k FROM videos WHERE user_id = ? UNION ALL SELECT thumb_key FROM videos WHERE user_id = ?
+         UNION ALL SELECT media_key FROM uploads WHERE user_id = ?
+         UNION ALL SELECT icon FROM users WHERE id = ? AND icon IS NOT NULL`,
+        [id, id, id, id],
+      );
+      await tx.run('DELETE FROM users WHERE id = ?', [id]);
+      return rows.map((row) => row.k);
+    });
   }
 }

@@ -10,7 +10,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get(
     '/kelvora/gallery/category_list',
     { schema: { response: envelope(listOf(categoryInfo)) } },
-    async () => ok(ctx.catalogue.categories().map(categoryJson)),
+    async () => ok((await ctx.catalogue.categories()).map(categoryJson)),
   );
 
   app.get(
@@ -18,7 +18,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     { schema: { response: envelope(listOf(templateInfo)) } },
     async (request) => {
       const links = ctx.links(request);
-      return ok(ctx.catalogue.templates().map((row) => templateJson(row, links)));
+      return ok((await ctx.catalogue.templates()).map((row) => templateJson(row, links)));
     },
   );
 
@@ -26,7 +26,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     '/kelvora/gallery/template_detail',
     { schema: { response: envelope(templateInfo), querystring: querySchema({ id: idText }) } },
     async (request) => {
-      const row = ctx.catalogue.template(toId(request.query.id, 'id'));
+      const row = await ctx.catalogue.template(toId(request.query.id, 'id'));
       if (!row) throw notFound('模板不存在');
       return ok(templateJson(row, ctx.links(request)));
     },
@@ -37,7 +37,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     { schema: { response: envelope(listOf(musicInfo)) } },
     async (request) => {
       const links = ctx.links(request);
-      return ok(ctx.catalogue.music().map((row) => musicJson(row, links)));
+      return ok((await ctx.catalogue.music()).map((row) => musicJson(row, links)));
     },
   );
 }

@@ -21,7 +21,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const links = ctx.links(request);
-      return ok(ctx.videos.publicFeed(toPage(request.query)).map((row) => movieJson(row, links)));
+      return ok((await ctx.videos.publicFeed(toPage(request.query))).map((row) => movieJson(row, links)));
     },
   );
 
@@ -29,7 +29,10 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/getVideoDetail',
     { schema: { response: envelope(movieInfo), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const row = ctx.videos.visible(toId(request.query.videoId, 'videoId'), ctx.auth.optional(request));
+      const row = await ctx.videos.visible(
+        toId(request.query.videoId, 'videoId'),
+        await ctx.auth.optional(request),
+      );
       if (!row) throw notFound('视频不存在');
       return ok(movieJson(row, ctx.links(request)));
     },
@@ -49,15 +52,15 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const id = toId(request.query.videoId, 'videoId');
-      const viewer = ctx.auth.optional(request);
-      if (!ctx.videos.visible(id, viewer)) throw notFound('视频不存在');
+      const viewer = await ctx.auth.optional(request);
+      if (!(await ctx.videos.visible(id, viewer))) throw notFound('视频不存在');
       // Collections are counted from the collections themselves, so a repeated
       // "collection" count cannot inflate the figure.
       // One view per viewer (account, else address) and video in a window: replays and
       // scripted repeats do not inflate the figure.
       if (request.query.type === 'view' && views.take(`${viewer ?? request.ip}/${id}`))
-        ctx.videos.addCount(id, 'view_count');
-      if (request.query.type === 'share') ctx.videos.addCount(id, 'share_count');
+        await ctx.videos.addCount(id, 'view_count');
+      if (request.query.type === 'share') await ctx.videos.addCount(id, 'share_count');
       return ok(1);
     },
   );
@@ -66,9 +69,9 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/get_mine_video',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(ctx.videos.byUser(me, me, toPage(request.query)).map((row) => movieJson(row, links)));
+      return ok((await ctx.videos.byUser(me, me, toPage(request.query))).map((row) => movieJson(row, links)));
     },
   );
 
@@ -82,18 +85,18 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async (request) => {
       const links = ctx.links(request);
-      const rows = ctx.videos.byUser(
+      const rows = await ctx.videos.byUser(
         toId(request.query.user_id, 'user_id'),
-        ctx.auth.optional(request),
+        await ctx.auth.optional(request),
         toPage(request.query),
       );
       return ok(rows.map((row) => movieJson(row, links)));
     },
   );
 
-  const ownVideo = (videoId: string, me: number) => {
+  const ownVideo = async (videoId: string, me: number) => {
     const id = toId(videoId, 'videoId');
-    const owner = ctx.videos.ownerOf(id);
+    const owner = await ctx.videos.ownerOf(id);
     if (!owner) throw notFound('视频不存在');
     if (owner.user_id !== me) throw forbidden('只能修改自己的视频');
     return { id, owner };
@@ -103,8 +106,8 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
     '/kelvora/gallery/deleteVideo',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
-      ctx.videos.delete(id);
+      const { id, owner } = await ownVideo(request.query.videoId, await ctx.auth.require(request));
+      await ctx.videos.delete(id);
       await ctx.store.remove([owner.video_key, owner.thumb_key]);
       return ok(1);
     },
@@ -119,9 +122,9 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     },
     async (request) => {
-      const { id, owner } = ownVideo(request.query.videoId, ctx.auth.require(request));
+      const { id, owner } = await ownVideo(request.query.videoId, await ctx.auth.require(request));
       const toPrivate = request.query.status === '1';
-      const isPublic = ctx.videos.visible(id, null) !== null;
+      const isPublic = (await ctx.videos.visible(id, null)) !== null;
       if (isPublic !== toPrivate) return ok(1);
       const from = { video: owner.video_key, thumb: owner.thumb_key };
       // Addresses of a public video may have been passed around: while private it lives
@@ -129,13 +132,15 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       // loaded before still name. New files first, then the row, then the old files.
       const to = toPrivate
         ? { video: newMediaKey('videos', 'mp4'), thumb: newMediaKey('covers', 'jpg') }
-        : ctx.videos.publicKeysOf(id);
+        : await ctx.videos.publicKeysOf(id);
       if (to === null) {
-        ctx.videos.setPublicStatus(id, 0);
+        await ctx.videos.setPublicStatus(id, 0);
         return ok(1);
       }
       await copyMedia(ctx.store, from, to);
-      const moved = toPrivate ? ctx.videos.makePrivate(id, from, to) : ctx.videos.makePublic(id, from, to);
+      const moved = toPrivate
+        ? await ctx.videos.makePrivate(id, from, to)
+        : await ctx.videos.makePublic(id, from, to);
       // A request that lost the race leaves the winner's files alone (the public keys are shared).
       if (moved) await ctx.store.remove([from.video, from.thumb]);
       else if (toPrivate) await ctx.store.remove([to.video, to.thumb]);

@@ -45,14 +45,13 @@ const renderBody = {
 
 export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const captionFont = FontCoverage.withInstalled(ctx.config.fontFile);
-  const ownUpload = ctx.db.prepare('SELECT user_id FROM uploads WHERE media_key = ?');
-  const anyMusicKey = (): string | null => {
-    const music = ctx.catalogue.music();
+  const anyMusicKey = async (): Promise<string | null> => {
+    const music = await ctx.catalogue.music();
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
   };
 
-  const refuseWhenQueueFull = (me: number) => {
-    const waiting = ctx.tasks.waitingCount(me);
+  const refuseWhenQueueFull = async (me: number) => {
+    const waiting = await ctx.tasks.waitingCount(me);
     if (waiting >= ctx.config.maxWaitingTasksPerUser)
       throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
   };
@@ -64,22 +63,24 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
-      refuseWhenQueueFull(me);
+      const me = await ctx.auth.require(request);
+      await refuseWhenQueueFull(me);
       const body = request.body;
-      const template = ctx.catalogue.template(body.template_id);
+      const template = await ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
       if (body.images.length > template.pic_count)
         throw badRequest(`该模板最多使用 ${template.pic_count} 张照片`);
-      const imageKeys = body.images.map((url) => {
+      // In order, so the first bad photo is the one named.
+      const imageKeys: string[] = [];
+      for (const url of body.images) {
         const key = ctx.store.keyOfUrl(url);
         const owner = key?.startsWith('uploads/')
-          ? (ownUpload.get(key) as { user_id: number } | undefined)
+          ? await ctx.sql.get<{ user_id: number }>('SELECT user_id FROM uploads WHERE media_key = ?', [key])
           : undefined;
         if (!key || !owner) throw badRequest('图片地址无效，请重新上传');
         if (owner.user_id !== me) throw forbidden('只能使用自己上传的图片');
-        return key;
-      });
+        imageKeys.push(key);
+      }
       const lines = new Set(JSON.parse(template.subtitles) as string[]);
       const subtitles: Record<string, string> = {};
       for (const [key, text] of Object.entries(body.subtitles)) {
@@ -88,9 +89,9 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
         const problem = captionProblem(subtitles[key], captionFont);
         if (problem) throw badRequest(problem);
       }
-      const musicKey = body.music === '' ? anyMusicKey() : ctx.store.keyOfUrl(body.music);
-      if (!musicKey || !ctx.catalogue.musicByKey(musicKey)) throw badRequest('请选择列表中的音乐');
-      const taskId = ctx.tasks.create({
+      const musicKey = body.music === '' ? await anyMusicKey() : ctx.store.keyOfUrl(body.music);
+      if (!musicKey || !(await ctx.catalogue.musicByKey(musicKey))) throw badRequest('请选择列表中的音乐');
+      const taskId = await ctx.tasks.create({
         userId: me,
         templateId: template.id,
         title: body.title,
@@ -110,15 +111,11 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
     '/kelvora/gallery/getUserTaskList',
     { schema: { response: envelope(listOf(userTask)) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(
-        ctx.tasks
-          .listed(me)
-          .map((row) =>
-            userTaskJson(row, ctx.catalogue.template(row.template_id), links, ctx.queue.progressOf(row)),
-          ),
-      );
+      const rows = await ctx.tasks.listed(me);
+      const templates = await Promise.all(rows.map((row) => ctx.catalogue.template(row.template_id)));
+      return ok(rows.map((row, i) => userTaskJson(row, templates[i], links, ctx.queue.progressOf(row))));
     },
   );
 
@@ -129,11 +126,11 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const taskId = toId(request.query.taskId, 'taskId');
       // A retried task waits like a new one, so it counts against the same bound.
-      refuseWhenQueueFull(me);
-      const outcome = ctx.tasks.retry(taskId, me);
+      await refuseWhenQueueFull(me);
+      const outcome = await ctx.tasks.retry(taskId, me);
       if (outcome === 'missing') throw notFound('任务不存在');
       if (outcome === 'notYours') throw forbidden('只能重试自己的任务');
       if (outcome === 'notFailed') throw badRequest('只能重试制作失败的任务');

@@ -19,7 +19,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       const key = request.params['*'];
       if (!isMediaKey(key)) return reply.callNotFound();
       const process = request.query['x-oss-process'];
-      const personal = ctx.videos.isPrivateMedia(key);
+      const personal = await ctx.videos.isPrivateMedia(key);
       if (personal) reply.header('cache-control', 'private, no-store');
       if (process === undefined) return ctx.store.send(reply, key, personal ? 'personal' : 'public');
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;

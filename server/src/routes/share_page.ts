@@ -10,7 +10,7 @@ export function registerSharePageRoutes(app: FastifyInstance, ctx: AppContext): 
     reply.type('text/html; charset=utf-8');
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     // Public only: the page is opened without a sign-in, whoever shared it.
-    const row = id === null ? null : ctx.videos.visible(id, null);
+    const row = id === null ? null : await ctx.videos.visible(id, null);
     if (!row || row.public_status !== 0) return reply.code(404).send(NOT_FOUND_HTML);
     return reply.send(sharePageHtml(row, ctx.links(request)));
   });

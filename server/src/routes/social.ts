@@ -7,14 +7,14 @@ import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas'
 import { followJson, movieJson } from '../records';
 
 export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const existingUser = (text: string, name: string) => {
+  const existingUser = async (text: string, name: string) => {
     const id = toId(text, name);
-    if (!ctx.users.byId(id)) throw notFound('用户不存在');
+    if (!(await ctx.users.byId(id))) throw notFound('用户不存在');
     return id;
   };
-  const visibleVideo = (text: string, me: number) => {
+  const visibleVideo = async (text: string, me: number) => {
     const id = toId(text, 'videoId');
-    if (!ctx.videos.visible(id, me)) throw notFound('视频不存在');
+    if (!(await ctx.videos.visible(id, me))) throw notFound('视频不存在');
     return id;
   };
 
@@ -22,8 +22,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/is_follow',
     { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      return ok(ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
+      const me = await ctx.auth.require(request);
+      return ok(await ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
     },
   );
 
@@ -31,10 +31,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      const other = existingUser(request.query.user_id, 'user_id');
+      const me = await ctx.auth.require(request);
+      const other = await existingUser(request.query.user_id, 'user_id');
       if (other === me) throw badRequest('不能关注自己');
-      ctx.social.follow(me, other);
+      await ctx.social.follow(me, other);
       return ok(1);
     },
   );
@@ -43,8 +43,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/cancel_follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
+      const me = await ctx.auth.require(request);
+      await ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
       return ok(1);
     },
   );
@@ -53,9 +53,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/follow/follow_list',
     { schema: { response: envelope(listOf(followInfo)) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(ctx.social.followed(me).map((row) => followJson(row, links)));
+      return ok((await ctx.social.followed(me)).map((row) => followJson(row, links)));
     },
   );
 
@@ -63,8 +63,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/is_collection',
     { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      return ok(ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
+      const me = await ctx.auth.require(request);
+      return ok(await ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
     },
   );
 
@@ -72,8 +72,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      ctx.social.collect(me, visibleVideo(request.query.videoId, me));
+      const me = await ctx.auth.require(request);
+      await ctx.social.collect(me, await visibleVideo(request.query.videoId, me));
       return ok(1);
     },
   );
@@ -82,8 +82,8 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/cancel_collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
-      const me = ctx.auth.require(request);
-      ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
+      const me = await ctx.auth.require(request);
+      await ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
       return ok(1);
     },
   );
@@ -92,9 +92,11 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/kelvora/collection/collection_list',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const links = ctx.links(request);
-      return ok(ctx.videos.collectedBy(me, toPage(request.query)).map((row) => movieJson(row, links)));
+      return ok(
+        (await ctx.videos.collectedBy(me, toPage(request.query))).map((row) => movieJson(row, links)),
+      );
     },
   );
 }

@@ -28,19 +28,17 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const identity = ctx.identity.exchange(request.body.code);
       if (!identity) throw new ApiError(400, '授权码无效或已过期');
-      let user = ctx.users.byOpenId(identity.openId);
+      let user = await ctx.users.byOpenId(identity.openId);
       if (!user) {
         const icon = await makeAvatar(ctx.store, identity.openId);
-        user =
-          ctx.users.byOpenId(identity.openId) ??
-          ctx.users.create({
-            openId: identity.openId,
-            unionId: identity.unionId,
-            username: identity.nickname,
-            icon,
-          });
+        user = await ctx.users.create({
+          openId: identity.openId,
+          unionId: identity.unionId,
+          username: identity.nickname,
+          icon,
+        });
       }
-      const token = ctx.tokens.issue(user.id);
+      const token = await ctx.tokens.issue(user.id);
       return ok({
         tokenHead: TOKEN_HEAD,
         user_info: userInfoJson(user, ctx.links(request), true),
@@ -56,21 +54,21 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { response: envelope(userInfo), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const id = toId(request.query.userId, 'userId');
-      const user = ctx.users.byId(id);
+      const user = await ctx.users.byId(id);
       if (!user) throw notFound('用户不存在');
-      return ok(userInfoJson(user, ctx.links(request), ctx.auth.optional(request) === id));
+      return ok(userInfoJson(user, ctx.links(request), (await ctx.auth.optional(request)) === id));
     },
   );
 
   // Signing out twice, or with a token that already expired, is still a sign-out.
   app.post('/kelvora/sso/logout', { schema: { response: envelope(noData) } }, async (request) => {
-    ctx.tokens.revoke(request.headers.authorization);
+    await ctx.tokens.revoke(request.headers.authorization);
     return ok(null);
   });
 
   app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
-    const me = ctx.auth.require(request);
-    const keys = ctx.users.deleteAccount(me);
+    const me = await ctx.auth.require(request);
+    const keys = await ctx.users.deleteAccount(me);
     ctx.queue.cancelForUser(me);
     await ctx.store.remove(keys);
     return ok(null);

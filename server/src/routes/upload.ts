@@ -42,7 +42,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
     },
     async (request) => {
-      const me = ctx.auth.require(request);
+      const me = await ctx.auth.require(request);
       const leave = ctx.uploads.enter();
       if (!leave) throw new ApiError(503, '上传的人太多，请稍后再试');
       // Received and converted under temporary names; only a finished JPEG gets its key.
@@ -56,11 +56,9 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
         const key = newMediaKey('uploads', 'jpg');
         await ctx.store.putFile(key, converted, 'move');
         try {
-          ctx.db
-            .prepare(
-              'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            )
-            .run(
+          await ctx.sql.run(
+            'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [
               me,
               key,
               cleanFileName(request.query.fileName ?? fileName),
@@ -68,11 +66,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
               image.height,
               image.bytes,
               Date.now(),
-            );
+            ],
+          );
         } catch (error) {
           // The account was deleted while its photo arrived.
           await ctx.store.remove([key]);
-          if (error instanceof Error && /FOREIGN KEY/.test(error.message)) throw notSignedIn();
+          if (error instanceof Error && /foreign key/i.test(error.message)) throw notSignedIn();
           throw error;
         }
         return ok(ctx.links(request).url(key));

@@ -4,14 +4,30 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from '../../src/db/database';
-import { TaskRepo } from '../../src/repo/tasks';
+import { SqliteSql } from '../../src/db/sqlite_sql';
+import { TaskRepo, type NewTask } from '../../src/repo/tasks';
+
+/** A waiting album of `userId` on template 1, with nothing to render. */
+export function sampleTask(userId: number): NewTask {
+  return {
+    userId,
+    templateId: 1,
+    title: 't',
+    description: '',
+    musicKey: 'music/m.m4a',
+    imageKeys: [],
+    subtitles: {},
+    publicStatus: 0,
+    platform: 'ios',
+  };
+}
 
 export interface TaskStore {
   db: Db;
   tasks: TaskRepo;
   clock: { now: number };
   /** A waiting task of `userId` on the template. */
-  add(userId: number): number;
+  add(userId: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -26,23 +42,12 @@ export async function openTaskStore(users: number[]): Promise<TaskStore> {
     INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
     VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg');`);
   const clock = { now: 1_000_000 };
-  const tasks = new TaskRepo(db, () => clock.now);
+  const tasks = new TaskRepo(new SqliteSql(db, false), () => clock.now);
   return {
     db,
     tasks,
     clock,
-    add: (userId) =>
-      tasks.create({
-        userId,
-        templateId: 1,
-        title: 't',
-        description: '',
-        musicKey: 'music/m.m4a',
-        imageKeys: [],
-        subtitles: {},
-        publicStatus: 0,
-        platform: 'ios',
-      }),
+    add: (userId) => tasks.create(sampleTask(userId)),
     async close() {
       db.close();
       await rm(dir, { recursive: true, force: true });

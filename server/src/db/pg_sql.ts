@@ -1,0 +1,115 @@
+// PostgreSQL behind the shared interface, for several service and worker processes on one
+// database. Times are milliseconds in BIGINT columns, read back as numbers.
+import pg from 'pg';
+import { postgresMigration } from './dialect';
+import { MIGRATIONS } from './migrations';
+import type { Sql, SqlDatabase, SqlValue } from './sql';
+
+const INT8 = 20;
+pg.types.setTypeParser(INT8, (value) => Number(value));
+// SUM and AVG answer NUMERIC: the service's figures fit a double.
+const NUMERIC = 1700;
+pg.types.setTypeParser(NUMERIC, (value) => Number(value));
+
+/** Our statements hold no literal `?`, so each one is a placeholder. */
+export function numberedPlaceholders(text: string): string {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+}
+
+type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+class Statements implements Sql {
+  constructor(protected readonly client: Queryable) {}
+
+  protected async query<T extends pg.QueryResultRow>(text: string, params: readonly SqlValue[]) {
+    return this.client.query<T>(numberedPlaceholders(text), params as SqlValue[]);
+  }
+
+  async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+    return ((await this.query(text, params)).rows[0] as T | undefined) ?? undefined;
+  }
+
+  async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return (await this.query(text, params)).rows as T[];
+  }
+
+  async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
+    return (await this.query(text, params)).rowCount ?? 0;
+  }
+
+  async insert(text: string, params: readonly SqlValue[] = []): Promise<number> {
+    const row = (await this.query<{ id: number }>(`${text} RETURNING id`, params)).rows[0];
+    if (!row) throw new Error('insert answered no row');
+    return row.id;
+  }
+
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    return work(this);
+  }
+}
+
+export class PostgresSql extends Statements implements SqlDatabase {
+  readonly dialect = 'postgres';
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    readonly builtFromNothing: boolean,
+  ) {
+    super(pool);
+  }
+
+  static async open(url: string): Promise<PostgresSql> {
+    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    try {
+      return new PostgresSql(pool, (await migrate(pool)) === 0);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+  }
+
+  override async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, (client) => work(new Statements(client)));
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    try {
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    }
+  } finally {
+    client.release();
+  }
+}
+
+// Any fixed number: processes starting together take this lock, so one migrates at a time.
+const MIGRATION_LOCK = 4_242_018;
+
+/** Runs the missing migrations; answers the schema version the database had before. */
+async function migrate(pool: pg.Pool): Promise<number> {
+  return inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const row = (await client.query<{ version: number }>('SELECT version FROM schema_version')).rows[0];
+    if (!row) await client.query('INSERT INTO schema_version (version) VALUES (0)');
+    const done = row?.version ?? 0;
+    for (let version = done; version < MIGRATIONS.length; version++) {
+      await client.query(postgresMigration(MIGRATIONS[version]));
+    }
+    await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length]);
+    return done;
+  });
+}

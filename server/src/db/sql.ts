@@ -1,0 +1,26 @@
+// One way for the repositories to reach either database: SQLite in one process, or
+// PostgreSQL shared by many. Statements use `?` placeholders; each backend maps them.
+
+export type SqlValue = string | number | bigint | null | Buffer;
+
+export interface Sql {
+  /** The first row, or undefined. */
+  get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Answers how many rows the statement changed. */
+  run(text: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Inserts one row into a table whose key is `id`; answers the new id. */
+  insert(text: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs `work` in one transaction, rolled back when `work` throws. On SQLite it writes from
+   * its start (one writer at a time); on PostgreSQL a claim locks its rows itself.
+   */
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+}
+
+export interface SqlDatabase extends Sql {
+  readonly dialect: 'sqlite' | 'postgres';
+  /** True when this open made the schema from nothing. */
+  readonly builtFromNothing: boolean;
+  close(): Promise<void>;
+}

@@ -1,0 +1,135 @@
+// The same statements and migrations behave alike on SQLite and on PostgreSQL.
+import type { Sql } from '../src/db/sql';
+import { TaskRepo } from '../src/repo/tasks';
+import { sampleTask } from './support/task_store';
+import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
+
+describe.each(BACKENDS)('%s', (backend) => {
+  let opened: OpenedBackend;
+
+  beforeEach(async () => {
+    opened = await openBackend(backend);
+  });
+
+  afterEach(async () => {
+    await opened.dispose();
+  });
+
+  async function addUser(openId: string, at = 1_766_000_000_000): Promise<number> {
+    return opened.sql.insert(
+      'INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [openId, 'u', '小明', null, 1, '北京', at],
+    );
+  }
+
+  it('builds the schema once: a second open finds it made and migrates nothing', async () => {
+    expect(opened.sql.builtFromNothing).toBe(true);
+    await addUser('a');
+    const again = await opened.reopen();
+    expect(again.builtFromNothing).toBe(false);
+    expect(await again.get<{ n: number }>('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 1 });
+  });
+
+  it('answers new ids, millisecond times and text as written, with `?` placeholders', async () => {
+    const first = await addUser('a');
+    const second = await addUser('b', 1_766_000_000_123);
+    expect(second).toBe(first + 1);
+    expect(
+      await opened.sql.get('SELECT id, username, city, created_at FROM users WHERE open_id = ?', ['b']),
+    ).toEqual({
+      id: second,
+      username: '小明',
+      city: '北京',
+      created_at: 1_766_000_000_123,
+    });
+    expect(await opened.sql.get('SELECT id FROM users WHERE open_id = ?', ['none'])).toBeUndefined();
+    expect(await opened.sql.run('UPDATE users SET status = ? WHERE id IN (?, ?)', [0, first, second])).toBe(
+      2,
+    );
+    expect(await opened.sql.all('SELECT open_id FROM users WHERE status = ? ORDER BY id', [0])).toEqual([
+      { open_id: 'a' },
+      { open_id: 'b' },
+    ]);
+  });
+
+  it('keeps the later migrations: tasks have progress and fail reasons, videos their public keys', async () => {
+    const user = await addUser('a');
+    const task = await opened.sql.insert(
+      `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at, fail_reason, render_ms, progress, eta_at)
+       VALUES (?, 1, 't', '', 'm', '[]', '{}', 1, 'web', 3, 1, 1, 'busy', 12000, 40, ?)`,
+      [user, 1_766_000_000_000],
+    );
+    expect(
+      await opened.sql.get('SELECT fail_reason, render_ms, progress, eta_at FROM tasks WHERE id = ?', [task]),
+    ).toEqual({
+      fail_reason: 'busy',
+      render_ms: 12000,
+      progress: 40,
+      eta_at: 1_766_000_000_000,
+    });
+  });
+
+  it('rolls a transaction back when its work throws, and commits it otherwise', async () => {
+    await expect(
+      opened.sql.transaction(async (tx) => {
+        await addUserIn(tx, 'gone');
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await opened.sql.transaction((tx) => addUserIn(tx, 'kept'));
+    expect(await opened.sql.all('SELECT open_id FROM users')).toEqual([{ open_id: 'kept' }]);
+  });
+
+  it('lets no statement of another request run inside a transaction that awaits', async () => {
+    let inside!: () => void;
+    const entered = new Promise<void>((resolve) => (inside = resolve));
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const transaction = opened.sql.transaction(async (tx) => {
+      await addUserIn(tx, 'first');
+      inside();
+      await held;
+      throw new Error('undo');
+    });
+    await entered;
+    const outside = addUser('second');
+    finish();
+    await expect(transaction).rejects.toThrow('undo');
+    await outside;
+    expect(await opened.sql.all('SELECT open_id FROM users')).toEqual([{ open_id: 'second' }]);
+  });
+
+  it('hands each task to one of several processes claiming at once, and finishes it once', async () => {
+    const user = await addUser('a');
+    await opened.sql.run(`INSERT INTO categories (id, name, sort) VALUES (1, 'c', 0)`);
+    await opened.sql.run(
+      `INSERT INTO templates (id, category_id, name, description, sort, duration, pic_count, pic_orientation, subtitles, video_key, thumb_key)
+       VALUES (1, 1, 't', 'd', 1, 9, 3, 0, '[]', 'templates/a.mp4', 'templates/a.jpg')`,
+    );
+    // In one process SQLite's workers share one connection; PostgreSQL's stand for other processes.
+    const another = async () => (backend === 'postgres' ? opened.reopen() : opened.sql);
+    const workers = [new TaskRepo(opened.sql), new TaskRepo(await another()), new TaskRepo(await another())];
+    const ids: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      ids.push(await workers[0].create(sampleTask(user)));
+    }
+    const claimed = (await Promise.all(workers.flatMap((repo) => ids.map(() => repo.claim(3))))).filter(
+      (task) => task !== null,
+    );
+    expect(claimed.map((task) => task.id).sort((a, b) => a - b)).toEqual(ids);
+    const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
+    const finished = await Promise.all(
+      claimed.flatMap((task) => workers.map((repo) => repo.complete(task, task.lease as string, video))),
+    );
+    expect(finished.filter((id) => id !== null)).toHaveLength(ids.length);
+    expect(await opened.sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: ids.length });
+    expect(await opened.sql.get('SELECT use_count FROM templates')).toEqual({ use_count: ids.length });
+  });
+});
+
+function addUserIn(tx: Sql, openId: string): Promise<number> {
+  return tx.insert(
+    'INSERT INTO users (open_id, union_id, username, icon, gender, city, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [openId, 'u', 'n', null, 0, '', 1],
+  );
+}
