@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../../server/src/app.ts';
+import { QUIET_CHROMIUM_FLAGS } from '../support/browser.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..', '..');
@@ -26,16 +27,7 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-];
+const FLAGS = QUIET_CHROMIUM_FLAGS;
 
 function exportWeb(dir, out) {
   // --clear: a cached transform may still hold another build's settings (a crash-report DSN).

@@ -3,7 +3,7 @@
 // 2-second pinch, sent as CDP touch events, against 2 seconds without input as the baseline.
 // Prints medians over the counted runs (median and 95th percentile frame time, frames over
 // 25 ms); never fails a build. Usage: node bench/crop/run.mjs [--runs N]
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,30 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildHarness, serveHarness } from '../../e2e/crop_harness/serve_harness.mjs';
+import { pinToCores, QUIET_CHROMIUM_FLAGS } from '../support/browser.mjs';
 
 // pin the browser and this script to two cores, away from whatever else runs here
-if (!process.env.BENCH_PINNED && spawnSync('which', ['taskset']).status === 0) {
-  const pinned = spawnSync(
-    'taskset',
-    ['-c', '0,1', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, BENCH_PINNED: '1' },
-    },
-  );
-  process.exit(pinned.status ?? 0);
-}
+pinToCores(fileURLToPath(import.meta.url), '0,1');
 
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
-];
+const FLAGS = QUIET_CHROMIUM_FLAGS;
 const DURATION_MS = 2000;
 const STEP_MS = 16;
 const runsArg = process.argv.indexOf('--runs');

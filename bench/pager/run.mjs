@@ -15,22 +15,13 @@ import { chromium } from 'playwright-core';
 
 import { buildHarness, serveHarness } from '../../e2e/crop_harness/serve_harness.mjs';
 import { startService } from '../../e2e/support/service.mjs';
+import { pinToCores, QUIET_CHROMIUM_FLAGS } from '../support/browser.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..', '..');
 
 // pin the browser and this script to two cores, away from whatever else runs here
-if (!process.env.BENCH_PINNED && spawnSync('which', ['taskset']).status === 0) {
-  const pinned = spawnSync(
-    'taskset',
-    ['-c', '2,3', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, BENCH_PINNED: '1' },
-    },
-  );
-  process.exit(pinned.status ?? 0);
-}
+pinToCores(fileURLToPath(import.meta.url), '2,3');
 
 const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
@@ -40,14 +31,7 @@ const RUNS = Number(arg('runs', '1'));
 const SWIPES = Number(arg('swipes', '200'));
 const RATES = arg('rates', '1,4').split(',').map(Number);
 const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-renderer-backgrounding',
-  '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows',
+  ...QUIET_CHROMIUM_FLAGS,
   '--autoplay-policy=no-user-gesture-required',
   '--js-flags=--expose-gc',
 ];
