@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../../server/src/db/database';
+import { openSqlite } from '../../server/src/db/database';
 import { call, requestAlbum, waitFor } from '../../server/test/support/album_client';
 import {
   spawnService,
@@ -71,17 +71,15 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
     );
     const elapsed = Date.now() - started;
     for (const child of children.splice(0).reverse()) await stop(child);
-    const db = openDatabase(dataDir);
+    const sql = openSqlite(dataDir);
     try {
-      const done = db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE status = 2').get() as { n: number };
-      if (done.n !== albums) throw new Error(`${done.n} of ${albums} albums were made`);
+      const done = (await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks WHERE status = 2'))?.n;
+      if (done !== albums) throw new Error(`${done} of ${albums} albums were made`);
       // Claimed at the end of the task's last wait: its finish less its render time.
       const waits = (
-        db
-          .prepare('SELECT updated_at - render_ms - created_at AS wait FROM tasks WHERE status = 2')
-          .all() as {
-          wait: number;
-        }[]
+        await sql.all<{ wait: number }>(
+          'SELECT updated_at - render_ms - created_at AS wait FROM tasks WHERE status = 2',
+        )
       ).map((row) => Math.max(0, row.wait));
       return {
         perMinute: (albums / elapsed) * 60_000,
@@ -89,7 +87,7 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
         waitMaxMs: Math.max(...waits),
       };
     } finally {
-      db.close();
+      await sql.close();
     }
   } finally {
     for (const child of children.reverse()) await stop(child);

@@ -13,8 +13,7 @@ import { requestAuth } from './auth/request_user';
 import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
-import { isNewDatabase, openDatabase } from './db/database';
-import { SqliteSql } from './db/sqlite_sql';
+import { openSqlDatabase } from './db/open';
 import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
@@ -60,8 +59,7 @@ export interface BuiltServer {
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
-  const db = openDatabase(config.dataDir, sharedDatabase);
-  const sql = new SqliteSql(db, isNewDatabase(db));
+  const sql = await openSqlDatabase(config, sharedDatabase);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -86,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const store = openMediaStore(config);
   mkdirSync(store.root, { recursive: true });
   const tokens = new TokenService(sql);
-  const devIdentity = config.devLogin ? new DevIdentityProvider(db) : null;
+  const devIdentity = config.devLogin ? new DevIdentityProvider(sql) : null;
   const tools = mediaToolsOf(config);
   const catalogue = new CatalogueRepo(sql);
   const tasks = new TaskRepo(sql);
@@ -105,7 +103,6 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const fallbackOrigin = () => `http://${config.host}:${config.port}`;
   const ctx: AppContext = {
     config,
-    db,
     sql,
     store,
     tokens,
@@ -156,12 +153,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       app.log.info('media or database shared with other processes: no start-up sweep');
       return;
     }
-    if (isNewDatabase(db)) {
+    if (sql.builtFromNothing) {
       // Its rows say nothing about the files already here (a lost or replaced database).
       app.log.info('database created at this start: stored files left as they are');
       return;
     }
-    const { moved, purged } = await sweepOrphanFiles(db, store, {
+    const { moved, purged } = await sweepOrphanFiles(sql, store, {
       quarantineDir: path.join(config.dataDir, 'quarantine'),
       graceMs: config.quarantineGraceMs,
     });
@@ -176,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     ctx,
     config,
     async prepare() {
-      await seedIfEmpty(db, store, tools, {
+      await seedIfEmpty(sql, store, tools, {
         size: config.seed,
         cacheDir: config.seedCacheDir,
         onProgress: config.onSeedProgress,
@@ -197,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       const { finished, handedBack } = await renders;
       if (finished + handedBack > 0)
         app.log.info({ finished, handedBack }, 'stopped: unfinished renders run again at the next start');
-      db.close();
+      await sql.close();
       store.close();
     },
   };

@@ -13,6 +13,8 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   dataDir: string;
+  /** A postgres:// address: the database is PostgreSQL, shared with other processes, instead of SQLite in the data folder. */
+  databaseUrl?: string | null;
   /** Development stand-in for the WeChat sign-in; never on unless asked for. */
   devLogin?: boolean;
   renderConcurrency?: number;
@@ -82,8 +84,10 @@ export type ServerConfig = Required<
     | 'logStream'
     | 'onSeedProgress'
     | 'objectStore'
+    | 'databaseUrl'
   >
 > & {
+  databaseUrl: string | null;
   objectStore: ObjectStoreSettings | null;
   rateLimits: RateLimits;
   browserOrigins: BrowserOrigins;
@@ -106,6 +110,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     port: options.port ?? 8080,
     host: options.host ?? '127.0.0.1',
     dataDir,
+    databaseUrl: databaseUrl(options.databaseUrl),
     devLogin: options.devLogin ?? false,
     renderConcurrency: Math.max(
       1,
@@ -146,6 +151,13 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
   };
+}
+
+function databaseUrl(value: string | null | undefined): string | null {
+  if (value === undefined || value === null || value.trim() === '') return null;
+  if (!/^postgres(ql)?:\/\//i.test(value.trim()))
+    throw new Error('KELVORA_DATABASE_URL must be a postgres:// or postgresql:// address');
+  return value.trim();
 }
 
 function flag(value: string | undefined): boolean {
@@ -222,6 +234,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     port: integer(env.PORT, 'PORT'),
     host: env.HOST || undefined,
     dataDir: env.KELVORA_DATA || './.data',
+    databaseUrl: env.KELVORA_DATABASE_URL || null,
     devLogin: flag(env.KELVORA_DEV_LOGIN),
     renderConcurrency:
       integer(env.KELVORA_RENDER_WORKERS, 'KELVORA_RENDER_WORKERS') ||

@@ -6,7 +6,6 @@ import type { DevIdentityProvider } from './auth/dev_identity';
 import type { IdentityProvider } from './auth/identity';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
-import type { Db } from './db/database';
 import type { SqlDatabase } from './db/sql';
 import type { MediaStorage } from './media/media_store';
 import type { UploadGate } from './media/upload_gate';
@@ -20,8 +19,7 @@ import type { VideoRepo } from './repo/videos';
 
 export interface AppContext {
   config: ServerConfig;
-  db: Db;
-  /** The same database as `db`, through the interface both database kinds answer. */
+  /** SQLite or PostgreSQL, through the interface both answer. */
   sql: SqlDatabase;
   store: MediaStorage;
   tokens: TokenService;

@@ -3,8 +3,7 @@
 // machines to spare; a worker that dies leaves its task to another once the lease runs out.
 import Fastify from 'fastify';
 import { optionsFromEnv, resolveConfig } from './config';
-import { isNewDatabase, openDatabase } from './db/database';
-import { SqliteSql } from './db/sqlite_sql';
+import { openSqlDatabase } from './db/open';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
@@ -14,8 +13,7 @@ async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv(process.env));
   // Only its logger: a worker answers no requests.
   const { log } = Fastify({ logger: { level: config.logLevel } });
-  const db = openDatabase(config.dataDir, true);
-  const sql = new SqliteSql(db, isNewDatabase(db));
+  const sql = await openSqlDatabase(config, true);
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
     tasks: new TaskRepo(sql),
@@ -30,14 +28,16 @@ async function main(): Promise<void> {
     if (stopping) process.exit(1);
     stopping = true;
     process.stdout.write(`${signal}: stopping (up to ${config.drainMs} ms for running renders)\n`);
-    queue.close(config.drainMs).then(
-      () => {
-        db.close();
-        store.close();
-        process.exit(0);
-      },
-      () => process.exit(1),
-    );
+    queue
+      .close(config.drainMs)
+      .then(() => sql.close())
+      .then(
+        () => {
+          store.close();
+          process.exit(0);
+        },
+        () => process.exit(1),
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

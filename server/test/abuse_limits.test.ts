@@ -51,22 +51,15 @@ it('limits anonymous feedback and refuses feedback made only of invisible charac
   for (let i = 0; i < 4; i++) codes.push((await post(`user_helper/suggest?message=hello${i}`)).code);
   // The refused one above counted too: three in the minute.
   expect(codes).toEqual([200, 200, 429, 429]);
-  expect(server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
+  expect(await server.server.ctx.sql.get('SELECT COUNT(*) AS n FROM feedback')).toEqual({ n: 2 });
 });
 
 it('counts one view per viewer and video in a window, and limits the counters', async () => {
-  const video = server.server.ctx.db
-    .prepare('SELECT id FROM videos WHERE public_status = 0 LIMIT 1')
-    .get() as {
-    id: number;
-  };
-  const views = () =>
-    (
-      server.server.ctx.db.prepare('SELECT view_count AS n FROM videos WHERE id = ?').get(video.id) as {
-        n: number;
-      }
-    ).n;
-  const before = views();
+  const { sql } = server.server.ctx;
+  const video = (await sql.get<{ id: number }>('SELECT id FROM videos WHERE public_status = 0 LIMIT 1'))!;
+  const views = async () =>
+    (await sql.get<{ n: number }>('SELECT view_count AS n FROM videos WHERE id = ?', [video.id]))!.n;
+  const before = await views();
   const codes = [];
   for (let i = 0; i < 5; i++)
     codes.push((await post(`gallery/updateMovieCount?videoId=${video.id}&type=view`)).code);
@@ -78,5 +71,5 @@ it('counts one view per viewer and video in a window, and limits the counters', 
   codes.push(((await signedIn.json()) as { code: number }).code);
   codes.push((await post(`gallery/updateMovieCount?videoId=${video.id}&type=share`)).code);
   expect(codes).toEqual([200, 200, 200, 200, 200, 200, 429]);
-  expect(views()).toBe(before + 2);
+  expect(await views()).toBe(before + 2);
 });

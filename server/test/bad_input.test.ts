@@ -156,21 +156,16 @@ const rows: [string, () => Probe, number][] = [
   ['an unknown operation', () => get('gallery/no_such_thing'), 404],
 ];
 
-function counts(): Record<string, number> {
-  const db = server.server.ctx.db;
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return {
-    tasks: count('tasks'),
-    videos: count('videos'),
-    uploads: count('uploads'),
-    feedback: count('feedback'),
-    users: count('users'),
-  };
+async function counts(): Promise<Record<string, number>> {
+  const tables = ['tasks', 'videos', 'uploads', 'feedback', 'users'];
+  const rows = await Promise.all(
+    tables.map((table) => server.server.ctx.sql.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)),
+  );
+  return Object.fromEntries(tables.map((table, i) => [table, rows[i]?.n ?? 0]));
 }
 
 it.each(rows)('%s gets a clear refusal', async (_label, build, code) => {
-  const before = counts();
+  const before = await counts();
   const probe = build();
   const headers: Record<string, string> = {};
   if (probe.json) headers['Content-Type'] = 'application/json';
@@ -185,7 +180,7 @@ it.each(rows)('%s gets a clear refusal', async (_label, build, code) => {
   expect(body).toMatchObject({ code, data: null });
   expect(body.message.length).toBeGreaterThan(1);
   expect(body.message).not.toMatch(/SELECT|INSERT|sqlite|\/tmp|node_modules|\bat \w+ \(/i);
-  expect(counts()).toEqual(before);
+  expect(await counts()).toEqual(before);
   const still = await fetch(`${server.baseHost}gallery/home?pageSize=20&pageNum=1`);
   expect(((await still.json()) as { code: number }).code).toBe(200);
 });

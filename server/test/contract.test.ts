@@ -39,24 +39,20 @@ async function signInWithClient(name: string): Promise<UserInfoWrapper> {
 }
 
 /** A finished video of `userId` with files of its own, as a render would leave it. */
-function addVideo(userId: number): { id: number; files: string[] } {
-  const { store, db } = server.server.ctx;
-  const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as {
-    video_key: string;
-    thumb_key: string;
-  };
+async function addVideo(userId: number): Promise<{ id: number; files: string[] }> {
+  const { store, sql } = server.server.ctx;
+  const template = (await sql.get<{ video_key: string; thumb_key: string }>(
+    'SELECT video_key, thumb_key FROM templates LIMIT 1',
+  ))!;
   const keys = [newMediaKey('videos', 'mp4'), newMediaKey('covers', 'jpg')];
   for (const [i, source] of [template.video_key, template.thumb_key].entries()) {
     mkdirSync(path.dirname(store.pathOf(keys[i])), { recursive: true });
     copyFileSync(store.pathOf(source), store.pathOf(keys[i]));
   }
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
-         VALUES (?, 1, '要删的', ?, ?, 9, 1080, 1080, 0, ?)`,
-      )
-      .run(userId, keys[0], keys[1], Date.now()).lastInsertRowid,
+  const id = await sql.insert(
+    `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
+     VALUES (?, 1, '要删的', ?, ?, 9, 1080, 1080, 0, ?)`,
+    [userId, keys[0], keys[1], Date.now()],
   );
   return { id, files: keys.map((key) => store.pathOf(key)) };
 }
@@ -91,7 +87,7 @@ describe('sign-in', () => {
     expect(user.userInfo?.username).toBe('合同测试');
     expect(user.openId).toBeTruthy();
     expect(user.unionId).toBeTruthy();
-    const stored = server.server.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = await server.server.ctx.sql.all<{ hash: string }>('SELECT hash FROM tokens');
     expect(stored.map((row) => row.hash)).not.toContain(user.token);
   });
 
@@ -142,7 +138,7 @@ describe('operations that need a user', () => {
 
   it('answers 401 for an expired token', async () => {
     const user = await signInWithClient('过期用户');
-    server.server.ctx.db.prepare('UPDATE tokens SET expires_at = 0').run();
+    await server.server.ctx.sql.run('UPDATE tokens SET expires_at = 0');
     actAs(user);
     expect((await API.getMineVideoList(1)).code).toBe(401);
     actAs(null);
@@ -191,7 +187,7 @@ describe('public catalogue and feed', () => {
   it('stores feedback with "&" and Chinese text as one message, up to 1000 UTF-16 units', async () => {
     const message = '画面卡顿 & 声音小，希望改进';
     expect((await API.suggest(message, 'wx: abc')).code).toBe(200);
-    const row = server.server.ctx.db.prepare('SELECT message, contact FROM feedback ORDER BY id DESC').get();
+    const row = await server.server.ctx.sql.get('SELECT message, contact FROM feedback ORDER BY id DESC');
     expect(row).toEqual({ message, contact: 'wx: abc' });
     expect((await API.suggest('好'.repeat(1000), '')).code).toBe(200);
     expect((await API.suggest('好'.repeat(1001), '')).code).toBe(400);
@@ -208,18 +204,14 @@ describe('access rules, follows and collections', () => {
     alice = await signInWithClient('爱丽丝');
     bob = await signInWithClient('鲍勃');
     bobId = bob.userInfo?.id as number;
-    const db = server.server.ctx.db;
-    const template = db.prepare('SELECT video_key, thumb_key FROM templates LIMIT 1').get() as {
-      video_key: string;
-      thumb_key: string;
-    };
-    aliceVideo = Number(
-      db
-        .prepare(
-          `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
-           VALUES (?, 1, '私密相册', ?, ?, 9, 1080, 1080, 1, ?)`,
-        )
-        .run(alice.userInfo?.id, template.video_key, template.thumb_key, Date.now()).lastInsertRowid,
+    const { sql } = server.server.ctx;
+    const template = (await sql.get<{ video_key: string; thumb_key: string }>(
+      'SELECT video_key, thumb_key FROM templates LIMIT 1',
+    ))!;
+    aliceVideo = await sql.insert(
+      `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
+       VALUES (?, 1, '私密相册', ?, ?, 9, 1080, 1080, 1, ?)`,
+      [alice.userInfo?.id as number, template.video_key, template.thumb_key, Date.now()],
     );
   });
 
@@ -304,7 +296,7 @@ describe('upload checks', () => {
     expect(reply.data).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.jpg$/);
     const image = await fetch(reply.data as string);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
-    const row = server.server.ctx.db.prepare('SELECT original_name FROM uploads ORDER BY id DESC').get();
+    const row = await server.server.ctx.sql.get('SELECT original_name FROM uploads ORDER BY id DESC');
     expect(row).toEqual({ original_name: 'x' });
   });
 
@@ -356,7 +348,7 @@ describe('deleting', () => {
 
   it('deletes an own video with its files', async () => {
     const author = await signInWithClient('删视频');
-    const { id, files } = addVideo(author.userInfo?.id as number);
+    const { id, files } = await addVideo(author.userInfo?.id as number);
     actAs(author);
     expect((await API.deleteVideo(id)).data).toBe(1);
     expect((await API.getVideoDetail(id)).code).toBe(404);
@@ -365,7 +357,7 @@ describe('deleting', () => {
 
   it('takes the resized copies of a deleted cover with it', async () => {
     const author = await signInWithClient('删封面');
-    const { id } = addVideo(author.userInfo?.id as number);
+    const { id } = await addVideo(author.userInfo?.id as number);
     actAs(author);
     const thumbnail = (await API.getVideoDetail(id)).data?.thumbnail as string;
     const resized = `${thumbnail}?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432`;
@@ -383,7 +375,7 @@ describe('deleting', () => {
     const leaving = await signInWithClient('注销用户');
     const fan = await signInWithClient('粉丝');
     const leavingId = leaving.userInfo?.id as number;
-    const { id, files } = addVideo(leavingId);
+    const { id, files } = await addVideo(leavingId);
     actAs(leaving);
     const uploaded = (await upload(await photo(40, 40, 1), 'u.jpg')).data as string;
     const seedVideo = (await API.getHomeList(2)).data?.[0].id as number;
@@ -402,9 +394,9 @@ describe('deleting', () => {
     expect((await API.getCollectionsList(1)).data).toEqual([]);
     expect((await API.getUserInfo(leavingId)).code).toBe(404);
     const left = (table: string) =>
-      server.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(leavingId);
+      server.server.ctx.sql.get(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, [leavingId]);
     for (const table of ['videos', 'uploads', 'tokens', 'collections', 'tasks'])
-      expect(left(table)).toEqual({ n: 0 });
+      expect(await left(table)).toEqual({ n: 0 });
   });
 });
 

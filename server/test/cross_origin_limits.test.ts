@@ -25,10 +25,7 @@ it('stores no more feedback from another origin than the limit allows', async ()
   const codes = await burst(`user_helper/suggest?message=${encodeURIComponent('刷屏')}`, 40);
   expect(codes.filter((code) => code === 200)).toHaveLength(10);
   expect(codes.slice(10).every((code) => code === 429)).toBe(true);
-  const { stored } = server.server.ctx.db.prepare('SELECT COUNT(*) AS stored FROM feedback').get() as {
-    stored: number;
-  };
-  expect(stored).toBe(10);
+  expect(await server.server.ctx.sql.get('SELECT COUNT(*) AS stored FROM feedback')).toEqual({ stored: 10 });
 });
 
 it('limits view and share counts from another origin', async () => {

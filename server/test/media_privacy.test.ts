@@ -34,19 +34,19 @@ async function api<T>(path: string, method = 'GET'): Promise<T> {
 
 /** A public video of the user's own, with files of its own. */
 async function ownPublicVideo(): Promise<Movie> {
-  const { db, store } = server.server.ctx;
-  const sample = db.prepare('SELECT video_key, thumb_key FROM videos LIMIT 1').get() as {
-    video_key: string;
-    thumb_key: string;
-  };
+  const { sql, store } = server.server.ctx;
+  const sample = (await sql.get<{ video_key: string; thumb_key: string }>(
+    'SELECT video_key, thumb_key FROM videos LIMIT 1',
+  ))!;
   const videoKey = newMediaKey('videos', 'mp4');
   const thumbKey = newMediaKey('covers', 'jpg');
   await store.putFile(videoKey, store.pathOf(sample.video_key), 'link');
   await store.putFile(thumbKey, store.pathOf(sample.thumb_key), 'link');
-  db.prepare(
+  await sql.run(
     `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
      VALUES (?, 1, '我的', ?, ?, 9, 320, 180, 0, ?)`,
-  ).run(user.userId, videoKey, thumbKey, Date.now());
+    [user.userId, videoKey, thumbKey, Date.now()],
+  );
   return (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1'))[0];
 }
 

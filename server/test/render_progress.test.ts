@@ -1,15 +1,12 @@
 // Progress and time left of running renders, failed tasks kept in the list, and retries.
-import { mkdtemp, rename, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { SqliteSql } from '../src/db/sqlite_sql';
-import { openDatabase, type Db } from '../src/db/database';
+import { rename, rm } from 'node:fs/promises';
 import { FAIL_REASONS, failReasonOf, failReasonText, RenderInputError } from '../src/render/fail_reason';
 import { ToolError } from '../src/render/ffmpeg_run';
 import { RenderBudgetError } from '../src/render/renderer';
 import { encodedFraction, progressLineReader, RenderProgress } from '../src/render/render_progress';
 import { FAILED_LISTED_MS, TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
+import { openTaskStore, type TaskStore } from './support/task_store';
 import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(120_000);
@@ -109,24 +106,14 @@ describe('what the owner of a failed render is told', () => {
 });
 
 describe('failed tasks and retries in the task store', () => {
-  let dir: string;
-  let db: Db;
-  let clock: number;
+  let store: TaskStore;
   let tasks: TaskRepo;
 
   beforeEach(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-failed-'));
-    db = openDatabase(dir);
-    db.exec(
-      `INSERT INTO users (id, open_id, union_id, username, created_at) VALUES (1, 'a', 'a', 'a', 0), (2, 'b', 'b', 'b', 0);`,
-    );
-    clock = 5_000_000;
-    tasks = new TaskRepo(new SqliteSql(db, false), () => clock);
+    store = await openTaskStore([1, 2], 5_000_000);
+    tasks = store.tasks;
   });
-  afterEach(async () => {
-    db.close();
-    await rm(dir, { recursive: true, force: true });
-  });
+  afterEach(() => store.close());
 
   const newTask = async (userId: number, templateId = 1) =>
     await tasks.create({
@@ -159,9 +146,9 @@ describe('failed tasks and retries in the task store', () => {
       [[id, 3, 'photo', 1]],
     );
     expect(await tasks.listed(2)).toEqual([]);
-    clock += FAILED_LISTED_MS - 1;
+    store.clock.now += FAILED_LISTED_MS - 1;
     expect(await tasks.listed(1)).toHaveLength(1);
-    clock += 1;
+    store.clock.now += 1;
     expect(await tasks.listed(1)).toEqual([]);
     expect(await tasks.retry(id, 1)).toBe('missing');
   });

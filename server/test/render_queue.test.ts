@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Db } from '../src/db/database';
+import type { SqlDatabase } from '../src/db/sql';
 import { LEASE_MS, type TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { openTaskStore, type TaskStore } from './support/task_store';
@@ -13,13 +13,13 @@ jest.setTimeout(90_000);
 
 describe('task leases', () => {
   let store: TaskStore;
-  let db: Db;
+  let sql: SqlDatabase;
   let tasks: TaskRepo;
   let taskId: number;
 
   beforeEach(async () => {
     store = await openTaskStore([1]);
-    ({ db, tasks } = store);
+    ({ sql, tasks } = store);
     taskId = await store.add(1);
   });
 
@@ -41,7 +41,7 @@ describe('task leases', () => {
     expect(await tasks.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
     expect(await tasks.complete(second!, second?.lease as string, video)).not.toBeNull();
     expect(await tasks.complete(second!, second?.lease as string, video)).toBeNull();
-    expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 1 });
+    expect(await sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: 1 });
   });
 
   it('marks a task failed after its tries and keeps it out of the list in progress', async () => {
@@ -63,9 +63,9 @@ describe('task leases', () => {
 
   it('finishes nothing for an account deleted during the render', async () => {
     const claimed = await tasks.claim(3);
-    db.prepare('DELETE FROM users WHERE id = 1').run();
+    await sql.run('DELETE FROM users WHERE id = 1');
     expect(await tasks.complete(claimed!, claimed?.lease as string, video)).toBeNull();
-    expect(db.prepare('SELECT COUNT(*) AS n FROM videos').get()).toEqual({ n: 0 });
+    expect(await sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: 0 });
   });
 });
 
@@ -99,7 +99,7 @@ describe('render queue in the service', () => {
     expect((await call(server.baseHost, user, 'sso/unRegister', { method: 'POST' })).code).toBe(200);
     await waitFor(async () => server.server.ctx.queue.activeCount === 0, 'the worker to stop');
     expect(
-      server.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM videos WHERE user_id = ?').get(user.userId),
+      await server.server.ctx.sql.get('SELECT COUNT(*) AS n FROM videos WHERE user_id = ?', [user.userId]),
     ).toEqual({ n: 0 });
     expect(await storedFiles()).toEqual(before);
     expect((await call(server.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')).code).toBe(
@@ -136,9 +136,8 @@ describe('start-up sweep', () => {
   it('moves stored files that no record names out of the media folder and keeps the rest', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sweep-'));
     const first = await startTestServer({ dataDir });
-    const kept = (
-      first.server.ctx.db.prepare('SELECT video_key AS k FROM videos LIMIT 1').get() as { k: string }
-    ).k;
+    const kept = (await first.server.ctx.sql.get<{ k: string }>('SELECT video_key AS k FROM videos LIMIT 1'))!
+      .k;
     const stray = first.server.ctx.store.pathOf('videos/0123456789abcdef0123456789abcdef.mp4');
     await first.close();
     await writeFile(stray, 'left by a crash');

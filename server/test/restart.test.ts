@@ -3,18 +3,20 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../src/db/database';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { spawnService, type ServiceProcess } from './support/service_process';
+import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { signInAt } from './support/test_server';
 
 jest.setTimeout(120_000);
 
 let dataDir: string;
+let database: TestDatabase;
 let running: ServiceProcess | null = null;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-restart-'));
+  database = await createTestDatabase(dataDir);
 });
 
 afterAll(async () => {
@@ -22,6 +24,7 @@ afterAll(async () => {
     running.child.kill('SIGTERM');
     await running.exited;
   }
+  await database.dispose();
   await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -31,7 +34,7 @@ interface Task {
 }
 
 it('runs the interrupted task again and makes one video of it', async () => {
-  running = await spawnService(dataDir);
+  running = await spawnService(dataDir, database.env);
   const user = await signInAt(running.baseHost, '重启测试');
   const { taskId } = await requestAlbum(running.baseHost, user, 3, (t) => t.duration >= 20);
   const first = running;
@@ -45,7 +48,7 @@ it('runs the interrupted task again and makes one video of it', async () => {
   first.child.kill('SIGKILL');
   await first.exited;
 
-  running = await spawnService(dataDir);
+  running = await spawnService(dataDir, database.env);
   const second = running;
   await waitFor(
     async () => (await call<Task[]>(second.baseHost, user, 'gallery/getUserTaskList')).data.length === 0,
@@ -58,15 +61,11 @@ it('runs the interrupted task again and makes one video of it', async () => {
 
   second.child.kill('SIGTERM');
   expect(await second.exited).toBe(0);
-  const db = openDatabase(dataDir);
-  try {
-    expect(db.prepare('SELECT status, attempts, lease FROM tasks WHERE id = ?').get(taskId)).toEqual({
-      status: 2,
-      attempts: 2,
-      lease: null,
-    });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM videos WHERE task_id = ?').get(taskId)).toEqual({ n: 1 });
-  } finally {
-    db.close();
-  }
+  const sql = await database.open();
+  expect(await sql.get('SELECT status, attempts, lease FROM tasks WHERE id = ?', [taskId])).toEqual({
+    status: 2,
+    attempts: 2,
+    lease: null,
+  });
+  expect(await sql.get('SELECT COUNT(*) AS n FROM videos WHERE task_id = ?', [taskId])).toEqual({ n: 1 });
 });

@@ -7,7 +7,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { optionsFromEnv } from '../src/config';
-import { openDatabase } from '../src/db/database';
 import { LEASE_MS } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { startObjectStore, type TestObjectStore } from './support/s3_server';
@@ -17,16 +16,19 @@ import {
   type ServiceProcess,
   type WorkerProcess,
 } from './support/service_process';
+import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { signInAt } from './support/test_server';
 
 jest.setTimeout(LEASE_MS + 150_000);
 
 let dataDir: string;
+let database: TestDatabase;
 let bucket: TestObjectStore;
 const children: (ServiceProcess | WorkerProcess)[] = [];
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-split-'));
+  database = await createTestDatabase(dataDir);
   bucket = await startObjectStore();
 });
 
@@ -37,6 +39,7 @@ afterAll(async () => {
       await exited;
     }
   await bucket?.stop();
+  await database?.dispose();
   await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -55,12 +58,12 @@ interface Movie {
 }
 
 it('makes every album once across services and workers, a killed worker notwithstanding', async () => {
-  const env = { ...bucket.env, KELVORA_RENDER_WORKERS: '0' };
+  const env = { ...bucket.env, ...database.env, KELVORA_RENDER_WORKERS: '0' };
   const services = [await spawnService(dataDir, env)];
   services.push(await spawnService(dataDir, env));
   children.push(...services);
   // One render at a time each: the killed worker held exactly one task.
-  const workerEnv = { ...bucket.env, KELVORA_RENDER_CONCURRENCY: '1' };
+  const workerEnv = { ...bucket.env, ...database.env, KELVORA_RENDER_CONCURRENCY: '1' };
   const workers = [await spawnWorker(dataDir, workerEnv), await spawnWorker(dataDir, workerEnv)];
   children.push(...workers);
 
@@ -82,27 +85,20 @@ it('makes every album once across services and workers, a killed worker notwiths
   expect(rendering(victim)).toEqual([]);
   expect(rendering(survivor).length).toBeLessThanOrEqual(1);
 
-  const db = openDatabase(dataDir, true);
-  try {
-    await waitFor(
-      async () =>
-        (db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE status = 2').get() as { n: number }).n ===
-        submitted.length,
-      'every album',
-      LEASE_MS + 100_000,
-    );
-    const made = db
-      .prepare(
-        'SELECT task_id AS taskId, COUNT(*) AS n FROM videos WHERE task_id IS NOT NULL GROUP BY task_id',
-      )
-      .all() as { taskId: number; n: number }[];
-    expect(made.map((row) => row.taskId).sort()).toEqual(submitted.map((task) => task.taskId).sort());
-    expect(made.every((row) => row.n === 1)).toBe(true);
-    const retried = db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE attempts = 2').get() as { n: number };
-    expect(retried.n).toBe(1);
-  } finally {
-    db.close();
-  }
+  const sql = await database.open();
+  await waitFor(
+    async () =>
+      (await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks WHERE status = 2'))?.n ===
+      submitted.length,
+    'every album',
+    LEASE_MS + 100_000,
+  );
+  const made = await sql.all<{ task_id: number; n: number }>(
+    'SELECT task_id, COUNT(*) AS n FROM videos WHERE task_id IS NOT NULL GROUP BY task_id',
+  );
+  expect(made.map((row) => row.task_id).sort()).toEqual(submitted.map((task) => task.taskId).sort());
+  expect(made.every((row) => row.n === 1)).toBe(true);
+  expect(await sql.get('SELECT COUNT(*) AS n FROM tasks WHERE attempts = 2')).toEqual({ n: 1 });
 
   // Each user's albums, asked through either service, play from either service.
   for (const [i, user] of users.entries()) {

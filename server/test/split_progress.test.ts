@@ -10,15 +10,18 @@ import {
   type ServiceProcess,
   type WorkerProcess,
 } from './support/service_process';
+import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { signInAt } from './support/test_server';
 
 jest.setTimeout(180_000);
 
 let dataDir: string;
+let database: TestDatabase;
 const children: (ServiceProcess | WorkerProcess)[] = [];
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-split-progress-'));
+  database = await createTestDatabase(dataDir);
 });
 
 afterAll(async () => {
@@ -27,6 +30,7 @@ afterAll(async () => {
       child.kill('SIGTERM');
       await exited;
     }
+  await database.dispose();
   await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -38,9 +42,9 @@ interface ListedTask {
 }
 
 it("reports the worker's rising progress for a render in another process", async () => {
-  const service = await spawnService(dataDir, { KELVORA_RENDER_WORKERS: '0' });
+  const service = await spawnService(dataDir, { ...database.env, KELVORA_RENDER_WORKERS: '0' });
   children.push(service);
-  children.push(await spawnWorker(dataDir, { KELVORA_RENDER_CONCURRENCY: '1' }));
+  children.push(await spawnWorker(dataDir, { ...database.env, KELVORA_RENDER_CONCURRENCY: '1' }));
   const user = await signInAt(service.baseHost, '另一进程');
   const { taskId } = await requestAlbum(service.baseHost, user, 4, (t) => t.duration >= 20);
 

@@ -1,5 +1,7 @@
 // The same statements and migrations behave alike on SQLite and on PostgreSQL.
+import { optionsFromEnv, resolveConfig } from '../src/config';
 import type { Sql } from '../src/db/sql';
+import { sharesDatabase } from '../src/render/render_setup';
 import { TaskRepo } from '../src/repo/tasks';
 import { sampleTask } from './support/task_store';
 import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
@@ -124,6 +126,37 @@ describe.each(BACKENDS)('%s', (backend) => {
     expect(finished.filter((id) => id !== null)).toHaveLength(ids.length);
     expect(await opened.sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: ids.length });
     expect(await opened.sql.get('SELECT use_count FROM templates')).toEqual({ use_count: ids.length });
+  });
+});
+
+describe('the database setting', () => {
+  const configOf = (env: NodeJS.ProcessEnv) => resolveConfig(optionsFromEnv(env));
+
+  it.each([
+    [{}, null],
+    [{ KELVORA_DATABASE_URL: '' }, null],
+    [
+      { KELVORA_DATABASE_URL: 'postgres://k@db.example:5432/kelvora' },
+      'postgres://k@db.example:5432/kelvora',
+    ],
+    [{ KELVORA_DATABASE_URL: ' postgresql://k@db.example/kelvora ' }, 'postgresql://k@db.example/kelvora'],
+  ])('reads %j', (env, expected) => {
+    expect(configOf(env).databaseUrl).toBe(expected);
+  });
+
+  it.each(['mysql://k:secret@db.example/kelvora', 'kelvora.sqlite', 'http://k:secret@db.example/'])(
+    'refuses %s without repeating it',
+    (url) => {
+      expect(() => configOf({ KELVORA_DATABASE_URL: url })).toThrow(
+        'KELVORA_DATABASE_URL must be a postgres:// or postgresql:// address',
+      );
+    },
+  );
+
+  it('counts PostgreSQL as shared with other processes, even for a service that renders', () => {
+    const sqlite = configOf({});
+    const postgres = configOf({ KELVORA_DATABASE_URL: 'postgres://k@db.example/kelvora' });
+    expect([sharesDatabase(sqlite, 'service'), sharesDatabase(postgres, 'service')]).toEqual([false, true]);
   });
 });
 

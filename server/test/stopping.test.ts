@@ -4,18 +4,20 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../src/db/database';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { spawnService, type ServiceProcess } from './support/service_process';
+import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { signInAt } from './support/test_server';
 
 jest.setTimeout(120_000);
 
 let dataDir: string;
+let database: TestDatabase;
 let running: ServiceProcess | null = null;
 
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-stop-'));
+  database = await createTestDatabase(dataDir);
 });
 
 afterEach(async () => {
@@ -24,6 +26,7 @@ afterEach(async () => {
     await running.exited;
   }
   running = null;
+  await database.dispose();
   await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -59,17 +62,16 @@ async function startRender(service: ServiceProcess): Promise<number> {
   return taskId;
 }
 
-function taskRow(taskId: number): unknown {
-  const db = openDatabase(dataDir);
-  try {
-    return db.prepare('SELECT status, attempts, lease FROM tasks WHERE id = ?').get(taskId);
-  } finally {
-    db.close();
-  }
+async function taskRow(taskId: number): Promise<unknown> {
+  const sql = await database.open();
+  return sql.get('SELECT status, attempts, lease FROM tasks WHERE id = ?', [taskId]);
 }
 
 it('SIGTERM to `npm run server` stops the service and leaves no process behind', async () => {
-  running = await spawnService(dataDir, { KELVORA_SEED: 'none' }, ['npm', ['run', '--silent', 'server']]);
+  running = await spawnService(dataDir, { ...database.env, KELVORA_SEED: 'none' }, [
+    'npm',
+    ['run', '--silent', 'server'],
+  ]);
   const pgid = running.child.pid as number;
   running.child.kill('SIGTERM');
   expect(await running.exited).toBe(0);
@@ -80,16 +82,16 @@ it.each([
   ['finishes a running render within the drain time', '120', { status: 2, attempts: 1, lease: null }],
   ['hands a render back when the drain time runs out', '0', { status: 0, attempts: 0, lease: null }],
 ])('SIGTERM %s', async (_, drainSeconds, row) => {
-  running = await spawnService(dataDir, { KELVORA_DRAIN_SECONDS: drainSeconds });
+  running = await spawnService(dataDir, { ...database.env, KELVORA_DRAIN_SECONDS: drainSeconds });
   const taskId = await startRender(running);
   running.child.kill('SIGTERM');
   expect(await running.exited).toBe(0);
-  expect(taskRow(taskId)).toEqual(row);
+  expect(await taskRow(taskId)).toEqual(row);
   expect(await processesUsing(dataDir)).toEqual([]);
 });
 
 it('SIGKILL during a render leaves no ffmpeg running', async () => {
-  running = await spawnService(dataDir);
+  running = await spawnService(dataDir, database.env);
   await startRender(running);
   await waitFor(async () => (await processesUsing(dataDir)).length > 0, 'ffmpeg to start');
   running.child.kill('SIGKILL');

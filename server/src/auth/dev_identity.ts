@@ -1,7 +1,7 @@
 // Development stand-in for WeChat: hands out one-time codes that expire within minutes.
 // The same name always signs in as the same user.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import { hashSecret } from './tokens';
 import type { IdentityProvider, WeChatIdentity } from './identity';
 
@@ -13,29 +13,29 @@ function idFromName(kind: string, name: string): string {
 
 export class DevIdentityProvider implements IdentityProvider {
   constructor(
-    private readonly db: Db,
+    private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  issueCode(name: string): string {
+  async issueCode(name: string): Promise<string> {
     const code = randomBytes(24).toString('base64url');
     const at = this.now();
-    this.db.prepare('DELETE FROM dev_codes WHERE expires_at <= ?').run(at);
-    this.db
-      .prepare('INSERT INTO dev_codes (hash, name, expires_at) VALUES (?, ?, ?)')
-      .run(hashSecret(code), name, at + CODE_TTL_MS);
+    await this.db.run('DELETE FROM dev_codes WHERE expires_at <= ?', [at]);
+    await this.db.run('INSERT INTO dev_codes (hash, name, expires_at) VALUES (?, ?, ?)', [
+      hashSecret(code),
+      name,
+      at + CODE_TTL_MS,
+    ]);
     return code;
   }
 
-  exchange(code: string): WeChatIdentity | null {
+  async exchange(code: string): Promise<WeChatIdentity | null> {
     if (code === '') return null;
-    const hash = hashSecret(code);
-    const taken = this.db.transaction(() => {
-      const row = this.db.prepare('SELECT name, expires_at FROM dev_codes WHERE hash = ?').get(hash) as
-        { name: string; expires_at: number } | undefined;
-      if (row) this.db.prepare('DELETE FROM dev_codes WHERE hash = ?').run(hash);
-      return row;
-    })();
+    // One statement takes the code, so two sign-ins with it cannot both have it.
+    const taken = await this.db.get<{ name: string; expires_at: number }>(
+      'DELETE FROM dev_codes WHERE hash = ? RETURNING name, expires_at',
+      [hashSecret(code)],
+    );
     if (!taken || taken.expires_at <= this.now()) return null;
     return {
       openId: idFromName('open', taken.name),

@@ -8,7 +8,7 @@ export interface WeChatIdentity {
 
 export interface IdentityProvider {
   /** The identity behind a one-time code, or null when the code is unknown, used or expired. */
-  exchange(code: string): WeChatIdentity | null;
+  exchange(code: string): Promise<WeChatIdentity | null>;
 }
 
-export const noIdentityProvider: IdentityProvider = { exchange: () => null };
+export const noIdentityProvider: IdentityProvider = { exchange: async () => null };

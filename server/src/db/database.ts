@@ -2,21 +2,15 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { MIGRATIONS } from './migrations';
+import { SqliteSql } from './sqlite_sql';
 
 export type Db = Database.Database;
-
-const builtFromNothing = new WeakSet<Db>();
-
-/** True when this open made the schema from nothing: its rows say nothing about files already on disk. */
-export function isNewDatabase(db: Db): boolean {
-  return builtFromNothing.has(db);
-}
 
 /**
  * `shared`: a service without render workers and `npm run worker` processes use the file
  * together (leases keep a task to one worker). Otherwise one process owns the data folder.
  */
-export function openDatabase(dataDir: string, shared = false): Db {
+export function openSqlite(dataDir: string, shared = false): SqliteSql {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'kelvora.sqlite'));
   if (!shared) db.pragma('locking_mode = EXCLUSIVE');
@@ -25,8 +19,7 @@ export function openDatabase(dataDir: string, shared = false): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   if (!shared) db.exec('BEGIN EXCLUSIVE; COMMIT;');
-  if (migrate(db) === 0) builtFromNothing.add(db);
-  return db;
+  return new SqliteSql(db, migrate(db) === 0);
 }
 
 /** Runs the missing migrations; answers the schema version the database had before. */

@@ -5,7 +5,7 @@
 // older than the grace period.
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import type { MediaStorage } from './media_store';
 
 const OWNED: Record<string, string> = {
@@ -28,7 +28,7 @@ export interface SweepResult {
 }
 
 export async function sweepOrphanFiles(
-  db: Db,
+  db: SqlDatabase,
   store: MediaStorage,
   settings: SweepSettings,
 ): Promise<SweepResult> {
@@ -37,7 +37,7 @@ export async function sweepOrphanFiles(
   const batch = path.join(settings.quarantineDir, String(now));
   const moved: string[] = [];
   for (const [folder, query] of Object.entries(OWNED)) {
-    const named = new Set((db.prepare(query).all() as { k: string }[]).map((row) => row.k));
+    const named = new Set((await db.all<{ k: string }>(query)).map((row) => row.k));
     const files = await readdir(path.join(store.root, folder)).catch(() => [] as string[]);
     for (const file of files) {
       const key = `${folder}/${file}`;

@@ -11,9 +11,9 @@ export function mediaToolsOf(config: ServerConfig): MediaTools {
   return { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile: config.fontFile };
 }
 
-/** The database is used by other processes too: a service without workers, or a worker. */
+/** The database is used by other processes too: a service without workers, a worker, or PostgreSQL. */
 export function sharesDatabase(config: ServerConfig, role: 'service' | 'worker'): boolean {
-  return role === 'worker' || !config.renderWorkers;
+  return role === 'worker' || !config.renderWorkers || config.databaseUrl !== null;
 }
 
 function workFolderName(pid: number): string {

@@ -24,7 +24,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, dev: De
     },
     async (request) => {
       const name = (request.query.name ?? '').trim() || '体验用户';
-      return ok({ code: dev.issueCode(name), state: request.query.state });
+      return ok({ code: await dev.issueCode(name), state: request.query.state });
     },
   );
 }

@@ -26,7 +26,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
       config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } },
     },
     async (request) => {
-      const identity = ctx.identity.exchange(request.body.code);
+      const identity = await ctx.identity.exchange(request.body.code);
       if (!identity) throw new ApiError(400, '授权码无效或已过期');
       let user = await ctx.users.byOpenId(identity.openId);
       if (!user) {

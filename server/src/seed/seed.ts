@@ -3,13 +3,13 @@
 // videos at a quarter of the frame, for tests that start many services.
 import os from 'node:os';
 import type { SeedSize } from '../config';
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql';
 import { makeAvatar } from '../media/avatar';
 import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { MediaTools } from '../render/renderer';
 import { SampleMedia } from './sample_media';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS, seedShape } from './seed_catalogue';
-import { insertSeedRows } from './seed_rows';
+import { hasCatalogue, insertSeedRows } from './seed_rows';
 
 async function inBatches<T, R>(
   items: T[],
@@ -37,7 +37,7 @@ export interface SeedSettings {
 }
 
 export async function seedIfEmpty(
-  db: Db,
+  db: SqlDatabase,
   store: MediaStorage,
   tools: MediaTools,
   settings: SeedSettings,
@@ -45,7 +45,7 @@ export async function seedIfEmpty(
   const { size, cacheDir } = settings;
   const now = settings.now ?? Date.now();
   if (size === 'none') return false;
-  if ((db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n > 0) return false;
+  if (await hasCatalogue(db)) return false;
   const media = new SampleMedia(cacheDir, tools);
   const templates = SEED_CATEGORIES.flatMap((category, c) =>
     category.templates.map((template, t) => ({ template, c, t })),
@@ -97,6 +97,10 @@ export async function seedIfEmpty(
     }),
   );
 
-  insertSeedRows(db, { templates: templateFiles, music: musicKeys, avatars, videos: videoFiles }, size, now);
-  return true;
+  return insertSeedRows(
+    db,
+    { templates: templateFiles, music: musicKeys, avatars, videos: videoFiles },
+    size,
+    now,
+  );
 }

@@ -5,10 +5,76 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { isNewDatabase, openDatabase } from '../../src/db/database';
+import { openSqlite } from '../../src/db/database';
 import { PostgresSql } from '../../src/db/pg_sql';
 import type { SqlDatabase } from '../../src/db/sql';
-import { SqliteSql } from '../../src/db/sqlite_sql';
+
+export type BackendName = 'sqlite' | 'postgres';
+
+const serverUrl = process.env.KELVORA_TEST_DATABASE_URL;
+
+export const BACKENDS: BackendName[] = serverUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+/** The database the service tests run on: PostgreSQL under KELVORA_TEST_DB=postgres, else SQLite. */
+export const TEST_BACKEND: BackendName = process.env.KELVORA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+if (TEST_BACKEND === 'postgres' && !serverUrl)
+  throw new Error('KELVORA_TEST_DB=postgres needs KELVORA_TEST_DATABASE_URL');
+
+/** For what only SQLite has; the name of the block says why PostgreSQL skips it. */
+export const describeOnSqlite = TEST_BACKEND === 'sqlite' ? describe : describe.skip;
+
+/** A database of a test's own: SQLite in its data folder, or a fresh PostgreSQL database. */
+export interface TestDatabase {
+  /** The service's `databaseUrl` setting: null for SQLite. */
+  databaseUrl: string | null;
+  /** The same for a service or worker process started by the test. */
+  env: Record<string, string>;
+  /** Opens it, as another process would. */
+  open(): Promise<SqlDatabase>;
+  /** Closes what `open` answered and drops a PostgreSQL database. */
+  dispose(): Promise<void>;
+}
+
+export async function createTestDatabase(
+  dataDir: string,
+  name: BackendName = TEST_BACKEND,
+): Promise<TestDatabase> {
+  const created = name === 'postgres' ? await createPostgresDatabase() : null;
+  const opened: SqlDatabase[] = [];
+  const databaseUrl = created?.url ?? null;
+  return {
+    databaseUrl,
+    env: databaseUrl ? { KELVORA_DATABASE_URL: databaseUrl } : {},
+    async open() {
+      const sql = databaseUrl ? await PostgresSql.open(databaseUrl) : openSqlite(dataDir, true);
+      opened.push(sql);
+      return sql;
+    },
+    async dispose() {
+      await Promise.all(opened.map((sql) => sql.close()));
+      await created?.drop();
+    },
+  };
+}
+
+/** A new empty database on the test server; `drop` removes it, closing what is still connected. */
+export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (!serverUrl) throw new Error('KELVORA_TEST_DATABASE_URL names no PostgreSQL server');
+  const name = `kelvora_test_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
 
 export interface OpenedBackend {
   sql: SqlDatabase;
@@ -17,53 +83,15 @@ export interface OpenedBackend {
   dispose(): Promise<void>;
 }
 
-export type BackendName = 'sqlite' | 'postgres';
-
-const serverUrl = process.env.KELVORA_TEST_DATABASE_URL;
-
-export const BACKENDS: BackendName[] = serverUrl ? ['sqlite', 'postgres'] : ['sqlite'];
-
 export async function openBackend(name: BackendName): Promise<OpenedBackend> {
-  return name === 'sqlite' ? openSqlite() : openPostgres();
-}
-
-async function openSqlite(): Promise<OpenedBackend> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sql-'));
-  const open = () => {
-    const db = openDatabase(dir, true);
-    return new SqliteSql(db, isNewDatabase(db));
-  };
-  const sql = open();
+  const database = await createTestDatabase(dir, name);
   return {
-    sql,
-    reopen: async () => open(),
+    sql: await database.open(),
+    reopen: () => database.open(),
     dispose: async () => {
-      await sql.close();
+      await database.dispose();
       await rm(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function openPostgres(): Promise<OpenedBackend> {
-  const name = `kelvora_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(serverUrl as string);
-  url.pathname = `/${name}`;
-  const sql = await PostgresSql.open(url.toString());
-  const opened: SqlDatabase[] = [sql];
-  return {
-    sql,
-    reopen: async () => {
-      const again = await PostgresSql.open(url.toString());
-      opened.push(again);
-      return again;
-    },
-    dispose: async () => {
-      await Promise.all(opened.map((one) => one.close()));
-      await admin.query(`DROP DATABASE ${name}`);
-      await admin.end();
     },
   };
 }
