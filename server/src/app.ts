@@ -94,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     uploadsInFlight: () => uploads.count,
   });
   const queue = renderQueueOf(config, 'service', {
+    sql,
     tasks,
     catalogue,
     store,

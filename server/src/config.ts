@@ -254,6 +254,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     uploadMaxInFlight: integer(env.KELVORA_UPLOAD_MAX_IN_FLIGHT, 'KELVORA_UPLOAD_MAX_IN_FLIGHT'),
     maxWaitingTasksPerUser: integer(env.KELVORA_MAX_WAITING_TASKS, 'KELVORA_MAX_WAITING_TASKS'),
     renderRetryDelayMs: seconds(env.KELVORA_RENDER_RETRY_SECONDS, 'KELVORA_RENDER_RETRY_SECONDS'),
+    renderTimeoutMs: seconds(env.KELVORA_RENDER_TIMEOUT_SECONDS, 'KELVORA_RENDER_TIMEOUT_SECONDS'),
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
     metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
     objectStore: objectStore(env),

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   const sql = await openSqlDatabase(config, true);
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
+    sql,
     tasks: new TaskRepo(sql),
     catalogue: new CatalogueRepo(sql),
     store,

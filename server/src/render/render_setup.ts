@@ -4,7 +4,9 @@ import { readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
-import { RenderQueue, type RenderQueueDeps } from './render_queue';
+import { LeaseRenderQueue } from './lease_queue';
+import { PgBossRenderQueue } from './pg_boss_queue';
+import type { RenderQueue, RenderQueueDeps } from './render_queue';
 import type { MediaTools } from './renderer';
 
 export function mediaToolsOf(config: ServerConfig): MediaTools {
@@ -44,11 +46,11 @@ export async function clearAbandonedWork(config: ServerConfig): Promise<void> {
 export function renderQueueOf(
   config: ServerConfig,
   role: 'service' | 'worker',
-  parts: Pick<RenderQueueDeps, 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt'>,
+  parts: Pick<RenderQueueDeps, 'sql' | 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt'>,
 ): RenderQueue {
   const shared = sharesDatabase(config, role);
   const work = path.join(config.dataDir, 'work');
-  return new RenderQueue({
+  const deps: RenderQueueDeps = {
     ...parts,
     tools: mediaToolsOf(config),
     // Processes sharing the data folder each clear only their own work folder.
@@ -58,5 +60,9 @@ export function renderQueueOf(
     retryDelayMs: config.renderRetryDelayMs,
     timeoutMs: config.renderTimeoutMs,
     shared,
-  });
+  };
+  // PostgreSQL has a job queue made for it; SQLite keeps its queue in the tasks table.
+  return config.databaseUrl === null
+    ? new LeaseRenderQueue(deps)
+    : new PgBossRenderQueue(deps, config.databaseUrl);
 }

@@ -44,15 +44,35 @@ export const LEASE_MS = 60_000;
 const READY = `(status = 0 AND (attempts = 0 OR updated_at + ? * (CAST(1 AS BIGINT) << CAST(CASE WHEN attempts - 1 < 16 THEN attempts - 1 ELSE 16 END AS INTEGER)) <= ?))
   OR (status = 1 AND lease_expires_at <= ?)`;
 
+/** A task out of tries is failed, keeping the error of its last try. */
+async function giveUp(tx: Sql, id: number, at: number): Promise<void> {
+  await tx.run(
+    "UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?",
+    [at, id],
+  );
+}
+
+/** Holds the task under a fresh lease for one more try; answers it as it now is. */
+async function takeLease(tx: Sql, id: number, at: number): Promise<TaskRow> {
+  const lease = randomBytes(12).toString('hex');
+  await tx.run(
+    'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
+    [lease, at + LEASE_MS, at, id],
+  );
+  const row = await tx.get<TaskRow>('SELECT * FROM tasks WHERE id = ?', [id]);
+  if (!row) throw new Error(`task ${id} vanished while it was claimed`);
+  return row;
+}
+
 export class TaskRepo {
   constructor(
     private readonly db: SqlDatabase,
     private readonly now: () => number = Date.now,
   ) {}
 
-  create(task: NewTask): Promise<number> {
+  create(task: NewTask, on: Sql = this.db): Promise<number> {
     const at = this.now();
-    return this.db.insert(
+    return on.insert(
       `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
       [
@@ -101,8 +121,8 @@ export class TaskRepo {
   }
 
   /** Queues a task of the user's that failed for good (and is still listed) again, with fresh tries. */
-  async retry(id: number, userId: number): Promise<RetryOutcome> {
-    const row = await this.db.get<Pick<TaskRow, 'user_id' | 'status' | 'updated_at'>>(
+  async retry(id: number, userId: number, on: Sql = this.db): Promise<RetryOutcome> {
+    const row = await on.get<Pick<TaskRow, 'user_id' | 'status' | 'updated_at'>>(
       'SELECT user_id, status, updated_at FROM tasks WHERE id = ?',
       [id],
     );
@@ -110,7 +130,7 @@ export class TaskRepo {
     if (row.user_id !== userId) return 'notYours';
     if (row.status !== TaskStatus.failed) return 'notFailed';
     if (row.updated_at <= this.now() - FAILED_LISTED_MS) return 'missing';
-    const changed = await this.db.run(
+    const changed = await on.run(
       'UPDATE tasks SET status = 0, attempts = 0, error = NULL, fail_reason = NULL, updated_at = ? WHERE id = ? AND status = 3',
       [this.now(), id],
     );
@@ -170,20 +190,47 @@ export class TaskRepo {
         );
         if (!row) return null;
         if (row.attempts >= maxAttempts) {
-          await tx.run(
-            "UPDATE tasks SET status = 3, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?",
-            [at, row.id],
-          );
+          await giveUp(tx, row.id, at);
           continue;
         }
-        const lease = randomBytes(12).toString('hex');
-        await tx.run(
-          'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
-          [lease, at + LEASE_MS, at, row.id],
-        );
-        return this.byId(row.id, tx);
+        return takeLease(tx, row.id, at);
       }
     });
+  }
+
+  /**
+   * Takes the given task under a fresh lease for a worker a job queue handed it to: a waiting
+   * task, or one whose holder stopped renewing its lease. `held` while another worker's lease
+   * is alive; `gone` when there is nothing left to render (finished, failed, deleted, or out of
+   * tries, which fails it).
+   */
+  claimById(
+    id: number,
+    maxAttempts: number,
+  ): Promise<{ kind: 'claimed'; task: TaskRow } | { kind: 'held' } | { kind: 'gone' }> {
+    const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE' : '';
+    return this.db.transaction(async (tx) => {
+      const at = this.now();
+      const row = await tx.get<TaskRow>(`SELECT * FROM tasks WHERE id = ? ${lock}`, [id]);
+      if (!row || (row.status !== TaskStatus.queued && row.status !== TaskStatus.rendering))
+        return { kind: 'gone' };
+      if (row.status === TaskStatus.rendering && (row.lease_expires_at ?? 0) > at) return { kind: 'held' };
+      if (row.attempts >= maxAttempts) {
+        await giveUp(tx, id, at);
+        return { kind: 'gone' };
+      }
+      return { kind: 'claimed', task: await takeLease(tx, id, at) };
+    });
+  }
+
+  /** Tasks of the account that owns `id` waiting or rendering, other than that one. */
+  async othersInProgress(id: number, on: Sql = this.db): Promise<number> {
+    const row = await on.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM tasks WHERE user_id = (SELECT user_id FROM tasks WHERE id = ?)
+       AND status IN (0, 1) AND id <> ?`,
+      [id, id],
+    );
+    return row?.n ?? 0;
   }
 
   /** Writes how far this lease holder's render is, for services in other processes that list it. */
@@ -247,8 +294,8 @@ export class TaskRepo {
   }
 
   /** Hands a task back untouched by its attempt (the service is stopping). */
-  async release(id: number, lease: string): Promise<void> {
-    await this.db.run(
+  async release(id: number, lease: string, on: Sql = this.db): Promise<void> {
+    await on.run(
       'UPDATE tasks SET status = 0, attempts = CASE WHEN attempts > 0 THEN attempts - 1 ELSE 0 END, lease = NULL, lease_expires_at = NULL WHERE id = ? AND lease = ? AND status = 1',
       [id, lease],
     );

@@ -91,18 +91,24 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       }
       const musicKey = body.music === '' ? await anyMusicKey() : ctx.store.keyOfUrl(body.music);
       if (!musicKey || !(await ctx.catalogue.musicByKey(musicKey))) throw badRequest('请选择列表中的音乐');
-      const taskId = await ctx.tasks.create({
-        userId: me,
-        templateId: template.id,
-        title: body.title,
-        description: body.desc ?? '',
-        musicKey,
-        imageKeys,
-        subtitles,
-        publicStatus: body.is_public ? 0 : 1,
-        platform: body.platform,
-      });
-      ctx.queue.pump();
+      const taskId = await ctx.queue.submit(
+        (tx) =>
+          ctx.tasks.create(
+            {
+              userId: me,
+              templateId: template.id,
+              title: body.title,
+              description: body.desc ?? '',
+              musicKey,
+              imageKeys,
+              subtitles,
+              publicStatus: body.is_public ? 0 : 1,
+              platform: body.platform,
+            },
+            tx,
+          ),
+        (id) => id,
+      );
       return ok(taskId);
     },
   );
@@ -130,11 +136,13 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       const taskId = toId(request.query.taskId, 'taskId');
       // A retried task waits like a new one, so it counts against the same bound.
       await refuseWhenQueueFull(me);
-      const outcome = await ctx.tasks.retry(taskId, me);
+      const outcome = await ctx.queue.submit(
+        (tx) => ctx.tasks.retry(taskId, me, tx),
+        (answer) => (answer === 'queued' ? taskId : null),
+      );
       if (outcome === 'missing') throw notFound('任务不存在');
       if (outcome === 'notYours') throw forbidden('只能重试自己的任务');
       if (outcome === 'notFailed') throw badRequest('只能重试制作失败的任务');
-      ctx.queue.pump();
       return ok(taskId);
     },
   );
