@@ -1,11 +1,15 @@
 // Albums rendered per minute by one service that renders itself (the default) beside a
 // service without workers and 1, 2 and 4 `npm run worker` processes on the same SQLite
-// database, and how long a queued album waits before a worker takes it.
+// database and, when KELVORA_TEST_DATABASE_URL names a PostgreSQL server where databases
+// may be created, on PostgreSQL through its job queue; and how long a queued album waits
+// before a worker takes it.
 // Run: npx tsx bench/render_scale/run.ts [albums] [renders per process]   (prints only)
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { openSqlite } from '../../server/src/db/database';
+import { PostgresSql } from '../../server/src/db/pg_sql';
+import type { SqlDatabase } from '../../server/src/db/sql';
 import { call, requestAlbum, waitFor } from '../../server/test/support/album_client';
 import {
   spawnService,
@@ -13,6 +17,7 @@ import {
   type ServiceProcess,
   type WorkerProcess,
 } from '../../server/test/support/service_process';
+import { createPostgresDatabase } from '../../server/test/support/sql_backends';
 import { signInAt, type SignedIn } from '../../server/test/support/test_server';
 
 /** Albums one account may have waiting (the service's default limit). */
@@ -21,6 +26,7 @@ const PER_USER = 5;
 interface Layout {
   name: string;
   workers: number;
+  database: 'SQLite' | 'PostgreSQL';
 }
 
 interface Outcome {
@@ -30,10 +36,14 @@ interface Outcome {
 }
 
 const LAYOUTS: Layout[] = [
-  { name: 'one process (default)', workers: 0 },
-  { name: 'service + 1 worker', workers: 1 },
-  { name: 'service + 2 workers', workers: 2 },
-  { name: 'service + 4 workers', workers: 4 },
+  { name: 'one process (default)', workers: 0, database: 'SQLite' },
+  ...[1, 2, 4].flatMap((workers) =>
+    (['SQLite', 'PostgreSQL'] as const).map((database) => ({
+      name: `service + ${workers} worker${workers > 1 ? 's' : ''}`,
+      workers,
+      database,
+    })),
+  ),
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -47,15 +57,18 @@ async function stop(child: ServiceProcess | WorkerProcess): Promise<void> {
 async function measure(layout: Layout, albums: number, perProcess: string): Promise<Outcome> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-render-scale-'));
   const children: (ServiceProcess | WorkerProcess)[] = [];
+  const postgres = layout.database === 'PostgreSQL' ? await createPostgresDatabase() : null;
+  const shared: Record<string, string> = postgres ? { KELVORA_DATABASE_URL: postgres.url } : {};
   try {
     const split = layout.workers > 0;
     const service = await spawnService(dataDir, {
+      ...shared,
       KELVORA_RENDER_WORKERS: split ? '0' : perProcess,
       KELVORA_MAX_WAITING_TASKS: String(PER_USER),
     });
     children.push(service);
     for (let i = 0; i < layout.workers; i++)
-      children.push(await spawnWorker(dataDir, { KELVORA_RENDER_CONCURRENCY: perProcess }));
+      children.push(await spawnWorker(dataDir, { ...shared, KELVORA_RENDER_CONCURRENCY: perProcess }));
     const users = await Promise.all(
       Array.from({ length: Math.ceil(albums / PER_USER) }, (_, i) => signInAt(service.baseHost, `规模${i}`)),
     );
@@ -71,7 +84,7 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
     );
     const elapsed = Date.now() - started;
     for (const child of children.splice(0).reverse()) await stop(child);
-    const sql = openSqlite(dataDir);
+    const sql: SqlDatabase = postgres ? await PostgresSql.open(postgres.url) : openSqlite(dataDir);
     try {
       const done = (await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks WHERE status = 2'))?.n;
       if (done !== albums) throw new Error(`${done} of ${albums} albums were made`);
@@ -91,6 +104,7 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
     }
   } finally {
     for (const child of children.reverse()) await stop(child);
+    await postgres?.drop();
     await rm(dataDir, { recursive: true, force: true });
   }
 }
@@ -99,17 +113,22 @@ async function main(): Promise<void> {
   const albums = Math.max(1, Number(process.argv[2] ?? 12));
   const perProcess = String(Math.max(1, Number(process.argv[3] ?? 1)));
   process.stdout.write(
-    `${albums} albums of 3 photos, ${perProcess} render(s) at once per rendering process, SQLite, media on disk, ${os.cpus().length} CPUs\n\n`,
+    `${albums} albums of 3 photos, ${perProcess} render(s) at once per rendering process, media on disk, ${os.cpus().length} CPUs\n\n`,
   );
-  const rows: [string, Outcome][] = [];
-  for (const layout of LAYOUTS) rows.push([layout.name, await measure(layout, albums, perProcess)]);
+  const layouts = LAYOUTS.filter(
+    (layout) => layout.database === 'SQLite' || process.env.KELVORA_TEST_DATABASE_URL,
+  );
+  if (layouts.length < LAYOUTS.length)
+    process.stdout.write('PostgreSQL rows left out: KELVORA_TEST_DATABASE_URL is not set\n\n');
+  const rows: [Layout, Outcome][] = [];
+  for (const layout of layouts) rows.push([layout, await measure(layout, albums, perProcess)]);
   const base = rows[0][1].perMinute;
   process.stdout.write(
-    '| layout | albums/min | vs default | wait median (s) | wait max (s) |\n|---|---|---|---|---|\n',
+    '| layout | database | albums/min | vs default | wait median (s) | wait max (s) |\n|---|---|---|---|---|---|\n',
   );
-  for (const [name, outcome] of rows)
+  for (const [{ name, database }, outcome] of rows)
     process.stdout.write(
-      `| ${name} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} |\n`,
+      `| ${name} | ${database} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} |\n`,
     );
 }
 
