@@ -1,8 +1,9 @@
 // Render tasks on PostgreSQL go through pg-boss: a job per task sent with the task, turns
-// across accounts, another try after a pause, a job handed back by a stopping service, and
-// one video per task however often its job is delivered.
+// across accounts, another try after a pause, a job handed back by a stopping service, a
+// dead worker's task handed on, and one video per task however often its job is delivered.
 import PgBoss from 'pg-boss';
 import { PostgresSql } from '../src/db/pg_sql';
+import { TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { createPostgresDatabase } from './support/sql_backends';
 import { startTestServer, type TestServer } from './support/test_server';
@@ -116,6 +117,27 @@ withPostgres('render jobs on PostgreSQL', () => {
       await call<{ id: number; status: number }[]>(service.baseHost, user, 'gallery/getUserTaskList')
     ).data;
     expect(listed.find((row) => row.id === taskId)?.status).toBe(3);
+  });
+
+  it('hands on the task of a worker that died holding it, once its lease ran out', async () => {
+    // The job carries the pause before its next delivery from the service that sent it.
+    const service = await start({ renderWorkers: false, renderRetryDelayMs: 1_000 });
+    const user = await service.signIn('工人失联');
+    const { taskId } = await requestAlbum(service.baseHost, user, 1);
+    // A worker takes the job and the task, then is gone: its lease runs out unrenewed.
+    const dead = new PgBoss({ connectionString: database.url, supervise: false, schedule: false });
+    await dead.start();
+    const [job] = await dead.fetch<{ taskId: number }>('render');
+    await dead.stop({ graceful: false });
+    const claim = await new TaskRepo(sql).claimById(taskId, 3, job.id);
+    expect(claim.kind).toBe('claimed');
+    await sql.run('UPDATE tasks SET lease_expires_at = ? WHERE id = ?', [Date.now() - 1, taskId]);
+
+    await start({ dataDir: service.dataDir, renderRetryDelayMs: 1_000 });
+    await waitFor(async () => (await task(taskId))?.status === 2, 'the album from another worker');
+    expect(await task(taskId)).toMatchObject({ attempts: 2 });
+    expect(await jobs()).toEqual([expect.objectContaining({ state: 'completed', retry_count: 1 })]);
+    expect(await sql.all('SELECT id FROM videos WHERE task_id = ?', [taskId])).toHaveLength(1);
   });
 
   it('hands a render stopped by shutdown back with a job of its own, made once at the next start', async () => {

@@ -58,12 +58,14 @@ interface Movie {
 }
 
 it('makes every album once across services and workers, a killed worker notwithstanding', async () => {
-  const env = { ...bucket.env, ...database.env, KELVORA_RENDER_WORKERS: '0' };
+  // A short pause before a try again: the killed worker's task is handed on sooner.
+  const shared = { ...bucket.env, ...database.env, KELVORA_RENDER_RETRY_SECONDS: '2' };
+  const env = { ...shared, KELVORA_RENDER_WORKERS: '0' };
   const services = [await spawnService(dataDir, env)];
   services.push(await spawnService(dataDir, env));
   children.push(...services);
   // One render at a time each: the killed worker held exactly one task.
-  const workerEnv = { ...bucket.env, ...database.env, KELVORA_RENDER_CONCURRENCY: '1' };
+  const workerEnv = { ...shared, KELVORA_RENDER_CONCURRENCY: '1' };
   const workers = [await spawnWorker(dataDir, workerEnv), await spawnWorker(dataDir, workerEnv)];
   children.push(...workers);
 

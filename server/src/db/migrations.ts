@@ -146,4 +146,8 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE tasks ADD COLUMN progress INTEGER;
   ALTER TABLE tasks ADD COLUMN eta_at INTEGER;
   `,
+  // The job-queue entry a worker took a task through, handed on when its lease runs out.
+  `
+  ALTER TABLE tasks ADD COLUMN job_id TEXT;
+  `,
 ];

@@ -5,23 +5,14 @@ import type { Sql } from '../db/sql';
 import { RenderQueue } from './render_queue';
 
 export class LeaseRenderQueue extends RenderQueue {
-  private filling: Promise<void> | null = null;
-  private pumpAgain = false;
-  /** Tasks waiting out their retry delay become ready without any request to start them. */
-  private poll: NodeJS.Timeout | null = null;
-
-  override async start(): Promise<void> {
-    await super.start();
+  async start(): Promise<void> {
     if (!this.deps.shared) {
       const released = await this.deps.tasks.releaseAll();
       if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
     }
     // Other processes' tasks are theirs while they renew the lease; a dead one's run out.
     const every = this.deps.shared ? 1_000 : 5_000;
-    this.poll = setInterval(() => this.pump(), Math.min(every, Math.max(100, this.deps.retryDelayMs)));
-    // A worker process has nothing else keeping it alive.
-    if (!this.deps.shared) this.poll.unref();
-    this.pump();
+    await this.startPolling(Math.min(every, Math.max(100, this.deps.retryDelayMs)));
   }
 
   async submit<T>(work: (tx: Sql) => Promise<T>, taskOf: (answer: T) => number | null): Promise<T> {
@@ -31,37 +22,13 @@ export class LeaseRenderQueue extends RenderQueue {
     return answer;
   }
 
-  /** Starts workers while there is room and work; one filling at a time, so claims never exceed the room. */
-  private pump(): void {
-    if (this.filling) {
-      this.pumpAgain = true;
-      return;
-    }
-    this.filling = this.fill()
-      .catch((error: unknown) => this.deps.log.warn({ error: String(error) }, 'render tasks not claimed'))
-      .finally(() => {
-        this.filling = null;
-        if (this.pumpAgain) {
-          this.pumpAgain = false;
-          this.pump();
-        }
-      });
-  }
-
-  private async fill(): Promise<void> {
-    while (this.hasRoom) {
-      const task = await this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
-      if (!task) return;
-      const lease = task.lease as string;
-      const { done } = await this.launch(task, async (end) => {
-        if (end === 'stopped') await this.deps.tasks.release(task.id, lease);
-      });
-      void done.then(() => this.pump());
-    }
-  }
-
-  protected async stopTaking(): Promise<void> {
-    if (this.poll) clearInterval(this.poll);
-    await this.filling;
+  protected async takeOne(): Promise<boolean> {
+    const task = await this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
+    if (!task) return false;
+    const lease = task.lease as string;
+    await this.launch(task, async (end) => {
+      if (end === 'stopped') await this.deps.tasks.release(task.id, lease);
+    });
+    return true;
   }
 }

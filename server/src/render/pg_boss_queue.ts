@@ -1,34 +1,46 @@
 // Render tasks through pg-boss when the database is PostgreSQL: a job per task, sent in the
 // transaction that queues the task, fetched with SKIP LOCKED by any worker process, retried
-// with growing pauses, and handed to another worker once a dead worker's job expires. The
-// task's lease decides who may finish it, so a job delivered twice makes one video.
+// with growing pauses. The task's lease decides who may finish it and settle its job, so a
+// job delivered twice makes one video; a worker that stops renewing its lease has its job
+// failed by any other process, which hands the task on after the retry pause.
 import PgBoss from 'pg-boss';
 import type { Sql, SqlValue } from '../db/sql';
+import { LEASE_MS, TaskStatus } from '../repo/tasks';
 import type { AttemptEnd } from './render_attempt';
 import { RenderQueue, type RenderQueueDeps } from './render_queue';
 
 const QUEUE = 'render';
 
-/** Left to a job after the render's own time limit: storing the result and finishing it. */
+/** Left to a job after the render's own time limit: storing the result and settling it. */
 const EXPIRY_MARGIN_S = 30;
 
-/** How often some process looks for jobs whose worker died (one process at a time does). */
+/** How often some process runs pg-boss's upkeep (one process at a time does). */
 const MAINTENANCE_S = 10;
+
+/** How often a worker asks for a job when none was sent from its own process. */
+const POLL_MS = 500;
 
 interface RenderJob {
   taskId: number;
 }
 
+type Job = PgBoss.Job<RenderJob>;
+
+/** pg-boss writes with its own numbered statements; inside `tx` they are part of our change. */
+function within(tx: Sql): { db: PgBoss.Db } {
+  return { db: { executeSql: async (text, values) => ({ rows: await tx.all(text, values as SqlValue[]) }) } };
+}
+
 export class PgBossRenderQueue extends RenderQueue {
   private readonly boss: PgBoss;
-  private readonly workerIds: string[] = [];
+  private reaper: NodeJS.Timeout | null = null;
 
   constructor(deps: RenderQueueDeps, databaseUrl: string) {
     super(deps);
     this.boss = new PgBoss({
       connectionString: databaseUrl,
       application_name: 'kelvora-render-queue',
-      max: 2 + deps.concurrency,
+      max: 3,
       schedule: false,
       maintenanceIntervalSeconds: MAINTENANCE_S,
     });
@@ -37,16 +49,14 @@ export class PgBossRenderQueue extends RenderQueue {
     );
   }
 
-  override async start(): Promise<void> {
-    await super.start();
+  async start(): Promise<void> {
     await this.boss.start();
     await this.boss.createQueue(QUEUE, { name: QUEUE, policy: 'standard' });
-    for (let i = 0; i < this.deps.concurrency; i++)
-      this.workerIds.push(
-        await this.boss.work<RenderJob>(QUEUE, { batchSize: 1, pollingIntervalSeconds: 0.5 }, ([job]) =>
-          this.handle(job),
-        ),
-      );
+    // At once too: a service started again after a crash hands on what it left.
+    void this.handOnAbandoned();
+    this.reaper = setInterval(() => void this.handOnAbandoned(), LEASE_MS / 4);
+    this.reaper.unref();
+    await this.startPolling(POLL_MS);
   }
 
   async submit<T>(work: (tx: Sql) => Promise<T>, taskOf: (answer: T) => number | null): Promise<T> {
@@ -58,8 +68,8 @@ export class PgBossRenderQueue extends RenderQueue {
       queued = taskId !== null;
       return done;
     });
-    // Workers of this process hear of it at once; others at their next poll.
-    if (queued) this.workerIds.forEach((id) => this.boss.notifyWorker(id));
+    // Workers of this process look at once; others at their next poll.
+    if (queued) this.pump();
     return answer;
   }
 
@@ -76,46 +86,65 @@ export class PgBossRenderQueue extends RenderQueue {
         retryDelay: Math.ceil(this.deps.retryDelayMs / 1000),
         retryBackoff: true,
         expireInSeconds: Math.ceil(this.deps.timeoutMs / 1000) + EXPIRY_MARGIN_S,
-        // pg-boss writes its job with its own numbered statement, inside our transaction.
-        db: { executeSql: async (text, values) => ({ rows: await tx.all(text, values as SqlValue[]) }) },
+        ...within(tx),
       },
     );
   }
 
-  /** One delivery of a task's job; throwing asks pg-boss to deliver it again later. */
-  private async handle(job: PgBoss.Job<RenderJob>): Promise<AttemptEnd | 'nothing to render'> {
-    const claim = await this.deps.tasks.claimById(job.data.taskId, this.deps.maxAttempts);
-    if (claim.kind === 'gone') return 'nothing to render';
-    if (claim.kind === 'held') throw new Error('another worker still holds the task');
-    const { task } = claim;
-    const lease = task.lease as string;
-    const ended: { how: AttemptEnd; unsettled: unknown } = { how: 'finished', unsettled: null };
-    const { done } = await this.launch(task, async (how) => {
-      ended.how = how;
-      if (how !== 'stopped') return;
-      // Untouched by this try: back in line with a job of its own, as one change.
-      await this.deps.sql
-        .transaction(async (tx) => {
-          await this.deps.tasks.release(task.id, lease, tx);
-          await this.enqueue(task.id, tx);
-        })
-        .catch((error: unknown) => {
-          ended.unsettled = error;
-        });
-    });
-    await done;
-    // Not handed back: this job stays the task's, delivered again once it expires.
-    if (ended.unsettled !== null) throw ended.unsettled;
-    if (ended.how === 'retry') throw new Error('render failed; it is tried again after a pause');
-    return ended.how;
+  protected async takeOne(): Promise<boolean> {
+    const [job] = await this.boss.fetch<RenderJob>(QUEUE);
+    if (!job) return false;
+    const claim = await this.deps.tasks.claimById(job.data.taskId, this.deps.maxAttempts, job.id);
+    if (claim.kind === 'gone') await this.boss.complete(QUEUE, job.id, { outcome: 'nothing to render' });
+    else if (claim.kind === 'held') {
+      // Another copy of the holder's job is not needed; the holder's own job comes back later.
+      if (claim.jobId === job.id) await this.boss.fail(QUEUE, job.id, { outcome: 'held by a live worker' });
+      else await this.boss.complete(QUEUE, job.id, { outcome: 'held through another job' });
+    } else {
+      const { task } = claim;
+      await this.launch(task, (end) => this.settle(job, task.id, task.lease as string, end));
+    }
+    return true;
   }
 
-  protected async stopTaking(): Promise<void> {
-    await Promise.all(this.workerIds.map((id) => this.boss.offWork({ id })));
+  /** Settles the job as the attempt ended; a job whose task another worker took is theirs now. */
+  private async settle(job: Job, taskId: number, lease: string, end: AttemptEnd): Promise<void> {
+    if (end === 'stopped') {
+      // Untouched by this try: back in line with a job of its own, as one change.
+      await this.deps.sql.transaction(async (tx) => {
+        await this.deps.tasks.release(taskId, lease, tx);
+        await this.enqueue(taskId, tx);
+        await this.boss.complete(QUEUE, job.id, { outcome: 'handed back' }, within(tx));
+      });
+    } else if (end === 'retry') await this.boss.fail(QUEUE, job.id, { outcome: 'tried again after a pause' });
+    else if (end === 'lost') {
+      const task = await this.deps.tasks.byId(taskId);
+      if (!task || task.status === TaskStatus.done || task.status === TaskStatus.failed)
+        await this.boss.complete(QUEUE, job.id, { outcome: 'task gone' });
+    } else await this.boss.complete(QUEUE, job.id, { outcome: end });
+  }
+
+  /** Fails the jobs of tasks whose worker stopped renewing the lease, so they are delivered again. */
+  private async handOnAbandoned(): Promise<void> {
+    try {
+      for (const { id, job_id: jobId } of await this.deps.tasks.abandonedJobs())
+        await this.deps.sql.transaction(async (tx) => {
+          if (!(await this.deps.tasks.forgetJob(id, jobId, tx))) return;
+          await this.boss.fail(
+            QUEUE,
+            jobId,
+            { outcome: 'its worker stopped renewing the lease' },
+            within(tx),
+          );
+          this.deps.log.info({ task: id }, 'render task of a worker that stopped handed on');
+        });
+    } catch (error) {
+      this.deps.log.warn({ error: String(error) }, 'abandoned render tasks not handed on');
+    }
   }
 
   protected override async stopped(): Promise<void> {
-    // Waits for the finished jobs' completions to be written.
-    await this.boss.stop({ graceful: true, wait: true, timeout: 5_000 });
+    if (this.reaper) clearInterval(this.reaper);
+    await this.boss.stop({ graceful: true, wait: true, timeout: 1_000 });
   }
 }

@@ -32,10 +32,11 @@ export interface AttemptDeps {
 }
 
 /**
- * How an attempt ended for the queue: finished (or dropped, its lease gone), to be tried
- * again, failed for good, or stopped by shutdown and to be handed back untouched.
+ * How an attempt ended for the queue: a video made; its lease gone (taken over, or the task
+ * deleted) so nothing was stored; to be tried again; failed for good; or stopped by shutdown
+ * and to be handed back untouched.
  */
-export type AttemptEnd = 'finished' | 'retry' | 'failed' | 'stopped';
+export type AttemptEnd = 'finished' | 'lost' | 'retry' | 'failed' | 'stopped';
 
 export async function renderAttempt(
   deps: AttemptDeps,
@@ -109,10 +110,10 @@ export async function renderAttempt(
         'render finished after its task was taken over or deleted; result dropped',
       );
       await deps.store.remove(kept);
-    } else {
-      deps.log.info({ task: task.id, video: videoId }, 'render finished');
-      deps.onAttempt?.('done', Date.now() - startedAt);
+      return 'lost';
     }
+    deps.log.info({ task: task.id, video: videoId }, 'render finished');
+    deps.onAttempt?.('done', Date.now() - startedAt);
     return 'finished';
   } catch (error) {
     await deps.store.remove(kept);
@@ -128,7 +129,7 @@ export async function renderAttempt(
       { task: task.id, outcome, reason: failure.reason, error: message.slice(0, 300) },
       'render failed',
     );
-    if (outcome === 'lost') return 'finished';
+    if (outcome === 'lost') return 'lost';
     deps.onAttempt?.(outcome, Date.now() - startedAt);
     return outcome;
   } finally {

@@ -28,13 +28,24 @@ interface RunningRender {
 export abstract class RenderQueue {
   private readonly running = new Map<number, RunningRender>();
   protected closed = false;
+  private filling: Promise<void> | null = null;
+  private pumpAgain = false;
+  /** Work that becomes ready without any request here: retries, other processes' tasks. */
+  private poll: NodeJS.Timeout | null = null;
 
   constructor(protected readonly deps: RenderQueueDeps) {}
 
-  async start(): Promise<void> {
+  /** Clears this process's old render files and looks for work every `pollMs`. */
+  protected async startPolling(pollMs: number): Promise<void> {
     // Files of attempts that died with an earlier process are never used.
     await rm(this.deps.workRoot, { recursive: true, force: true });
+    this.poll = setInterval(() => this.pump(), pollMs);
+    // A service is kept alive by its listener; a worker process only by this.
+    if (!this.deps.shared) this.poll.unref();
+    this.pump();
   }
+
+  abstract start(): Promise<void>;
 
   /**
    * Runs `work` in one transaction and hands the task `taskOf` names in its answer (if any)
@@ -42,6 +53,30 @@ export abstract class RenderQueue {
    * to render it.
    */
   abstract submit<T>(work: (tx: Sql) => Promise<T>, taskOf: (answer: T) => number | null): Promise<T>;
+
+  /** Takes one task and starts rendering it; false when there is none to take. */
+  protected abstract takeOne(): Promise<boolean>;
+
+  /** Starts renders while there is room and work; one filling at a time, so takes never exceed the room. */
+  protected pump(): void {
+    if (this.filling) {
+      this.pumpAgain = true;
+      return;
+    }
+    this.filling = this.fill()
+      .catch((error: unknown) => this.deps.log.warn({ error: String(error) }, 'render tasks not taken'))
+      .finally(() => {
+        this.filling = null;
+        if (this.pumpAgain) {
+          this.pumpAgain = false;
+          this.pump();
+        }
+      });
+  }
+
+  private async fill(): Promise<void> {
+    while (!this.closed && this.running.size < this.deps.concurrency && (await this.takeOne()));
+  }
 
   /** Stops the renders of an account that is being deleted; their tasks are gone with it. */
   cancelForUser(userId: number): void {
@@ -65,17 +100,14 @@ export abstract class RenderQueue {
     return this.running.size;
   }
 
-  protected get hasRoom(): boolean {
-    return !this.closed && this.running.size < this.deps.concurrency;
-  }
-
   /**
    * Takes no new task; running renders get `drainMs` to finish, the rest are stopped and
    * handed back.
    */
   async close(drainMs = 0): Promise<{ finished: number; handedBack: number }> {
     this.closed = true;
-    await this.stopTaking();
+    if (this.poll) clearInterval(this.poll);
+    await this.filling;
     const all = [...this.running.values()];
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
@@ -90,9 +122,6 @@ export abstract class RenderQueue {
     return { finished: all.length - left.length, handedBack: left.length };
   }
 
-  /** Called first at close: no task is taken after it returns. */
-  protected abstract stopTaking(): Promise<void>;
-
   /** Called last at close, once no render runs. */
   protected stopped(): Promise<void> {
     return Promise.resolve();
@@ -101,23 +130,25 @@ export abstract class RenderQueue {
   /**
    * Starts rendering a task this process holds the lease of, then `settle`s its end (a
    * hand-back, the queue's own bookkeeping); a close waits for both. Answers once the render
-   * is counted as running, with the promise of its end.
+   * is counted as running.
    */
-  protected async launch(
-    task: TaskRow,
-    settle: (end: AttemptEnd) => Promise<void>,
-  ): Promise<{ done: Promise<void> }> {
+  protected async launch(task: TaskRow, settle: (end: AttemptEnd) => Promise<void>): Promise<void> {
     const abort = new AbortController();
     const progress = new RenderProgress(await this.deps.tasks.typicalRenderMs(task.template_id));
-    if (this.closed) return { done: settle('stopped') };
+    if (this.closed) {
+      await settle('stopped');
+      return;
+    }
     const workDir = path.join(this.deps.workRoot, `task-${task.id}-${task.lease as string}`);
     const done = renderAttempt(this.deps, task, workDir, { abort, progress, stopping: () => this.closed })
       .then(settle)
       .catch((error: unknown) =>
         this.deps.log.warn({ task: task.id, error: String(error) }, 'render attempt not settled'),
       )
-      .finally(() => this.running.delete(task.id));
+      .finally(() => {
+        this.running.delete(task.id);
+        this.pump();
+      });
     this.running.set(task.id, { abort, done, userId: task.user_id, progress });
-    return { done };
   }
 }

@@ -88,6 +88,8 @@ export interface TaskRow {
   /** Last progress (0–100) a render in another process wrote, and when it expected to end (ms). */
   progress: number | null;
   eta_at: number | null;
+  /** The job-queue entry the holder took it through (PostgreSQL's queue only). */
+  job_id: string | null;
 }
 
 export interface FollowRow {

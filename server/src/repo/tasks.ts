@@ -53,11 +53,11 @@ async function giveUp(tx: Sql, id: number, at: number): Promise<void> {
 }
 
 /** Holds the task under a fresh lease for one more try; answers it as it now is. */
-async function takeLease(tx: Sql, id: number, at: number): Promise<TaskRow> {
+async function takeLease(tx: Sql, id: number, at: number, jobId: string | null = null): Promise<TaskRow> {
   const lease = randomBytes(12).toString('hex');
   await tx.run(
-    'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL WHERE id = ?',
-    [lease, at + LEASE_MS, at, id],
+    'UPDATE tasks SET status = 1, attempts = attempts + 1, lease = ?, lease_expires_at = ?, updated_at = ?, progress = NULL, eta_at = NULL, job_id = ? WHERE id = ?',
+    [lease, at + LEASE_MS, at, jobId, id],
   );
   const row = await tx.get<TaskRow>('SELECT * FROM tasks WHERE id = ?', [id]);
   if (!row) throw new Error(`task ${id} vanished while it was claimed`);
@@ -199,28 +199,50 @@ export class TaskRepo {
   }
 
   /**
-   * Takes the given task under a fresh lease for a worker a job queue handed it to: a waiting
-   * task, or one whose holder stopped renewing its lease. `held` while another worker's lease
-   * is alive; `gone` when there is nothing left to render (finished, failed, deleted, or out of
-   * tries, which fails it).
+   * Takes the given task under a fresh lease for a worker that job `jobId` handed it to: a
+   * waiting task, or one whose holder stopped renewing its lease. `held` while another
+   * worker's lease is alive (with the job that worker took it through); `gone` when there is
+   * nothing left to render (finished, failed, deleted, or out of tries, which fails it).
    */
   claimById(
     id: number,
     maxAttempts: number,
-  ): Promise<{ kind: 'claimed'; task: TaskRow } | { kind: 'held' } | { kind: 'gone' }> {
+    jobId: string,
+  ): Promise<{ kind: 'claimed'; task: TaskRow } | { kind: 'held'; jobId: string | null } | { kind: 'gone' }> {
     const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE' : '';
     return this.db.transaction(async (tx) => {
       const at = this.now();
       const row = await tx.get<TaskRow>(`SELECT * FROM tasks WHERE id = ? ${lock}`, [id]);
       if (!row || (row.status !== TaskStatus.queued && row.status !== TaskStatus.rendering))
         return { kind: 'gone' };
-      if (row.status === TaskStatus.rendering && (row.lease_expires_at ?? 0) > at) return { kind: 'held' };
+      if (row.status === TaskStatus.rendering && (row.lease_expires_at ?? 0) > at)
+        return { kind: 'held', jobId: row.job_id };
       if (row.attempts >= maxAttempts) {
         await giveUp(tx, id, at);
         return { kind: 'gone' };
       }
-      return { kind: 'claimed', task: await takeLease(tx, id, at) };
+      return { kind: 'claimed', task: await takeLease(tx, id, at, jobId) };
     });
+  }
+
+  /** Rendering tasks whose holder stopped renewing the lease, with the job it took them through. */
+  abandonedJobs(): Promise<{ id: number; job_id: string }[]> {
+    return this.db.all(
+      'SELECT id, job_id FROM tasks WHERE status = 1 AND lease_expires_at <= ? AND job_id IS NOT NULL LIMIT 50',
+      [this.now()],
+    );
+  }
+
+  /**
+   * Forgets the job of an abandoned task, in `tx`; false when another process did first or
+   * its holder came back.
+   */
+  async forgetJob(id: number, jobId: string, tx: Sql): Promise<boolean> {
+    const changed = await tx.run(
+      'UPDATE tasks SET job_id = NULL WHERE id = ? AND job_id = ? AND status = 1 AND lease_expires_at <= ?',
+      [id, jobId, this.now()],
+    );
+    return changed === 1;
   }
 
   /** Tasks of the account that owns `id` waiting or rendering, other than that one. */
