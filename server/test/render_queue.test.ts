@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { SqlDatabase } from '../src/db/sql';
 import { LEASE_MS, type TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
+import { describeOnSqlite } from './support/sql_backends';
 import { openTaskStore, type TaskStore } from './support/task_store';
 import { startTestServer, type TestServer } from './support/test_server';
 
@@ -132,7 +133,7 @@ describe('render queue in the service', () => {
   });
 });
 
-describe('start-up sweep', () => {
+describeOnSqlite('start-up sweep (PostgreSQL is shared: no start sweeps there)', () => {
   it('moves stored files that no record names out of the media folder and keeps the rest', async () => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-sweep-'));
     const first = await startTestServer({ dataDir });

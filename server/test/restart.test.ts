@@ -1,14 +1,16 @@
 // A service killed with SIGKILL during a render finishes that task exactly once after
-// it is started again.
+// it is started again: at once on its own SQLite database, once the lease runs out on a
+// PostgreSQL one (shared, so the new service cannot tell the old holder is gone).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { LEASE_MS } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { spawnService, type ServiceProcess } from './support/service_process';
 import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { signInAt } from './support/test_server';
 
-jest.setTimeout(120_000);
+jest.setTimeout(LEASE_MS + 120_000);
 
 let dataDir: string;
 let database: TestDatabase;
@@ -53,6 +55,7 @@ it('runs the interrupted task again and makes one video of it', async () => {
   await waitFor(
     async () => (await call<Task[]>(second.baseHost, user, 'gallery/getUserTaskList')).data.length === 0,
     'the task to finish',
+    LEASE_MS + 60_000,
   );
   const videos = (
     await call<{ id: number }[]>(second.baseHost, user, 'gallery/get_mine_video?pageSize=20&pageNum=1')

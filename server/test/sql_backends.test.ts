@@ -129,6 +129,24 @@ describe.each(BACKENDS)('%s', (backend) => {
   });
 });
 
+(BACKENDS.includes('postgres') ? describe : describe.skip)('postgres connections (needs a server)', () => {
+  it('keeps answering after the server ends its idle connections (a restart, an administrator)', async () => {
+    const opened = await openBackend('postgres');
+    try {
+      expect(await opened.sql.get('SELECT 1 AS one')).toEqual({ one: 1 });
+      const admin = await opened.reopen();
+      await admin.run(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      );
+      // The pool hears of the ended connection; unheard, that would end the process.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await opened.sql.get('SELECT 1 AS one')).toEqual({ one: 1 });
+    } finally {
+      await opened.dispose();
+    }
+  });
+});
+
 describe('the database setting', () => {
   const configOf = (env: NodeJS.ProcessEnv) => resolveConfig(optionsFromEnv(env));
 

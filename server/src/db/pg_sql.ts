@@ -61,6 +61,9 @@ export class PostgresSql extends Statements implements SqlDatabase {
 
   static async open(url: string): Promise<PostgresSql> {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // An idle connection the server ended (a restart, an administrator) leaves the pool and the
+    // next statement opens another; unheard, the pool's error event would end the process.
+    pool.on('error', () => {});
     try {
       return new PostgresSql(pool, (await migrate(pool)) === 0);
     } catch (error) {

@@ -16,9 +16,14 @@ const serverUrl = process.env.KELVORA_TEST_DATABASE_URL;
 export const BACKENDS: BackendName[] = serverUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
 /** The database the service tests run on: PostgreSQL under KELVORA_TEST_DB=postgres, else SQLite. */
-export const TEST_BACKEND: BackendName = process.env.KELVORA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
-if (TEST_BACKEND === 'postgres' && !serverUrl)
-  throw new Error('KELVORA_TEST_DB=postgres needs KELVORA_TEST_DATABASE_URL');
+export const TEST_BACKEND: BackendName = testBackend(process.env.KELVORA_TEST_DB);
+
+function testBackend(value: string | undefined): BackendName {
+  if (value === undefined || value === '' || value === 'sqlite') return 'sqlite';
+  if (value !== 'postgres') throw new Error('KELVORA_TEST_DB must be sqlite or postgres');
+  if (!serverUrl) throw new Error('KELVORA_TEST_DB=postgres needs KELVORA_TEST_DATABASE_URL');
+  return 'postgres';
+}
 
 /** For what only SQLite has; the name of the block says why PostgreSQL skips it. */
 export const describeOnSqlite = TEST_BACKEND === 'sqlite' ? describe : describe.skip;
