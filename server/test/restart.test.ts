@@ -36,7 +36,9 @@ interface Task {
 }
 
 it('runs the interrupted task again and makes one video of it', async () => {
-  running = await spawnService(dataDir, database.env);
+  // A short pause before a try again: on PostgreSQL the killed service's try counts as one.
+  const env = { ...database.env, KELVORA_RENDER_RETRY_SECONDS: '2' };
+  running = await spawnService(dataDir, env);
   const user = await signInAt(running.baseHost, '重启测试');
   const { taskId } = await requestAlbum(running.baseHost, user, 3, (t) => t.duration >= 20);
   const first = running;
@@ -50,7 +52,7 @@ it('runs the interrupted task again and makes one video of it', async () => {
   first.child.kill('SIGKILL');
   await first.exited;
 
-  running = await spawnService(dataDir, database.env);
+  running = await spawnService(dataDir, env);
   const second = running;
   await waitFor(
     async () => (await call<Task[]>(second.baseHost, user, 'gallery/getUserTaskList')).data.length === 0,
