@@ -3,6 +3,8 @@ import { optionsFromEnv, resolveConfig } from '../src/config';
 import type { Sql } from '../src/db/sql';
 import { sharesDatabase } from '../src/render/render_setup';
 import { TaskRepo } from '../src/repo/tasks';
+import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS } from '../src/seed/seed_catalogue';
+import { insertSeedRows, type SeedFiles } from '../src/seed/seed_rows';
 import { sampleTask } from './support/task_store';
 import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
 
@@ -99,6 +101,24 @@ describe.each(BACKENDS)('%s', (backend) => {
     await expect(transaction).rejects.toThrow('undo');
     await outside;
     expect(await opened.sql.all('SELECT open_id FROM users')).toEqual([{ open_id: 'second' }]);
+  });
+
+  it('seeds once when two processes start on the empty database together', async () => {
+    const pair = (i: number) => ({ video: `videos/${i}.mp4`, thumb: `covers/${i}.jpg` });
+    const files: SeedFiles = {
+      templates: SEED_CATEGORIES.flatMap((category) => category.templates).map((_, i) => pair(i)),
+      music: SEED_MUSIC.map((_, i) => `music/${i}.m4a`),
+      avatars: SEED_USERS.map((_, i) => `avatars/${i}.jpg`),
+      videos: SEED_TITLES.map((_, i) => pair(100 + i)),
+    };
+    // As in the claim test below: one SQLite connection in one process, PostgreSQL's as another process.
+    const other = backend === 'postgres' ? await opened.reopen() : opened.sql;
+    const seeded = await Promise.all([opened.sql, other].map((db) => insertSeedRows(db, files, 'small', 1)));
+    expect(seeded.sort()).toEqual([false, true]);
+    expect(await opened.sql.get('SELECT COUNT(*) AS n FROM categories')).toEqual({
+      n: SEED_CATEGORIES.length,
+    });
+    expect(await opened.sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: SEED_TITLES.length });
   });
 
   it('hands each task to one of several processes claiming at once, and finishes it once', async () => {
