@@ -33,7 +33,12 @@ interface Outcome {
   perMinute: number;
   waitMedianMs: number;
   waitMaxMs: number;
+  /** Median wait of an album sent while nothing else waits. */
+  idleWaitMs: number;
 }
+
+/** Albums sent one at a time after the batch, for the idle queue's wait. */
+const IDLE_ALBUMS = 3;
 
 const LAYOUTS: Layout[] = [
   { name: 'one process (default)', workers: 0, database: 'SQLite' },
@@ -83,21 +88,29 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
       30 * 60_000,
     );
     const elapsed = Date.now() - started;
+    // Then albums one at a time into an idle queue: the wait is the queue's own latency.
+    for (let i = 0; i < IDLE_ALBUMS; i++) {
+      await requestAlbum(service.baseHost, users[0], 3);
+      await waitFor(async () => (await waiting(users[0])) === 0, 'an album on its own', 5 * 60_000);
+    }
     for (const child of children.splice(0).reverse()) await stop(child);
     const sql: SqlDatabase = postgres ? await PostgresSql.open(postgres.url) : openSqlite(dataDir);
     try {
       const done = (await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks WHERE status = 2'))?.n;
-      if (done !== albums) throw new Error(`${done} of ${albums} albums were made`);
+      if (done !== albums + IDLE_ALBUMS)
+        throw new Error(`${done} of ${albums + IDLE_ALBUMS} albums were made`);
       // Claimed at the end of the task's last wait: its finish less its render time.
       const waits = (
         await sql.all<{ wait: number }>(
-          'SELECT updated_at - render_ms - created_at AS wait FROM tasks WHERE status = 2',
+          'SELECT updated_at - render_ms - created_at AS wait FROM tasks WHERE status = 2 ORDER BY id',
         )
       ).map((row) => Math.max(0, row.wait));
+      const batch = waits.slice(0, albums);
       return {
         perMinute: (albums / elapsed) * 60_000,
-        waitMedianMs: median(waits),
-        waitMaxMs: Math.max(...waits),
+        waitMedianMs: median(batch),
+        waitMaxMs: Math.max(...batch),
+        idleWaitMs: median(waits.slice(albums)),
       };
     } finally {
       await sql.close();
@@ -124,11 +137,11 @@ async function main(): Promise<void> {
   for (const layout of layouts) rows.push([layout, await measure(layout, albums, perProcess)]);
   const base = rows[0][1].perMinute;
   process.stdout.write(
-    '| layout | database | albums/min | vs default | wait median (s) | wait max (s) |\n|---|---|---|---|---|---|\n',
+    '| layout | database | albums/min | vs default | wait median (s) | wait max (s) | idle wait (ms) |\n|---|---|---|---|---|---|---|\n',
   );
   for (const [{ name, database }, outcome] of rows)
     process.stdout.write(
-      `| ${name} | ${database} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} |\n`,
+      `| ${name} | ${database} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} | ${outcome.idleWaitMs.toFixed(0)} |\n`,
     );
 }
 

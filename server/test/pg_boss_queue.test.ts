@@ -5,12 +5,10 @@ import PgBoss from 'pg-boss';
 import { PostgresSql } from '../src/db/pg_sql';
 import { TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
-import { createPostgresDatabase } from './support/sql_backends';
+import { createPostgresDatabase, describeOnPostgres } from './support/sql_backends';
 import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(120_000);
-
-const withPostgres = process.env.KELVORA_TEST_DATABASE_URL ? describe : describe.skip;
 
 interface JobRow {
   id: string;
@@ -19,7 +17,7 @@ interface JobRow {
   task_id: number;
 }
 
-withPostgres('render jobs on PostgreSQL', () => {
+describeOnPostgres('render jobs on PostgreSQL', () => {
   let database: { url: string; drop(): Promise<void> };
   let sql: PostgresSql;
   const servers: TestServer[] = [];
@@ -111,8 +109,12 @@ withPostgres('render jobs on PostgreSQL', () => {
     const { taskId } = await requestAlbum(service.baseHost, user, 1);
     await waitFor(async () => (await task(taskId))?.status === 3, 'the task to fail for good', 30_000);
     expect(await task(taskId)).toMatchObject({ attempts: 2, error: expect.stringMatching(/time limit/) });
-    const [job] = await jobs();
-    expect(job).toMatchObject({ task_id: taskId, retry_count: 1, state: 'completed' });
+    // The job is settled just after the task is marked.
+    const [job] = await waitFor(async () => {
+      const settled = await jobs();
+      return settled[0]?.state === 'completed' && settled;
+    }, 'the job to be settled');
+    expect(job).toMatchObject({ task_id: taskId, retry_count: 1 });
     const listed = (
       await call<{ id: number; status: number }[]>(service.baseHost, user, 'gallery/getUserTaskList')
     ).data;
@@ -136,7 +138,11 @@ withPostgres('render jobs on PostgreSQL', () => {
     await start({ dataDir: service.dataDir, renderRetryDelayMs: 1_000 });
     await waitFor(async () => (await task(taskId))?.status === 2, 'the album from another worker');
     expect(await task(taskId)).toMatchObject({ attempts: 2 });
-    expect(await jobs()).toEqual([expect.objectContaining({ state: 'completed', retry_count: 1 })]);
+    const settled = await waitFor(async () => {
+      const all = await jobs();
+      return all.every((job) => job.state === 'completed') && all;
+    }, 'the job to be settled');
+    expect(settled).toEqual([expect.objectContaining({ retry_count: 1 })]);
     expect(await sql.all('SELECT id FROM videos WHERE task_id = ?', [taskId])).toHaveLength(1);
   });
 

@@ -81,7 +81,9 @@ it('makes every album once across services and workers, a killed worker notwiths
   await waitFor(async () => rendering(victim).length > 0, 'the first worker to render', 60_000);
   victim.child.kill('SIGKILL');
   await victim.exited;
-  expect(rendering(victim)).toHaveLength(1);
+  const held = rendering(victim);
+  expect(held).toHaveLength(1);
+  const killedTask = Number(/^task-(\d+)-/.exec(held[0])?.[1]);
   // A worker started later clears what the killed one left on this machine.
   children.push(await spawnWorker(dataDir, workerEnv));
   expect(rendering(victim)).toEqual([]);
@@ -100,7 +102,12 @@ it('makes every album once across services and workers, a killed worker notwiths
   );
   expect(made.map((row) => row.task_id).sort()).toEqual(submitted.map((task) => task.taskId).sort());
   expect(made.every((row) => row.n === 1)).toBe(true);
-  expect(await sql.get('SELECT COUNT(*) AS n FROM tasks WHERE attempts = 2')).toEqual({ n: 1 });
+  // The killed worker's try counts; no other task needed a second one (their errors, if any, say why).
+  const tries = await sql.all<{ id: number; attempts: number; error: string | null }>(
+    'SELECT id, attempts, error FROM tasks WHERE attempts <> 1 OR id = ? ORDER BY id',
+    [killedTask],
+  );
+  expect(tries).toEqual([{ id: killedTask, attempts: 2, error: null }]);
 
   // Each user's albums, asked through either service, play from either service.
   for (const [i, user] of users.entries()) {

@@ -25,8 +25,18 @@ function testBackend(value: string | undefined): BackendName {
   return 'postgres';
 }
 
-/** For what only SQLite has; the name of the block says why PostgreSQL skips it. */
-export const describeOnSqlite = TEST_BACKEND === 'sqlite' ? describe : describe.skip;
+/**
+ * For what only SQLite has; the name of the block says why PostgreSQL skips it. Jest's
+ * `describe` is looked up only when called: benchmarks import this module outside jest.
+ */
+export function describeOnSqlite(name: string, tests: () => void): void {
+  (TEST_BACKEND === 'sqlite' ? describe : describe.skip)(name, tests);
+}
+
+/** For the PostgreSQL pass only: what only PostgreSQL has. */
+export function describeOnPostgres(name: string, tests: () => void): void {
+  (TEST_BACKEND === 'postgres' ? describe : describe.skip)(name, tests);
+}
 
 /** A database of a test's own: SQLite in its data folder, or a fresh PostgreSQL database. */
 export interface TestDatabase {
