@@ -14,6 +14,7 @@ import { call, requestAlbum, waitFor } from '../../server/test/support/album_cli
 import {
   spawnService,
   spawnWorker,
+  stopProcess,
   type ServiceProcess,
   type WorkerProcess,
 } from '../../server/test/support/service_process';
@@ -53,12 +54,6 @@ const LAYOUTS: Layout[] = [
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function stop(child: ServiceProcess | WorkerProcess): Promise<void> {
-  if (child.child.exitCode !== null || child.child.signalCode !== null) return;
-  child.child.kill('SIGTERM');
-  await child.exited;
-}
-
 async function measure(layout: Layout, albums: number, perProcess: string): Promise<Outcome> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-render-scale-'));
   const children: (ServiceProcess | WorkerProcess)[] = [];
@@ -93,7 +88,7 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
       await requestAlbum(service.baseHost, users[0], 3);
       await waitFor(async () => (await waiting(users[0])) === 0, 'an album on its own', 5 * 60_000);
     }
-    for (const child of children.splice(0).reverse()) await stop(child);
+    for (const child of children.splice(0).reverse()) await stopProcess(child);
     const sql: SqlDatabase = postgres ? await PostgresSql.open(postgres.url) : openSqlite(dataDir);
     try {
       const done = (await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks WHERE status = 2'))?.n;
@@ -116,7 +111,7 @@ async function measure(layout: Layout, albums: number, perProcess: string): Prom
       await sql.close();
     }
   } finally {
-    for (const child of children.reverse()) await stop(child);
+    for (const child of children.reverse()) await stopProcess(child);
     await postgres?.drop();
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -2,73 +2,19 @@
 // The service runs in its own process (as `npm run server` runs it); each level starts a
 // fresh one, so its peak resident size (VmHWM) belongs to that level alone.
 // Run: npx tsx bench/upload_memory/run.ts [levels, e.g. 1,10,100]   (prints only; never part of npm test)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { spawnService, stopProcess } from '../../server/test/support/service_process';
+import { signInAt } from '../../server/test/support/test_server';
 
 const MIB = 1024 * 1024;
-
-interface Service {
-  child: ChildProcess;
-  baseHost: string;
-}
-
-function startService(dataDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: path.join(__dirname, '..', '..'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      KELVORA_DATA: dataDir,
-      KELVORA_SEED: 'none',
-      KELVORA_DEV_LOGIN: '1',
-      KELVORA_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: string) => {
-      out += chunk;
-      const match = /\(API (\S+)\)/.exec(out);
-      if (match) {
-        child.stdout?.off('data', onData).resume();
-        resolve({ child, baseHost: match[1] });
-      }
-    };
-    child.stdout?.setEncoding('utf8').on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
-}
-
-async function stopService(service: Service): Promise<void> {
-  if (service.child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    service.child.once('exit', () => resolve());
-    service.child.kill('SIGTERM');
-  });
-}
 
 async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
   const kib = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0);
   return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 };
-}
-
-async function signIn(baseHost: string): Promise<string> {
-  const grant = (await (await fetch(`${baseHost}dev/wechat/authorize?state=b&name=bench`)).json()) as {
-    data: { code: string };
-  };
-  const reply = (await (
-    await fetch(`${baseHost}sso/app_login_wx`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ code: grant.data.code, platform: 'android' }),
-    })
-  ).json()) as { data: { token: string; tokenHead: string } };
-  return reply.data.tokenHead + reply.data.token;
 }
 
 /** An incompressible PNG just under 15 MiB (noise does not compress). */
@@ -89,9 +35,9 @@ async function bigPhoto(): Promise<Buffer> {
 
 async function level(photo: Buffer, count: number): Promise<string> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-memory-'));
-  const service = await startService(dataDir);
+  const service = await spawnService(dataDir, { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn' });
   try {
-    const authorization = await signIn(service.baseHost);
+    const { authorization } = await signInAt(service.baseHost, 'bench');
     const pid = service.child.pid as number;
     const before = await memoryOf(pid);
     const started = performance.now();
@@ -117,7 +63,7 @@ async function level(photo: Buffer, count: number): Promise<string> {
     const outcome = [...codes].map(([code, n]) => `${n}×${code}`).join(' ');
     return `| ${count} | ${before.rss.toFixed(0)} | ${during.peak.toFixed(0)} | ${idle.rss.toFixed(0)} | ${seconds.toFixed(1)} | ${outcome} |`;
   } finally {
-    await stopService(service);
+    await stopProcess(service);
     await rm(dataDir, { recursive: true, force: true });
   }
 }

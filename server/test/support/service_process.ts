@@ -43,6 +43,16 @@ export async function spawnWorker(dataDir: string, env: Record<string, string> =
   return { child, exited };
 }
 
+/** Stops a service or worker process with SIGTERM, as an orchestrator would, and waits for it. */
+export async function stopProcess(running: {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+}): Promise<void> {
+  if (running.child.exitCode !== null || running.child.signalCode !== null) return;
+  running.child.kill('SIGTERM');
+  await running.exited;
+}
+
 /** Starts a process of the service's and waits for the line that says it is ready. */
 function spawnUntil(
   dataDir: string,
@@ -74,11 +84,15 @@ function spawnUntil(
     child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
       err += chunk;
     });
-    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+    const onData = (chunk: string) => {
       out += chunk;
       const match = ready.exec(out);
-      if (match) resolve({ child, exited, match });
-    });
+      if (!match) return;
+      // Later log lines are not kept: a benchmark's service may write for a long time.
+      child.stdout?.off('data', onData).resume();
+      resolve({ child, exited, match });
+    };
+    child.stdout?.setEncoding('utf8').on('data', onData);
     exited.then((code) =>
       reject(new Error(`service exited (${code}) before it was ready: ${err.slice(-500)}`)),
     );
