@@ -116,6 +116,12 @@ it('a tool started the way ffmpeg is dies when its parent is killed', async () =
     return stat !== '' && !/^\d+ \(.*\) Z/.test(stat);
   };
   expect(await alive()).toBe(true);
+  // The death signal is set just before the tool itself starts: kill the parent only after.
+  await waitFor(
+    async () => (await readFile(`/proc/${pid}/comm`, 'utf8').catch(() => '')).trim() === 'sleep',
+    'the tool to start',
+    10_000,
+  );
   parent.kill('SIGKILL');
   await waitFor(async () => !(await alive()), 'the tool to die with its parent', 10_000);
 });
