@@ -78,12 +78,34 @@ function slug(text) {
   return text.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 80);
 }
 
+class JourneyTimeout extends Error {}
+
 function withTimeout(promise, ms) {
   let timer;
   const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`journey did not finish within ${ms / 1000} s`)), ms);
+    timer = setTimeout(() => reject(new JourneyTimeout(`journey did not finish within ${ms / 1000} s`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A journey that ran out of time is stuck in some call; closing its context makes that call
+ * throw, and its stack names the line the journey was waiting on.
+ */
+async function whereItHung(journeyRun, context) {
+  await context.close().catch(() => undefined);
+  const settled = await Promise.race([
+    journeyRun.then(
+      () => 'it finished just after the time ran out',
+      (error) => String(error?.stack ?? error),
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('it did not end when its page closed'), 5000)),
+  ]);
+  return settled
+    .split('\n')
+    .filter((line) => !line.includes('node_modules'))
+    .slice(0, 8)
+    .join('\n');
 }
 
 async function runJourney(browser, service, journey) {
@@ -110,7 +132,21 @@ async function runJourney(browser, service, journey) {
       open: () => page.goto(service.url),
       screenshot: (name) => page.screenshot({ path: path.join(shots, `${name}.png`) }),
     };
-    await withTimeout(journey.run(tools), journey.timeout ?? JOURNEY_TIMEOUT_MS);
+    await journey.prepare?.();
+    const journeyRun = journey.run(tools);
+    try {
+      await withTimeout(journeyRun, journey.timeout ?? JOURNEY_TIMEOUT_MS);
+    } catch (error) {
+      if (!(error instanceof JourneyTimeout)) throw error;
+      await page
+        .screenshot({ path: path.join(failures, `${slug(journey.name)}.png`) })
+        .catch(() => undefined);
+      const hung = new Error(
+        `${error.message}; it was waiting at:\n${await whereItHung(journeyRun, context)}`,
+      );
+      hung.stack = hung.message;
+      throw hung;
+    }
     // The service's content security policy must let every journey run unhindered.
     const blocked = console_.find((line) => line.includes('Content Security Policy'));
     if (blocked) throw new Error(`the content security policy blocked something: ${blocked}`);
@@ -122,7 +158,7 @@ async function runJourney(browser, service, journey) {
     console.log(
       `  ✗ ${journey.name} [${journey.file}]\n    ${String(error?.stack ?? error)
         .split('\n')
-        .slice(0, 6)
+        .slice(0, 14)
         .join('\n    ')}`,
     );
     console.log(`    screenshot: ${path.relative(root, shot)}`);

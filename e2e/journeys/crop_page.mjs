@@ -12,10 +12,11 @@ const webRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'o
 export default [
   {
     name: '裁剪图片: a corner drag keeps the aspect, the image settles back, the crops have the aspect',
-    timeout: 180_000,
-    async run({ page, screenshot }) {
+    prepare() {
       if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html')))
         buildHarness(webRoot);
+    },
+    async run({ page, screenshot }) {
       const server = await serveHarness(webRoot);
       try {
         await checkCropPage(page, server.origin, screenshot);

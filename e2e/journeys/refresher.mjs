@@ -28,10 +28,11 @@ async function flingUntil(page, cdp, text, tries = 30) {
 export default [
   {
     name: '刷新与加载: pull to refresh, load more, a failed load tapped again, no more data',
-    timeout: 180_000,
-    async run({ page, screenshot }) {
+    prepare() {
       if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(path.join(webRoot, 'index.html')))
         buildHarness(webRoot);
+    },
+    async run({ page, screenshot }) {
       const server = await serveHarness(webRoot);
       try {
         await page.goto(`${server.origin}/?rows=20&pages=3&fail=3&delay=700`);
