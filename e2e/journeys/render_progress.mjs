@@ -32,16 +32,17 @@ const RENDER_WAIT_MS = 150_000;
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out');
 
 /**
- * A program in ffmpeg's place that lets the real one run a tenth of the time (it
+ * A program in ffmpeg's place that lets the real one run a twentieth of the time (it
  * is stopped and continued in turn), so that an album takes several 10-second polls to
- * render and the percentage can be seen to move. The real one dies with it.
+ * render and the percentage can be seen to move (at a tenth it took about two, and now and
+ * then showed only its 0%). The real one dies with it.
  */
 const SLOW_FFMPEG = (real) => `#!${process.execPath}
 const { spawn } = require('node:child_process');
 const child = spawn('setpriv', ['--pdeathsig', 'KILL', '--', ${JSON.stringify(real)}, ...process.argv.slice(2)], { stdio: 'inherit' });
 let timer;
 const run = () => { child.kill('SIGCONT'); timer = setTimeout(pause, 100); };
-const pause = () => { child.kill('SIGSTOP'); timer = setTimeout(run, 900); };
+const pause = () => { child.kill('SIGSTOP'); timer = setTimeout(run, 1900); };
 timer = setTimeout(pause, 100);
 child.on('exit', (code) => { clearTimeout(timer); process.exit(code ?? 1); });
 `;
