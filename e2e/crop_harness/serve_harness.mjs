@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const BUILD_TIMEOUT_MS = 300_000;
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -20,7 +21,10 @@ export function buildHarness(outDir, dir = here) {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     encoding: 'utf8',
+    timeout: BUILD_TIMEOUT_MS,
   });
+  if (built.error?.code === 'ETIMEDOUT')
+    throw new Error(`harness build did not finish within ${BUILD_TIMEOUT_MS / 1000} s:\n${built.stderr}`);
   if (built.status !== 0) throw new Error(`harness build failed:\n${built.stdout}\n${built.stderr}`);
 }
 
