@@ -6,24 +6,12 @@ import { acceptConsent, allowWeChat, notSee, see, tap } from '../support/app.mjs
 
 const STORED_SIGN_IN = 'kelvora.protected.user_info';
 
-async function shows(page, text, timeout) {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .then(() => true)
-    .catch(() => false);
-}
-
-/** Adds one photo from disk through the picker (the file input may open at once or from the album). */
+/** Adds one photo from disk: on the web the add cell opens the file chooser at once. */
 async function addPhoto(page, file) {
-  const direct = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null);
-  await page.getByLabel('添加照片').click();
-  let chooser = await direct;
-  if (!chooser) {
-    await tap(page, '全部相册');
-    [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从文件添加')]);
-  }
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByLabel('添加照片').click(),
+  ]);
   await chooser.setFiles([file]);
   await see(page, '全部相册 (1/9)');
   await tap(page, '完成');
@@ -53,7 +41,9 @@ export default [
       await tap(page, '周末时光');
       await tap(page, '使用当前模板制作相册');
       await see(page, '创建相册');
-      if (await shows(page, '通知权限申请', 3000)) await tap(page, '取消');
+      // The browser has not been allowed to notify, so the editor asks first.
+      await see(page, '通知权限申请');
+      await tap(page, '取消');
       await addPhoto(page, photo);
       await tap(page, '下一步');
       await see(page, '您还没有裁剪图片，是否裁剪？');
