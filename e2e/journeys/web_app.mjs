@@ -174,14 +174,15 @@ export default [
       await screenshot('web_wide_catalogue');
       // The feed's cards take the column's width, not the window's.
       await tap(page, '视频广场');
-      await page.waitForTimeout(1500);
+      const picture = page.locator('img').filter({ visible: true }).first();
+      await picture.waitFor();
+      await page.waitForTimeout(500);
       await screenshot('web_wide_home');
-      const card = await page.locator('img').filter({ visible: true }).first().boundingBox();
-      if (card)
-        assert.ok(
-          card.width <= column.width,
-          `a feed picture is ${card.width} wide in a ${column.width} column`,
-        );
+      const card = await picture.boundingBox();
+      assert.ok(
+        card.width <= column.width,
+        `a feed picture is ${card.width} wide in a ${column.width} column`,
+      );
     },
   },
   {
