@@ -124,6 +124,7 @@ async function runJourney(browser, service, journey) {
   page.on('console', (message) => console_.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => console_.push(`pageerror: ${error.message}`));
   const started = Date.now();
+  const shot = path.join(failures, `${slug(journey.name)}.png`);
   try {
     const tools = {
       page,
@@ -138,9 +139,7 @@ async function runJourney(browser, service, journey) {
       await withTimeout(journeyRun, journey.timeout ?? JOURNEY_TIMEOUT_MS);
     } catch (error) {
       if (!(error instanceof JourneyTimeout)) throw error;
-      await page
-        .screenshot({ path: path.join(failures, `${slug(journey.name)}.png`) })
-        .catch(() => undefined);
+      await page.screenshot({ path: shot }).catch(() => undefined);
       const hung = new Error(
         `${error.message}; it was waiting at:\n${await whereItHung(journeyRun, context)}`,
       );
@@ -153,7 +152,7 @@ async function runJourney(browser, service, journey) {
     console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    const shot = path.join(failures, `${slug(journey.name)}.png`);
+    // A timed-out journey's page is closed by now, its screenshot already taken.
     await page.screenshot({ path: shot }).catch(() => undefined);
     console.log(
       `  ✗ ${journey.name} [${journey.file}]\n    ${String(error?.stack ?? error)
