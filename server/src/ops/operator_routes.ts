@@ -5,11 +5,12 @@ import { access } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { classify } from '../http/error_handler';
+import { API_PREFIX } from '../http/paths';
 import type { ServiceMetrics } from './metrics';
 import { REQUEST_ID_HEADER } from './request_id';
 
 /** Routes whose query carries what people wrote; it stays out of the logs. */
-const PRIVATE_QUERY = new Set(['/kelvora/user_helper/suggest']);
+const PRIVATE_QUERY = new Set([`${API_PREFIX}user_helper/suggest`]);
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -1,20 +1,17 @@
 // Categories, templates and the music on offer.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { categoryInfo, envelope, listOf, musicInfo, templateInfo } from '../http/response_schemas';
 import { notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { categoryJson, musicJson, templateJson } from '../records';
+import type { RoutePlugin } from '../http/route_plugin';
 
-export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(
-    '/kelvora/gallery/category_list',
-    { schema: { response: envelope(listOf(categoryInfo)) } },
-    async () => ok((await ctx.catalogue.categories()).map(categoryJson)),
+export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('/gallery/category_list', { schema: { response: envelope(listOf(categoryInfo)) } }, async () =>
+    ok((await ctx.catalogue.categories()).map(categoryJson)),
   );
 
   app.get(
-    '/kelvora/gallery/template_list',
+    '/gallery/template_list',
     { schema: { response: envelope(listOf(templateInfo)) } },
     async (request) => {
       const links = ctx.links(request);
@@ -23,7 +20,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   app.get<{ Querystring: { id: string } }>(
-    '/kelvora/gallery/template_detail',
+    '/gallery/template_detail',
     { schema: { response: envelope(templateInfo), querystring: querySchema({ id: idText }) } },
     async (request) => {
       const row = await ctx.catalogue.template(toId(request.query.id, 'id'));
@@ -32,12 +29,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.get(
-    '/kelvora/gallery/getMusicList',
-    { schema: { response: envelope(listOf(musicInfo)) } },
-    async (request) => {
-      const links = ctx.links(request);
-      return ok((await ctx.catalogue.music()).map((row) => musicJson(row, links)));
-    },
-  );
-}
+  app.get('/gallery/getMusicList', { schema: { response: envelope(listOf(musicInfo)) } }, async (request) => {
+    const links = ctx.links(request);
+    return ok((await ctx.catalogue.music()).map((row) => musicJson(row, links)));
+  });
+};

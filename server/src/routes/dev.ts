@@ -1,14 +1,16 @@
 // Development stand-in for the WeChat authorisation: only registered when enabled.
-import type { FastifyInstance } from 'fastify';
 import type { DevIdentityProvider } from '../auth/dev_identity';
-import type { AppContext } from '../context';
 import { devGrant, envelope } from '../http/response_schemas';
 import { ok } from '../http/envelope';
+import type { RouteOptions, RoutePlugin } from '../http/route_plugin';
 import { querySchema } from '../http/schemas';
 
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, dev: DevIdentityProvider): void {
+export const devRoutes: RoutePlugin<RouteOptions & { dev: DevIdentityProvider }> = async (
+  app,
+  { ctx, dev },
+) => {
   app.get<{ Querystring: { state: string; name?: string } }>(
-    '/kelvora/dev/wechat/authorize',
+    '/dev/wechat/authorize',
     {
       schema: {
         response: envelope(devGrant),
@@ -27,4 +29,4 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext, dev: De
       return ok({ code: await dev.issueCode(name), state: request.query.state });
     },
   );
-}
+};

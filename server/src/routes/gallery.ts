@@ -1,6 +1,4 @@
 // The feed, single videos, their counts, and the lists and changes of one's own videos.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
@@ -8,16 +6,17 @@ import { copyMedia } from '../media/media_move';
 import { newMediaKey } from '../media/media_store';
 import { movieJson } from '../records';
 import { WindowCounter } from '../util/window_counter';
+import type { RoutePlugin } from '../http/route_plugin';
 
 type Paging = { pageSize: string; pageNum: string };
 
 /** How long one viewer's view of a video counts once. */
 export const VIEW_WINDOW_MS = 10 * 60 * 1000;
 
-export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
   const views = new WindowCounter(1, VIEW_WINDOW_MS);
   app.get<{ Querystring: Paging }>(
-    '/kelvora/gallery/home',
+    '/gallery/home',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const links = ctx.links(request);
@@ -26,7 +25,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.get<{ Querystring: { videoId: string } }>(
-    '/kelvora/gallery/getVideoDetail',
+    '/gallery/getVideoDetail',
     { schema: { response: envelope(movieInfo), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const row = await ctx.videos.visible(
@@ -39,7 +38,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.post<{ Querystring: { videoId: string; type: 'view' | 'share' | 'collection' } }>(
-    '/kelvora/gallery/updateMovieCount',
+    '/gallery/updateMovieCount',
     {
       schema: {
         response: envelope(integerData),
@@ -66,7 +65,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.get<{ Querystring: Paging }>(
-    '/kelvora/gallery/get_mine_video',
+    '/gallery/get_mine_video',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -76,7 +75,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.get<{ Querystring: Paging & { user_id: string } }>(
-    '/kelvora/gallery/get_user_video',
+    '/gallery/get_user_video',
     {
       schema: {
         response: envelope(listOf(movieInfo)),
@@ -103,7 +102,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
 
   app.post<{ Querystring: { videoId: string } }>(
-    '/kelvora/gallery/deleteVideo',
+    '/gallery/deleteVideo',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const { id, owner } = await ownVideo(request.query.videoId, await ctx.auth.require(request));
@@ -114,7 +113,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
   );
 
   app.post<{ Querystring: { videoId: string; status: string } }>(
-    '/kelvora/gallery/change_public_status',
+    '/gallery/change_public_status',
     {
       schema: {
         response: envelope(integerData),
@@ -147,4 +146,4 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: AppContext): vo
       return ok(1);
     },
   );
-}
+};

@@ -1,13 +1,12 @@
 // Render requests and the tasks still in progress.
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { envelope, integerData, listOf, userTask } from '../http/response_schemas';
 import { ApiError, badRequest, forbidden, notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { userTaskJson } from '../records';
 import { captionProblem, cleanCaption } from '../render/caption_text';
 import { FontCoverage } from '../render/font_coverage';
+import type { RoutePlugin } from '../http/route_plugin';
 
 interface RenderBody {
   template_id: number;
@@ -43,7 +42,7 @@ const renderBody = {
   },
 } as const;
 
-export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
   const captionFont = FontCoverage.withInstalled(ctx.config.fontFile);
   const anyMusicKey = async (): Promise<string | null> => {
     const music = await ctx.catalogue.music();
@@ -57,7 +56,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
   };
 
   app.post<{ Body: RenderBody }>(
-    '/kelvora/generator/generator_movie',
+    '/generator/generator_movie',
     {
       schema: { response: envelope(integerData), body: renderBody },
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
@@ -114,7 +113,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   app.get(
-    '/kelvora/gallery/getUserTaskList',
+    '/gallery/getUserTaskList',
     { schema: { response: envelope(listOf(userTask)) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -126,7 +125,7 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   app.post<{ Querystring: { taskId: string } }>(
-    '/kelvora/generator/retry_task',
+    '/generator/retry_task',
     {
       schema: { response: envelope(integerData), querystring: querySchema({ taskId: idText }) },
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
@@ -146,4 +145,4 @@ export function registerGeneratorRoutes(app: FastifyInstance, ctx: AppContext): 
       return ok(taskId);
     },
   );
-}
+};

@@ -1,13 +1,12 @@
 // Stored files, with range requests for seeking and the cover resize query.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { filledCopy, parseResizeQuery } from '../media/image_fill';
 import { isMediaKey, MEDIA_PREFIX } from '../media/media_store';
 import { WindowCounter } from '../util/window_counter';
+import type { RoutePlugin } from '../http/route_plugin';
 
 class ResizeBusy extends Error {}
 
-export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const mediaRoutes: RoutePlugin = async (app, { ctx }) => {
   const allowed = new Set(ctx.config.resizeSizes);
   // Making a copy costs far more than serving one: new copies are limited per address.
   const newCopies = new WindowCounter(ctx.config.rateLimits.resize, 60_000);
@@ -48,4 +47,4 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext): void
       }
     },
   );
-}
+};

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { NOT_FOUND_HTML, sharePageHtml } from '../pages/share_page';
+import type { RoutePlugin } from '../http/route_plugin';
 
 export const SHARE_PAGE_PREFIX = '/share/video/';
 
 /** One page per public video; private, deleted and unknown ones all get the same not-found page. */
-export function registerSharePageRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const sharePageRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get<{ Params: { id: string } }>(`${SHARE_PAGE_PREFIX}:id`, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
@@ -14,4 +13,4 @@ export function registerSharePageRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!row || row.public_status !== 0) return reply.code(404).send(NOT_FOUND_HTML);
     return reply.send(sharePageHtml(row, ctx.links(request)));
   });
-}
+};

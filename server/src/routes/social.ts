@@ -1,12 +1,11 @@
 // Following users and collecting videos; each change may be repeated safely.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { booleanData, envelope, followInfo, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
 import { followJson, movieJson } from '../records';
+import type { RoutePlugin } from '../http/route_plugin';
 
-export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
   const existingUser = async (text: string, name: string) => {
     const id = toId(text, name);
     if (!(await ctx.users.byId(id))) throw notFound('用户不存在');
@@ -19,7 +18,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   };
 
   app.get<{ Querystring: { userId: string } }>(
-    '/kelvora/follow/is_follow',
+    '/follow/is_follow',
     { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -28,7 +27,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Querystring: { user_id: string } }>(
-    '/kelvora/follow/follow',
+    '/follow/follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -40,7 +39,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Querystring: { user_id: string } }>(
-    '/kelvora/follow/cancel_follow',
+    '/follow/cancel_follow',
     { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -49,18 +48,14 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get(
-    '/kelvora/follow/follow_list',
-    { schema: { response: envelope(listOf(followInfo)) } },
-    async (request) => {
-      const me = await ctx.auth.require(request);
-      const links = ctx.links(request);
-      return ok((await ctx.social.followed(me)).map((row) => followJson(row, links)));
-    },
-  );
+  app.get('/follow/follow_list', { schema: { response: envelope(listOf(followInfo)) } }, async (request) => {
+    const me = await ctx.auth.require(request);
+    const links = ctx.links(request);
+    return ok((await ctx.social.followed(me)).map((row) => followJson(row, links)));
+  });
 
   app.get<{ Querystring: { videoId: string } }>(
-    '/kelvora/collection/is_collection',
+    '/collection/is_collection',
     { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -69,7 +64,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Querystring: { videoId: string } }>(
-    '/kelvora/collection/collection',
+    '/collection/collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -79,7 +74,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post<{ Querystring: { videoId: string } }>(
-    '/kelvora/collection/cancel_collection',
+    '/collection/cancel_collection',
     { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -89,7 +84,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.get<{ Querystring: { pageSize: string; pageNum: string } }>(
-    '/kelvora/collection/collection_list',
+    '/collection/collection_list',
     { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
     async (request) => {
       const me = await ctx.auth.require(request);
@@ -99,4 +94,4 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: AppContext): voi
       );
     },
   );
-}
+};

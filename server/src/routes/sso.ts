@@ -1,12 +1,11 @@
 // Sign-in, sign-out, profiles and account deletion.
-import type { FastifyInstance } from 'fastify';
 import { TOKEN_HEAD } from '../auth/tokens';
-import type { AppContext } from '../context';
 import { envelope, noData, userInfo, userInfoWrapper } from '../http/response_schemas';
 import { ApiError, notFound, ok } from '../http/envelope';
 import { idText, querySchema, toId } from '../http/schemas';
 import { makeAvatar } from '../media/avatar';
 import { userInfoJson } from '../records';
+import type { RoutePlugin } from '../http/route_plugin';
 
 const loginBody = {
   type: 'object',
@@ -18,9 +17,9 @@ const loginBody = {
   },
 } as const;
 
-export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const ssoRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: { code: string; platform: string } }>(
-    '/kelvora/sso/app_login_wx',
+    '/sso/app_login_wx',
     {
       schema: { response: envelope(userInfoWrapper), body: loginBody },
       config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } },
@@ -50,7 +49,7 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get<{ Querystring: { userId: string } }>(
-    '/kelvora/sso/getUserInfo',
+    '/sso/getUserInfo',
     { schema: { response: envelope(userInfo), querystring: querySchema({ userId: idText }) } },
     async (request) => {
       const id = toId(request.query.userId, 'userId');
@@ -61,16 +60,16 @@ export function registerSsoRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // Signing out twice, or with a token that already expired, is still a sign-out.
-  app.post('/kelvora/sso/logout', { schema: { response: envelope(noData) } }, async (request) => {
+  app.post('/sso/logout', { schema: { response: envelope(noData) } }, async (request) => {
     await ctx.tokens.revoke(request.headers.authorization);
     return ok(null);
   });
 
-  app.post('/kelvora/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
+  app.post('/sso/unRegister', { schema: { response: envelope(noData) } }, async (request) => {
     const me = await ctx.auth.require(request);
     const keys = await ctx.users.deleteAccount(me);
     ctx.queue.cancelForUser(me);
     await ctx.store.remove(keys);
     return ok(null);
   });
-}
+};

@@ -3,13 +3,13 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyRequest } from 'fastify';
 import { envelope, textData } from '../http/response_schemas';
 import { ApiError, badRequest, notSignedIn, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { newMediaKey } from '../media/media_store';
 import { cleanFileName, normaliseImageFile } from '../media/upload_image';
+import type { RoutePlugin } from '../http/route_plugin';
 
 export const INCOMING_DIR = 'incoming';
 
@@ -31,9 +31,9 @@ async function receiveFile(request: FastifyRequest, target: string): Promise<str
   return fileName;
 }
 
-export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Querystring: { fileName?: string } }>(
-    '/kelvora/upload',
+    '/upload',
     {
       schema: {
         response: envelope(textData),
@@ -81,4 +81,4 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext): voi
       }
     },
   );
-}
+};

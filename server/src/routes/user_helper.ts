@@ -1,10 +1,9 @@
 // Feedback and the update check.
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
 import { envelope, integerData, userUpdate } from '../http/response_schemas';
 import { badRequest, ok } from '../http/envelope';
 import { querySchema } from '../http/schemas';
 import { compareVersions, VERSION_PATTERN } from '../util/version';
+import type { RoutePlugin } from '../http/route_plugin';
 
 export const MAX_FEEDBACK_UNITS = 1000;
 const MAX_CONTACT_UNITS = 100;
@@ -16,9 +15,9 @@ function withoutControls(text: string): string {
   return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
-export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const userHelperRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Querystring: { message: string; contact?: string } }>(
-    '/kelvora/user_helper/suggest',
+    '/user_helper/suggest',
     {
       schema: {
         response: envelope(integerData),
@@ -44,7 +43,7 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
   );
 
   app.get<{ Querystring: { versionName: string } }>(
-    '/kelvora/user_helper/checkUpdate',
+    '/user_helper/checkUpdate',
     {
       schema: {
         response: envelope(userUpdate),
@@ -64,4 +63,4 @@ export function registerUserHelperRoutes(app: FastifyInstance, ctx: AppContext):
       });
     },
   );
-}
+};
