@@ -35,11 +35,13 @@ export class SocialRepo {
     );
   }
 
+  /** Only for a video the user can see: one turned private answers as one never seen. */
   async isCollected(userId: number, videoId: number): Promise<boolean> {
-    const row = await this.db.get('SELECT 1 AS yes FROM collections WHERE user_id = ? AND video_id = ?', [
-      userId,
-      videoId,
-    ]);
+    const row = await this.db.get(
+      `SELECT 1 AS yes FROM collections c JOIN videos v ON v.id = c.video_id
+       WHERE c.user_id = ? AND c.video_id = ? AND (v.public_status = 0 OR v.user_id = c.user_id)`,
+      [userId, videoId],
+    );
     return row !== undefined;
   }
 

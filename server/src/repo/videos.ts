@@ -47,11 +47,15 @@ export class VideoRepo {
     return row ?? null;
   }
 
-  async ownerOf(id: number): Promise<{ user_id: number; video_key: string; thumb_key: string } | null> {
-    const row = await this.db.get<{ user_id: number; video_key: string; thumb_key: string }>(
-      'SELECT user_id, video_key, thumb_key FROM videos WHERE id = ?',
-      [id],
-    );
+  async ownerOf(
+    id: number,
+  ): Promise<{ user_id: number; video_key: string; thumb_key: string; public_status: number } | null> {
+    const row = await this.db.get<{
+      user_id: number;
+      video_key: string;
+      thumb_key: string;
+      public_status: number;
+    }>('SELECT user_id, video_key, thumb_key, public_status FROM videos WHERE id = ?', [id]);
     return row ?? null;
   }
 

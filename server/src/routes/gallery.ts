@@ -96,7 +96,8 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
   const ownVideo = async (videoId: string, me: number) => {
     const id = toId(videoId, 'videoId');
     const owner = await ctx.videos.ownerOf(id);
-    if (!owner) throw notFound('视频不存在');
+    // Someone else's private video answers as a missing one: its id tells nothing.
+    if (!owner || (owner.user_id !== me && owner.public_status !== 0)) throw notFound('视频不存在');
     if (owner.user_id !== me) throw forbidden('只能修改自己的视频');
     return { id, owner };
   };
