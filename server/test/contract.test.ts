@@ -236,8 +236,9 @@ describe('access rules, follows and collections', () => {
 
   it('lets only the author change or delete a video', async () => {
     actAs(bob);
-    expect((await API.updateVideoPublicStatus(aliceVideo, 0)).code).toBe(403);
-    expect((await API.deleteVideo(aliceVideo)).code).toBe(403);
+    // Her video is private: to him it is as missing as an id that never was.
+    expect((await API.updateVideoPublicStatus(aliceVideo, 0)).code).toBe(404);
+    expect((await API.deleteVideo(aliceVideo)).code).toBe(404);
     expect((await API.deleteVideo(987654)).code).toBe(404);
     actAs(alice);
     expect((await API.updateVideoPublicStatus(aliceVideo, 0)).data).toBe(1);
