@@ -199,6 +199,15 @@ describe('API.request', () => {
     await expect(API.request(EntityTypes.json, 'x')).rejects.toThrow();
   });
 
+  it('rejects a 200 body that is not JSON without quoting it', async () => {
+    service.handle((_request, response) => {
+      response.writeHead(200);
+      response.end('<html>小明 open-7</html>');
+    });
+    const error: unknown = await API.request(EntityTypes.json, 'gallery/x?id=3').catch((e: unknown) => e);
+    expect(String(error)).toBe('JsonTypeError: the answer of gallery/x is not JSON (22 characters)');
+  });
+
   const movie = { id: 1, markName: '春' };
   it.each<[string, EntityType<unknown>, unknown, unknown]>([
     ['a boolean from true', EntityTypes.boolean, true, true],

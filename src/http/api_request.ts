@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../data/entity/json_fields';
+import { parseJsonText, type JsonObject, type JsonValue } from '../data/entity/json_fields';
 import { Constant } from '../util/constant';
 import { LoggerUtil } from '../util/logger_util';
 import { BaseResp } from './base_resp';
@@ -64,7 +64,8 @@ export async function apiRequest<T>(
   LoggerUtil.d(`request statusCode=${response.status},url=${response.url}`);
   if (response.status !== 200) return BaseResp.networkError(response.status);
   LoggerUtil.d(`request response=${response.text}, url=${path}`);
-  const envelope = BaseResp.fromJson(JSON.parse(response.text), type);
+  const answer = parseJsonText(response.text, `the answer of ${path.split('?')[0]}`);
+  const envelope = BaseResp.fromJson(answer, type);
   if (envelope.code === 401) LoginError.report();
   return envelope;
 }

@@ -217,6 +217,18 @@ describe('WeChat sign-in', () => {
     expect(p.preferences.values.has(USER_INFO_KEY)).toBe(false);
   });
 
+  it.each([
+    ['a stored sign-in', true],
+    ['a WeChat sign-in', false],
+  ])('after %s, crash reports hide the user own ids, token and name', async (_case, stored) => {
+    if (stored) p.protectedStorage.values.set(USER_INFO_KEY, SIGNED_IN_TEXT);
+    const { model } = await startedModel();
+    if (!stored) await signInThroughWeChat(model);
+    expect([...p.crashReporter.personalValues].sort()).toEqual(
+      ['open-7', 'secret-token-7', 'union-7', '小王'].sort(),
+    );
+  });
+
   it('sends a fresh, unguessable state with every request', async () => {
     const { model } = await startedModel();
     model.wxLogin();

@@ -114,6 +114,7 @@ export class UserManagerModel extends BaseModel {
   private signIn(user: UserInfoWrapper): void {
     this.isLogin = true;
     UserManagerModel.userInfoWrapper = user;
+    platform().crashReporter.rememberPersonalValues(personalValues(user));
     if (user.unionId) void ApChannelManager.shared.setAlias(user.unionId);
   }
 
@@ -194,6 +195,13 @@ export class UserManagerModel extends BaseModel {
         LoggerUtil.d(`stored sign-in not removed: ${errorName(result.reason)}`);
     }
   }
+}
+
+/** What says who the user is, wherever a crash report might carry it without a label. */
+function personalValues(user: UserInfoWrapper): string[] {
+  const profile = user.userInfo;
+  const values = [user.token, user.openId, user.unionId, profile?.username, profile?.openId, profile?.icon];
+  return values.filter((value): value is string => typeof value === 'string' && value !== '');
 }
 
 function sameReply(a: WeChatReply, b: WeChatReply): boolean {

@@ -61,12 +61,20 @@ function stringArray(value: unknown, key: string): string[] {
   });
 }
 
-function parseText(text: string, key: string): unknown {
+/**
+ * `text` read as JSON. The parser's own message quotes the text, which may be a whole answer
+ * holding personal data; this error names only `what` and the length.
+ */
+export function parseJsonText(text: string, what: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new JsonTypeError(`"${key}": text is not JSON`);
+    throw new JsonTypeError(`${what} is not JSON (${text.length} characters)`);
   }
+}
+
+function parseText(text: string, key: string): unknown {
+  return parseJsonText(text, `"${key}": text`);
 }
 
 /** A list of strings sent as JSON text inside a string; the empty text leaves it empty. */

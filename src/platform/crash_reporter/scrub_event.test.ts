@@ -149,6 +149,46 @@ describe('scrubEvent', () => {
     });
   });
 
+  const OWN = ['o-7Hk2', 'u-9Zq1', '小 明'];
+  it.each([
+    ['an open id in a message', 'alias o-7Hk2 refused', 'alias [Filtered] refused'],
+    ['a union id inside a word', 'key=xu-9Zq1y', 'key=x[Filtered]y'],
+    ['the name in a sentence', '小 明的相册没有保存', '[Filtered]的相册没有保存'],
+    ['the name as an address writes it', 'at /user#%E5%B0%8F%20%E6%98%8E', 'at /user#[Filtered]'],
+    ['the name encoded in a path', 'GET /p/%E5%B0%8F%20%E6%98%8E/a', 'GET /p/[Filtered]/a'],
+    ['someone else', 'alias o-0000 refused', 'alias o-0000 refused'],
+  ])("the signed-in user's own values without a label: %s", (_case, text, expected) => {
+    expect(scrubText(text, null, OWN)).toBe(expected);
+    expect(scrubEvent({ message: text, extra: [text] }, null, OWN)).toEqual({
+      message: expected,
+      extra: [expected],
+    });
+  });
+
+  it('leaves one-letter values alone, which would match everywhere', () => {
+    expect(scrubText('a plain message', null, ['a', ''])).toBe('a plain message');
+  });
+
+  it.each([
+    [
+      'the quoted start of the body',
+      `SyntaxError: Unexpected token '<', "<html>小明 o-"... is not valid JSON`,
+      'SyntaxError: [Filtered] is not valid JSON',
+    ],
+    [
+      'a whole short body',
+      'SyntaxError: Unexpected token \'o\', "oops" is not valid JSON',
+      'SyntaxError: [Filtered] is not valid JSON',
+    ],
+    [
+      'a position only',
+      'SyntaxError: Unexpected end of JSON input',
+      'SyntaxError: Unexpected end of JSON input',
+    ],
+  ])('a JSON parse error loses %s', (_case, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
   it('survives cycles', () => {
     const event: { self?: unknown; token: string } = { token: 'a' };
     event.self = event;

@@ -50,9 +50,47 @@ function filteredValue(value: string): string {
   return quote === '"' || quote === "'" ? `${quote}${FILTERED}${quote}` : FILTERED;
 }
 
-/** `text` with credentials and personal values replaced; `origin` is the app's own, whose script names stay. */
-export function scrubText(text: string, origin: string | null = appOrigin()): string {
-  return text
+// The parser quotes the text it could not read ("Unexpected token 'x', "<body>" is not valid JSON").
+const JSON_PARSE_QUOTE = /(?:Unexpected token '[^]*?', )?"[^]*?"(?:\.\.\.)? is not valid JSON/g;
+// A value this short would match inside unrelated words.
+const MIN_PERSONAL_LENGTH = 2;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * One pattern for the signed-in user's own identifiers and name, as written and as an address
+ * writes them; longest first, so a value inside another goes with it.
+ */
+function personalPattern(values: readonly string[]): RegExp | null {
+  const forms = new Set<string>();
+  for (const value of values) {
+    if ([...value.trim()].length < MIN_PERSONAL_LENGTH) continue;
+    forms.add(value);
+    forms.add(encodeURIComponent(value));
+  }
+  if (forms.size === 0) return null;
+  const sorted = [...forms].sort((a, b) => b.length - a.length);
+  return new RegExp(sorted.map(escapeRegExp).join('|'), 'g');
+}
+
+/**
+ * `text` with credentials and personal values replaced; `origin` is the app's own, whose script
+ * names stay; `personal` are the signed-in user's own values, replaced wherever they stand.
+ */
+export function scrubText(
+  text: string,
+  origin: string | null = appOrigin(),
+  personal: readonly string[] = [],
+): string {
+  return scrubWith(text, origin, personalPattern(personal));
+}
+
+function scrubWith(text: string, origin: string | null, personal: RegExp | null): string {
+  const own = personal === null ? text : text.replace(personal, FILTERED);
+  return own
+    .replace(JSON_PARSE_QUOTE, `${FILTERED} is not valid JSON`)
     .replace(BEARER, `Bearer ${FILTERED}`)
     .replace(SECRET_PAIR, `$1$2${FILTERED}`)
     .replace(ADDRESS_QUERY, `?${FILTERED}`)
@@ -67,20 +105,30 @@ export function scrubText(text: string, origin: string | null = appOrigin()): st
     });
 }
 
-function scrubValue(value: unknown, seen: WeakSet<object>, origin: string | null): unknown {
-  if (typeof value === 'string') return scrubText(value, origin);
+function scrubValue(
+  value: unknown,
+  seen: WeakSet<object>,
+  origin: string | null,
+  personal: RegExp | null,
+): unknown {
+  if (typeof value === 'string') return scrubWith(value, origin, personal);
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen, origin));
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, seen, origin, personal));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const hidden = SECRET_KEY.test(key) || PERSONAL_KEY.test(key);
-    out[key] = hidden && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen, origin);
+    out[key] =
+      hidden && item !== null && item !== undefined ? FILTERED : scrubValue(item, seen, origin, personal);
   }
   return out;
 }
 
 /** A copy of `event` with every credential-like or personal key and value replaced. */
-export function scrubEvent<T>(event: T, origin: string | null = appOrigin()): T {
-  return scrubValue(event, new WeakSet(), origin) as T;
+export function scrubEvent<T>(
+  event: T,
+  origin: string | null = appOrigin(),
+  personal: readonly string[] = [],
+): T {
+  return scrubValue(event, new WeakSet(), origin, personalPattern(personal)) as T;
 }

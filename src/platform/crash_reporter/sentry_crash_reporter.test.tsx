@@ -118,6 +118,22 @@ describe('Sentry crash reporter', () => {
     for (const value of [...Object.values(user), 'userId=7']) expect(sent?.body).not.toContain(value);
   });
 
+  it("hides the signed-in user's remembered values where nothing labels them", async () => {
+    const origin = service.baseHost.replace(/\/kelvora\/$/, '');
+    const reporter = createSentryCrashReporter({
+      dsn: origin.replace('http://', `http://${KEY}@`) + '/44',
+      logger: new FakeLogger(),
+      loadSdk: async () => Sentry,
+    });
+    reporter.rememberPersonalValues(['oPen-5', '王小明']);
+
+    await reporter.captureError(new Error('alias oPen-5 of 王小明 not bound'));
+
+    const sent = service.requests.find((r) => r.path.startsWith('/api/44/envelope/'));
+    expect(sent?.body).toContain('alias [Filtered] of [Filtered] not bound');
+    expect(sent?.body).not.toContain('oPen-5');
+  });
+
   it('writes the report to the debug log when no DSN is set', async () => {
     const logger = new FakeLogger();
     const reporter = createSentryCrashReporter({ dsn: undefined, logger });

@@ -32,6 +32,8 @@ export function createSentryCrashReporter({
 }: SentryCrashReporterOptions): CrashReporterPort {
   let loaded: Promise<SentrySdk> | null = null;
   let sdk: Promise<SentrySdk> | null = null;
+  const personal = new Set<string>();
+  const scrub = <T>(event: T): T => scrubEvent(event, undefined, [...personal]);
 
   // A failed load (no connection) is tried again next time.
   function load(): Promise<SentrySdk> {
@@ -52,8 +54,8 @@ export function createSentryCrashReporter({
         integrations: [],
         enableAutoSessionTracking: false,
         tracesSampleRate: 0,
-        beforeSend: (event) => scrubEvent(event),
-        beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
+        beforeSend: (event) => scrub(event),
+        beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
       });
       return Sentry;
     });
@@ -65,9 +67,16 @@ export function createSentryCrashReporter({
       if (dsn) void load().catch(() => undefined);
     },
 
+    rememberPersonalValues(values) {
+      for (const value of values) if (value) personal.add(value);
+    },
+
     async captureError(error) {
       if (!dsn) {
-        logger.log('debug', `crash report (no DSN set): ${scrubText(describe(error))}`);
+        logger.log(
+          'debug',
+          `crash report (no DSN set): ${scrubText(describe(error), undefined, [...personal])}`,
+        );
         return;
       }
       let Sentry: SentrySdk;
