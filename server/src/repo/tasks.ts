@@ -151,9 +151,15 @@ export class TaskRepo {
     return { waiting: row?.waiting ?? 0, running: row?.running ?? 0 };
   }
 
-  /** Tasks of the user's still waiting for a worker. */
-  async waitingCount(userId: number): Promise<number> {
-    const row = await this.db.get<{ n: number }>(
+  /**
+   * Tasks of the user's still waiting for a worker, counted in `tx` under a lock on the
+   * account: another submission of the same account waits until `tx` ends. (A SQLite
+   * transaction holds the only write lock from its start.)
+   */
+  async waitingCountLocked(userId: number, tx: Sql): Promise<number> {
+    if (this.db.dialect === 'postgres')
+      await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+    const row = await tx.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 0',
       [userId],
     );

@@ -7,6 +7,7 @@ import { userTaskJson } from '../records';
 import { captionProblem, cleanCaption } from '../render/caption_text';
 import { FontCoverage } from '../render/font_coverage';
 import type { RoutePlugin } from '../http/route_plugin';
+import type { Sql } from '../db/sql';
 
 interface RenderBody {
   template_id: number;
@@ -49,8 +50,9 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
     return music.length > 0 ? music[randomInt(music.length)].media_key : null;
   };
 
-  const refuseWhenQueueFull = async (me: number) => {
-    const waiting = await ctx.tasks.waitingCount(me);
+  // Inside the transaction that stores the task, so one account's submissions at once count in turn.
+  const refuseWhenQueueFull = async (me: number, tx: Sql) => {
+    const waiting = await ctx.tasks.waitingCountLocked(me, tx);
     if (waiting >= ctx.config.maxWaitingTasksPerUser)
       throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
   };
@@ -63,7 +65,6 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const me = await ctx.auth.require(request);
-      await refuseWhenQueueFull(me);
       const body = request.body;
       const template = await ctx.catalogue.template(body.template_id);
       if (!template) throw notFound('模板不存在');
@@ -91,8 +92,9 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
       const musicKey = body.music === '' ? await anyMusicKey() : ctx.store.keyOfUrl(body.music);
       if (!musicKey || !(await ctx.catalogue.musicByKey(musicKey))) throw badRequest('请选择列表中的音乐');
       const taskId = await ctx.queue.submit(
-        (tx) =>
-          ctx.tasks.create(
+        async (tx) => {
+          await refuseWhenQueueFull(me, tx);
+          return ctx.tasks.create(
             {
               userId: me,
               templateId: template.id,
@@ -105,7 +107,8 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
               platform: body.platform,
             },
             tx,
-          ),
+          );
+        },
         (id) => id,
       );
       return ok(taskId);
@@ -133,10 +136,12 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request) => {
       const me = await ctx.auth.require(request);
       const taskId = toId(request.query.taskId, 'taskId');
-      // A retried task waits like a new one, so it counts against the same bound.
-      await refuseWhenQueueFull(me);
       const outcome = await ctx.queue.submit(
-        (tx) => ctx.tasks.retry(taskId, me, tx),
+        async (tx) => {
+          // A retried task waits like a new one, so it counts against the same bound.
+          await refuseWhenQueueFull(me, tx);
+          return ctx.tasks.retry(taskId, me, tx);
+        },
         (answer) => (answer === 'queued' ? taskId : null),
       );
       if (outcome === 'missing') throw notFound('任务不存在');
