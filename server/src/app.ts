@@ -29,6 +29,7 @@ import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_set
 import { CatalogueRepo } from './repo/catalogue';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
+import { UploadRepo } from './repo/uploads';
 import { UserRepo } from './repo/users';
 import { VideoRepo } from './repo/videos';
 import { catalogueRoutes } from './routes/catalogue';
@@ -117,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     tasks,
     queue,
     uploads,
+    uploaded: new UploadRepo(sql),
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
   };
 

@@ -14,6 +14,7 @@ import type { RenderQueue } from './render/render_queue';
 import type { CatalogueRepo } from './repo/catalogue';
 import type { SocialRepo } from './repo/social';
 import type { TaskRepo } from './repo/tasks';
+import type { UploadRepo } from './repo/uploads';
 import type { UserRepo } from './repo/users';
 import type { VideoRepo } from './repo/videos';
 
@@ -33,6 +34,8 @@ export interface AppContext {
   tasks: TaskRepo;
   queue: RenderQueue;
   uploads: UploadGate;
+  /** Who uploaded which photo. */
+  uploaded: UploadRepo;
   /** Builds absolute media addresses for this request. */
   links(request: FastifyRequest): Linker;
 }

@@ -18,7 +18,13 @@ export const mediaRoutes: RoutePlugin = async (app, { ctx }) => {
       const key = request.params['*'];
       if (!isMediaKey(key)) return reply.callNotFound();
       const process = request.query['x-oss-process'];
-      const personal = await ctx.videos.isPrivateMedia(key);
+      // A photo is its uploader's: shown to them alone (the renderer reads the store directly).
+      const upload = key.startsWith('uploads/');
+      if (upload) {
+        const [owner, viewer] = await Promise.all([ctx.uploaded.ownerOf(key), ctx.auth.optional(request)]);
+        if (owner === null || owner !== viewer) return reply.callNotFound();
+      }
+      const personal = upload || (await ctx.videos.isPrivateMedia(key));
       if (personal) reply.header('cache-control', 'private, no-store');
       if (process === undefined) return ctx.store.send(reply, key, personal ? 'personal' : 'public');
       const size = typeof process === 'string' && /\.(jpg|png)$/.test(key) ? parseResizeQuery(process) : null;
