@@ -53,6 +53,7 @@ module.exports = defineConfig([
       'bench/**/*.{ts,mjs,js}',
       'e2e/**/*.{ts,mjs,js}',
       'scripts/**/*.{mjs,js}',
+      'plugins/**/*.js',
       '*.config.js',
       'jest.setup.*.js',
     ],

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '../base64';
 import type { ProtectedStoragePort } from './types';
 
 /** Where the one encryption key lives (it never leaves the crypto engine: not extractable). */
@@ -24,19 +25,6 @@ export interface EncryptedStorageDeps {
 
 const FORMAT = 'v1';
 const IV_BYTES = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * Values encrypted at rest with AES-GCM under a non-extractable key; each value is

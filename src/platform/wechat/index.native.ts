@@ -1,30 +1,26 @@
-import { requireOptionalNativeModule } from 'expo';
+import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { ReplyStream } from './reply_stream';
-import type { AuthRequest, MiniProgramShare, WeChatPort, WeChatRegistration, WeChatReply } from './types';
+import { toBase64 } from '../base64';
+import type { WeChatPort } from './types';
+import { createWeChatLibPort, type WeChatLibEvents, type WeChatLibModule } from './wechat_lib_port';
 
-// The WeChat SDK's bridge, an Expo module of the native half. Without it WeChat counts as
-// missing: nothing registers and every request is refused, so no reply ever comes.
-interface NativeWeChatModule {
-  registerApi(registration: WeChatRegistration): Promise<boolean>;
-  isWeChatInstalled(): Promise<boolean>;
-  sendAuth(request: AuthRequest): Promise<boolean>;
-  shareMiniProgram(share: MiniProgramShare): Promise<boolean>;
-  addListener(event: 'onReply', listener: (reply: WeChatReply) => void): { remove(): void };
+// The thumbnail of the card being shared; each share overwrites it.
+const THUMBNAIL_NAME = 'wechat_share_thumbnail';
+
+async function writeThumbnail(bytes: Uint8Array, suffix: string): Promise<string> {
+  const uri = `${cacheDirectory ?? ''}${THUMBNAIL_NAME}${suffix}`;
+  await writeAsStringAsync(uri, toBase64(bytes), { encoding: EncodingType.Base64 });
+  return uri;
 }
 
-const MODULE_NAME = 'KelvoraWeChat';
-
+// The library's own JavaScript wrapper throws at import when its native half is absent and
+// hides whether WeChat accepted a request, so the port talks to its native module directly.
 export function createNativeWeChat(): WeChatPort {
-  const native = requireOptionalNativeModule<NativeWeChatModule>(MODULE_NAME);
-  const stream = new ReplyStream();
-  native?.addListener('onReply', (reply) => stream.emit(reply));
-  const port = {
-    registerApi: async (registration: WeChatRegistration) => native?.registerApi(registration) ?? false,
-    isWeChatInstalled: async () => native?.isWeChatInstalled() ?? false,
-    sendAuth: async (request: AuthRequest) => native?.sendAuth(request) ?? false,
-    shareMiniProgram: async (share: MiniProgramShare) => native?.shareMiniProgram(share) ?? false,
-    subscribe: stream.subscribe.bind(stream),
-  } satisfies WeChatPort;
-  return port;
+  const modules = NativeModules as { WeChat?: WeChatLibModule; WechatLib?: WeChatLibModule };
+  return createWeChatLibPort({
+    module: modules.WeChat ?? modules.WechatLib ?? null,
+    events: DeviceEventEmitter satisfies WeChatLibEvents,
+    writeThumbnail,
+  });
 }
