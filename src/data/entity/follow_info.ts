@@ -1,10 +1,10 @@
 import { defineRecord } from './define_record';
-import { int, str } from './json_fields';
+import { int, lineText, str } from './json_fields';
 
 /** One user whom the signed-in user follows. */
 export const FollowInfo = defineRecord('FollowInfo', {
   id: int,
-  username: str,
+  username: lineText,
   createTime: str,
   icon: str,
   gender: int,

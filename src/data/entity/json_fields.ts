@@ -1,6 +1,8 @@
 // Strict field reading shared by the records: a key that is absent or null leaves
 // the field empty; a value of the wrong JSON type fails the whole record.
 
+import { visibleLine, visibleParagraph } from './visible_text';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -72,6 +74,18 @@ export function parseJsonText(text: string, what: string): unknown {
     throw new JsonTypeError(`${what} is not JSON (${text.length} characters)`);
   }
 }
+
+/** A title or name someone typed: shown and kept without the characters that disguise it. */
+export const lineText: FieldCodec<string> = {
+  read: (value, key) => visibleLine(str.read(value, key) ?? ''),
+  write: (value) => value,
+};
+
+/** A description someone typed: like `lineText`, with its line breaks. */
+export const paragraphText: FieldCodec<string> = {
+  read: (value, key) => visibleParagraph(str.read(value, key) ?? ''),
+  write: (value) => value,
+};
 
 function parseText(text: string, key: string): unknown {
   return parseJsonText(text, `"${key}": text`);

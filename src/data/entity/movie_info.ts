@@ -1,12 +1,12 @@
 import { defineRecord } from './define_record';
-import { int, str } from './json_fields';
+import { int, lineText, paragraphText, str } from './json_fields';
 
 /** One finished video of the public feed or of a user's lists. */
 export const MovieInfo = defineRecord('MovieInfo', {
   id: int,
   userId: int,
   templateId: int,
-  markName: str,
+  markName: lineText,
   videoUrl: str,
   createTime: str,
   thumbnail: str,
@@ -17,8 +17,8 @@ export const MovieInfo = defineRecord('MovieInfo', {
   duration: int,
   icon: str,
   gender: int,
-  userName: str,
-  description: str,
+  userName: lineText,
+  description: paragraphText,
   /** 0 public; 1 shown only to its author. */
   publicStatus: int,
   width: int,

@@ -216,3 +216,30 @@ describe('records', () => {
     expect(Object.keys(new UserInfoWrapper({ token: 't' }).toJson())).not.toContain('user_info');
   });
 });
+
+describe('texts people typed', () => {
+  const disguised = 'a\u202eb\u2066c\u200bd\u0007e\u0085f\u2028g\ufeffh\u00adi';
+  it.each<[string, () => Record<string, unknown>, Record<string, string>]>([
+    [
+      'a video title, author and description',
+      () => MovieInfo.fromJson({ markName: disguised, userName: disguised, description: `${disguised}\nj` }),
+      { markName: 'abcdefghi', userName: 'abcdefghi', description: 'abcdefghi\nj' },
+    ],
+    ['a profile name', () => UserInfo.fromJson({ username: disguised }), { username: 'abcdefghi' }],
+    ['a followed user', () => FollowInfo.fromJson({ username: disguised }), { username: 'abcdefghi' }],
+    [
+      'a task title and description',
+      () => UserTask.fromJson({ title: `\u202d${disguised}`, description: `x\r\ny` }),
+      { title: 'abcdefghi', description: 'x\ny' },
+    ],
+  ])('%s are read without direction overrides, controls or invisible characters', (_case, read, fields) => {
+    expect(read()).toMatchObject(fields);
+  });
+
+  it('keeps the joiners emoji and scripts need', () => {
+    const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
+    expect(MovieInfo.fromJson({ markName: `${family} می\u200cخواهم` }).markName).toBe(
+      `${family} می\u200cخواهم`,
+    );
+  });
+});

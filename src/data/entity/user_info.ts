@@ -1,10 +1,10 @@
 import { defineRecord } from './define_record';
-import { int, str } from './json_fields';
+import { int, lineText, str } from './json_fields';
 
 /** A user's public profile. */
 export const UserInfo = defineRecord('UserInfo', {
   id: int,
-  username: str,
+  username: lineText,
   status: int,
   createTime: str,
   icon: str,

@@ -1,5 +1,5 @@
 import { defineRecord } from './define_record';
-import { int, str, stringListText, type FieldCodec } from './json_fields';
+import { int, lineText, paragraphText, str, stringListText, type FieldCodec } from './json_fields';
 
 /** Keys a newer service adds; an older one sends none of them, and then none is written. */
 const optional = <T>(codec: FieldCodec<T>): FieldCodec<T> => ({ ...codec, omitWhenEmpty: true });
@@ -11,8 +11,8 @@ export const UserTask = defineRecord('UserTask', {
   templateId: int,
   createTime: str,
   publicStatus: int,
-  title: str,
-  description: str,
+  title: lineText,
+  description: paragraphText,
   music: str,
   status: int,
   /** Seconds. */

@@ -58,8 +58,31 @@ describe('download', () => {
     ['湖边散步', '湖边散步.mp4'],
     [null, '31.mp4'],
     ['  ', '31.mp4'],
-    ['../a/b:c', '.._a_b_c.mp4'],
-  ])('a video titled %p is kept as %s', (markName, fileName) => {
+    ['../a/b:c', '_a_b_c.mp4'],
+    ['..', '31.mp4'],
+    ['...', '31.mp4'],
+    ['. . .', '31.mp4'],
+    ['.hidden', 'hidden.mp4'],
+    ['\u3000湖边 ', '湖边.mp4'],
+    ['CON', '_CON.mp4'],
+    ['con.backup', '_con.backup.mp4'],
+    ['Lpt1 ', '_Lpt1.mp4'],
+    ['console', 'console.mp4'],
+    ['gpj.\u202emp4', 'gpj.mp4.mp4'],
+    ['a\u200bb\u2066c\u0000d\u2028e\u{fffe}f\ud800g', 'abcdefg.mp4'],
+    ['x*y?z|"<>', 'x_y_z____.mp4'],
+  ])('a video titled %j is kept as %j', (markName, fileName) => {
     expect(downloadFileName(video({ markName }))).toBe(fileName);
+  });
+
+  it.each([
+    ['ASCII', 'x'.repeat(300), 251],
+    ['three-byte characters', '湖'.repeat(100), 83],
+    ['four-byte characters', '😀'.repeat(70), 62],
+    ['a cut that would end on a blank', `${'x'.repeat(250)} abc`, 250],
+  ])('a long title of %s is cut to whole characters within 255 bytes', (_case, markName, kept) => {
+    const name = downloadFileName(video({ markName }));
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(name).toBe(`${[...markName].slice(0, kept).join('')}.mp4`);
   });
 });

@@ -54,9 +54,11 @@ export function VideoItemPage({ item, bottomInset, inView }: Props) {
             />
           </Pressable>
         </View>
-        <ShadowText style={styles.overlayText} numberOfLines={1}>
-          {shown.userName ?? ''}
-        </ShadowText>
+        <View style={styles.authorName}>
+          <ShadowText style={styles.overlayText} numberOfLines={1}>
+            {shown.userName ?? ''}
+          </ShadowText>
+        </View>
         <Pressable
           style={styles.button}
           accessibilityRole="button"
@@ -114,6 +116,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { width: 16, height: 16 },
+  // As wide as the column, so that a long name is cut with an ellipsis rather than overflowing it.
+  authorName: { alignSelf: 'stretch' },
   button: { marginTop: 19, alignItems: 'center' },
   icon: { width: 40, height: 40, marginBottom: 6 },
   overlayText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
