@@ -32,12 +32,14 @@ import { TaskRepo } from './repo/tasks';
 import { UploadRepo } from './repo/uploads';
 import { UserRepo } from './repo/users';
 import { VideoRepo } from './repo/videos';
+import { albumInputsRoutes } from './routes/album_inputs';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { galleryRoutes } from './routes/gallery';
 import { generatorRoutes } from './routes/generator';
 import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
+import { previewRoutes } from './routes/preview';
 import { sharePageRoutes } from './routes/share_page';
 import { socialRoutes } from './routes/social';
 import { ssoRoutes } from './routes/sso';
@@ -145,6 +147,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   await app.register(generatorRoutes, api);
   await app.register(uploadRoutes, api);
   await app.register(userHelperRoutes, api);
+  await app.register(previewRoutes, api);
+  await app.register(albumInputsRoutes, api);
   if (devIdentity) await app.register(devRoutes, { ...api, dev: devIdentity });
   await app.register(mediaRoutes, { ctx });
   await app.register(pageRoutes);
@@ -171,6 +175,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     if (moved.length > 0) app.log.warn({ files: moved }, 'moved stored files no record names to quarantine');
   };
 
+  const expirePreviews = async () => {
+    try {
+      await store.remove(await tasks.expirePreviews());
+    } catch (error) {
+      app.log.warn({ error: String(error) }, 'expired previews not removed');
+    }
+  };
+  let previewSweep: NodeJS.Timeout | null = null;
+
   let closed = false;
   return {
     app,
@@ -187,10 +200,17 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       if (!sharedDatabase)
         await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       await queue.start();
+      await expirePreviews();
+      previewSweep = setInterval(
+        () => void expirePreviews(),
+        Math.max(1_000, Math.min(60_000, config.previewLifetimeMs / 4)),
+      );
+      previewSweep.unref();
     },
     async close(drainMs = 0) {
       if (closed) return;
       closed = true;
+      if (previewSweep) clearInterval(previewSweep);
       if (queue.activeCount > 0)
         app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');
       const renders = queue.close(drainMs);

@@ -46,6 +46,12 @@ export interface ServerOptions {
   uploadMaxInFlight?: number;
   /** Tasks one account may have waiting for a render worker. */
   maxWaitingTasksPerUser?: number;
+  /** Previews one account may have waiting or rendering at once. */
+  maxPreviewsInFlightPerUser?: number;
+  /** Previews one account may ask for within a minute. */
+  maxPreviewsPerMinute?: number;
+  /** How long a preview is kept before it and its file are deleted. */
+  previewLifetimeMs?: number;
   /** Wait before the second try of a failed render; doubled for each further try. */
   renderRetryDelayMs?: number;
   /** "WxH" sizes the resize query makes; others are refused. */
@@ -142,6 +148,9 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     uploadConcurrency: Math.max(1, options.uploadConcurrency ?? 2),
     uploadMaxInFlight: Math.max(1, options.uploadMaxInFlight ?? 32),
     maxWaitingTasksPerUser: Math.max(1, options.maxWaitingTasksPerUser ?? 5),
+    maxPreviewsInFlightPerUser: Math.max(1, options.maxPreviewsInFlightPerUser ?? 1),
+    maxPreviewsPerMinute: Math.max(1, options.maxPreviewsPerMinute ?? 6),
+    previewLifetimeMs: options.previewLifetimeMs ?? 60 * 60 * 1000,
     renderRetryDelayMs: options.renderRetryDelayMs ?? 30_000,
     resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
     metricsPublic: options.metricsPublic ?? false,
@@ -253,6 +262,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     uploadConcurrency: integer(env.KELVORA_UPLOAD_CONCURRENCY, 'KELVORA_UPLOAD_CONCURRENCY'),
     uploadMaxInFlight: integer(env.KELVORA_UPLOAD_MAX_IN_FLIGHT, 'KELVORA_UPLOAD_MAX_IN_FLIGHT'),
     maxWaitingTasksPerUser: integer(env.KELVORA_MAX_WAITING_TASKS, 'KELVORA_MAX_WAITING_TASKS'),
+    maxPreviewsInFlightPerUser: integer(env.KELVORA_MAX_PREVIEWS_IN_FLIGHT, 'KELVORA_MAX_PREVIEWS_IN_FLIGHT'),
+    maxPreviewsPerMinute: integer(env.KELVORA_MAX_PREVIEWS_PER_MINUTE, 'KELVORA_MAX_PREVIEWS_PER_MINUTE'),
     renderRetryDelayMs: seconds(env.KELVORA_RENDER_RETRY_SECONDS, 'KELVORA_RENDER_RETRY_SECONDS'),
     renderTimeoutMs: seconds(env.KELVORA_RENDER_TIMEOUT_SECONDS, 'KELVORA_RENDER_TIMEOUT_SECONDS'),
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),

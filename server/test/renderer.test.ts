@@ -132,7 +132,8 @@ describe.each(cases)('%s', (_label, orientation, photoCount, durationSec, musicS
     });
     expect(Math.abs(album.facts.durationSec - durationSec)).toBeLessThanOrEqual(0.1);
     expect(Math.abs((await audioSeconds(album.video)) - durationSec)).toBeLessThanOrEqual(0.15);
-    const cover = await sharp(album.cover).metadata();
+    expect(album.cover).not.toBeNull();
+    const cover = await sharp(album.cover as string).metadata();
     expect(cover).toMatchObject({ format: 'jpeg', width: shape.width, height: shape.height });
     // The first caption is on screen in the first third, the latin one in the last.
     for (const at of [durationSec / 6, durationSec * (5 / 6)]) {

@@ -150,4 +150,11 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE tasks ADD COLUMN job_id TEXT;
   `,
+  // Previews are tasks of kind 1: rendered small, kept as a file until they expire, never a video.
+  `
+  ALTER TABLE tasks ADD COLUMN kind INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tasks ADD COLUMN result_key TEXT;
+  ALTER TABLE tasks ADD COLUMN expires_at INTEGER;
+  CREATE INDEX tasks_user_kind ON tasks(user_id, kind, created_at);
+  `,
 ];

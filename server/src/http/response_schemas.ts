@@ -107,6 +107,25 @@ export const userInfoWrapper = record({
   unionId: text,
 });
 
+export const previewState = record({
+  id: int,
+  status: text,
+  progress: int,
+  url: text,
+  failReason: text,
+});
+
+export const albumInputs = record({
+  videoId: int,
+  templateId: int,
+  title: text,
+  isPublic: { type: ['boolean', 'null'] },
+  music: text,
+  subtitles: { type: ['object', 'null'], additionalProperties: { type: 'string' } },
+  images: { type: ['array', 'null'], items: { type: 'string' } },
+  missing: { type: ['array', 'null'], items: { type: 'integer' } },
+});
+
 export const devGrant = record({ code: text, state: text });
 
 export const listOf = (item: unknown) => ({ type: ['array', 'null'], items: item }) as const;

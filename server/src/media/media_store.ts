@@ -9,14 +9,15 @@ import type { FastifyReply } from 'fastify';
 
 export const MEDIA_PREFIX = '/media/';
 
-const KEY = /^(uploads|videos|covers|templates|music|avatars|seed)\/[a-z0-9][a-z0-9_-]*\.(jpg|png|mp4|m4a)$/;
+const KEY =
+  /^(uploads|videos|covers|previews|templates|music|avatars|seed)\/[a-z0-9][a-z0-9_-]*\.(jpg|png|mp4|m4a)$/;
 
 export function isMediaKey(key: string): boolean {
   return KEY.test(key);
 }
 
 export function newMediaKey(
-  folder: 'uploads' | 'videos' | 'covers' | 'templates' | 'music' | 'avatars' | 'seed',
+  folder: 'uploads' | 'videos' | 'covers' | 'previews' | 'templates' | 'music' | 'avatars' | 'seed',
   ext: 'jpg' | 'mp4' | 'm4a' | 'png',
 ): string {
   return `${folder}/${randomBytes(16).toString('hex')}.${ext}`;

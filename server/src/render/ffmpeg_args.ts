@@ -8,6 +8,17 @@ const ZOOM = 0.08;
 
 /** The picture encoder's settings, shared with the benchmark's raw encode. */
 export const X264_ARGS = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p'];
+/** A preview is watched once on a phone, small: speed over size. */
+export const PREVIEW_X264_ARGS = [
+  '-c:v',
+  'libx264',
+  '-preset',
+  'ultrafast',
+  '-crf',
+  '28',
+  '-pix_fmt',
+  'yuv420p',
+];
 const MUSIC_FADE_SEC = 1.5;
 
 export interface CaptionLineImage {
@@ -130,9 +141,13 @@ export interface SegmentArgsInput {
   captionLines: CaptionLineImage[];
   output: string;
   cpuLimitSec: number;
+  /** The picture encoder's settings; the album's by default. */
+  encoder?: readonly string[];
 }
 
-export function buildFilterGraph(input: Omit<SegmentArgsInput, 'output' | 'cpuLimitSec' | 'photos'>): string {
+export function buildFilterGraph(
+  input: Omit<SegmentArgsInput, 'output' | 'cpuLimitSec' | 'photos' | 'encoder'>,
+): string {
   const { plan, segment } = input;
   const chains = segment.clips.flatMap((clip, i) => clipChains(clip, i, plan));
   const parts: string[] = [];
@@ -186,7 +201,7 @@ export function buildSegmentArgs(input: SegmentArgsInput): string[] {
     '-map',
     '[v]',
     '-an',
-    ...X264_ARGS,
+    ...(input.encoder ?? X264_ARGS),
     '-frames:v',
     String(input.segment.endFrame - input.segment.startFrame),
     // Encoded time on standard output, read as the task's progress.

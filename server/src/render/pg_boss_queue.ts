@@ -74,8 +74,10 @@ export class PgBossRenderQueue extends RenderQueue {
   }
 
   private async enqueue(taskId: number, tx: Sql): Promise<void> {
-    // Fair turns: an account's n-th task in progress waits behind every account's earlier ones.
-    const priority = -(await this.deps.tasks.othersInProgress(taskId, tx));
+    // Fair turns: an account's n-th task in progress waits behind every account's earlier ones;
+    // a preview passes its own account's waiting albums, and ties go to it.
+    const turn = await this.deps.tasks.turnOf(taskId, tx);
+    const priority = -2 * turn.ahead + (turn.preview ? 1 : 0);
     await this.boss.send(
       QUEUE,
       { taskId },

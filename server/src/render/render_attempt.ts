@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
-import { LEASE_MS, type TaskRepo } from '../repo/tasks';
+import { LEASE_MS, TaskKind, type TaskRepo } from '../repo/tasks';
 import { failReasonOf, RenderInputError } from './fail_reason';
 import { cleanCaption } from './caption_text';
 import { shapeOf } from './render_plan';
@@ -85,11 +85,25 @@ export async function renderAttempt(
         photos,
         captions: lines.map((line) => cleanCaption(texts[line] ?? line)),
         music,
+        preview: task.kind === TaskKind.preview,
       },
       workDir,
       deps.tools,
       { timeoutMs: deps.timeoutMs, signal: abort.signal, progress },
     );
+    if (album.cover === null) {
+      const previewKey = newMediaKey('previews', 'mp4');
+      await deps.store.putFile(previewKey, album.video, 'move');
+      kept.push(previewKey);
+      if (!(await deps.tasks.completePreview(task, lease, previewKey, Date.now() - startedAt))) {
+        deps.log.info({ task: task.id }, 'preview finished after it was taken over or expired; dropped');
+        await deps.store.remove(kept);
+        return 'lost';
+      }
+      deps.log.info({ task: task.id }, 'preview finished');
+      deps.onAttempt?.('done', Date.now() - startedAt);
+      return 'finished';
+    }
     const videoKey = newMediaKey('videos', 'mp4');
     const thumbKey = newMediaKey('covers', 'jpg');
     await deps.store.putFile(videoKey, album.video, 'move');

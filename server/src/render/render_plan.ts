@@ -16,6 +16,16 @@ export function shapeOf(picOrientation: number | null): Shape {
   return { width: 1080, height: 1080 };
 }
 
+/** Shorter side of a preview's frame. */
+export const PREVIEW_SIDE = 360;
+
+/** The album's frame scaled down so its shorter side is `PREVIEW_SIDE`, in even pixels. */
+export function previewShapeOf(shape: Shape): Shape {
+  const scale = PREVIEW_SIDE / Math.min(shape.width, shape.height);
+  const even = (value: number) => Math.max(2, Math.round((value * scale) / 2) * 2);
+  return { width: even(shape.width), height: even(shape.height) };
+}
+
 export interface ClipPlan {
   /** Position of the photo in the album. */
   index: number;

@@ -134,7 +134,7 @@ export abstract class RenderQueue {
    */
   protected async launch(task: TaskRow, settle: (end: AttemptEnd) => Promise<void>): Promise<void> {
     const abort = new AbortController();
-    const progress = new RenderProgress(await this.deps.tasks.typicalRenderMs(task.template_id));
+    const progress = new RenderProgress(await this.deps.tasks.typicalRenderMs(task.template_id, task.kind));
     if (this.closed) {
       await settle('stopped');
       return;

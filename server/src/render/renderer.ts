@@ -9,6 +9,8 @@ import {
   buildSegmentArgs,
   captionLines,
   concatList,
+  PREVIEW_X264_ARGS,
+  X264_ARGS,
   type CaptionLineImage,
 } from './ffmpeg_args';
 import { captionStyleFor } from './caption_layout';
@@ -18,7 +20,14 @@ import { RenderInputError } from './fail_reason';
 import { runTool } from './ffmpeg_run';
 import { probeMedia, type MediaFacts } from './probe';
 import { progressLineReader, type RenderProgress } from './render_progress';
-import { planRender, segmentCount, splitSegments, type RenderPlan, type Shape } from './render_plan';
+import {
+  planRender,
+  previewShapeOf,
+  segmentCount,
+  splitSegments,
+  type RenderPlan,
+  type Shape,
+} from './render_plan';
 
 export interface MediaTools {
   ffmpeg: string;
@@ -34,11 +43,14 @@ export interface AlbumInput {
   /** Subtitle texts in the template's line order. */
   captions: string[];
   music: string;
+  /** The same album, small and fast, without a cover. */
+  preview?: boolean;
 }
 
 export interface RenderedAlbum {
   video: string;
-  cover: string;
+  /** None for a preview. */
+  cover: string | null;
   facts: MediaFacts;
 }
 
@@ -112,7 +124,7 @@ async function renderParts(
   lines: CaptionLineImage[],
   workDir: string,
   tools: MediaTools,
-  control: RenderControl,
+  control: RenderControl & { encoder: readonly string[] },
   deadline: number,
 ): Promise<string[]> {
   const segments = splitSegments(plan, segmentCount(plan, control.maxParts ?? MAX_PARTS));
@@ -133,6 +145,7 @@ async function renderParts(
             captionLines: lines,
             output: parts[k],
             cpuLimitSec: cpuLimit(control),
+            encoder: control.encoder,
           }),
           {
             timeoutMs: timeLeft(deadline),
@@ -188,31 +201,34 @@ export async function renderAlbum(
   const deadline = Date.now() + control.timeoutMs;
   await checkBudget(input);
   await mkdir(workDir, { recursive: true });
+  const shape = input.preview ? previewShapeOf(input.shape) : input.shape;
   const plan = planRender({
-    shape: input.shape,
+    shape,
     durationSec: input.durationSec,
     photoCount: input.photos.length,
     captions: input.captions,
   });
   const photos = input.photos.map((_, i) => path.join(workDir, `photo_${i}.jpg`));
-  await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], input.shape)));
+  await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], shape)));
   const lines = await drawCaptions(plan, workDir, tools.fontFile);
-  const parts = await renderParts(plan, photos, lines, workDir, tools, control, deadline);
+  const encoder = input.preview ? PREVIEW_X264_ARGS : X264_ARGS;
+  const parts = await renderParts(plan, photos, lines, workDir, tools, { ...control, encoder }, deadline);
   const partsList = path.join(workDir, 'parts.txt');
   await writeFile(partsList, concatList(parts), 'utf8');
   const video = path.join(workDir, 'album.mp4');
-  const cover = path.join(workDir, 'cover.jpg');
   const step = () => ({ timeoutMs: timeLeft(deadline), signal: control.signal });
   await runTool(
     tools.ffmpeg,
     buildMuxArgs({ plan, partsList, music: input.music, output: video, cpuLimitSec: cpuLimit(control) }),
     step(),
   );
-  await runTool(
-    tools.ffmpeg,
-    buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, cpuLimit(control)),
-    step(),
-  );
+  const cover = input.preview ? null : path.join(workDir, 'cover.jpg');
+  if (cover !== null)
+    await runTool(
+      tools.ffmpeg,
+      buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, cpuLimit(control)),
+      step(),
+    );
   const facts = await probeMedia(tools.ffprobe, video, timeLeft(deadline));
   return { video, cover, facts };
 }

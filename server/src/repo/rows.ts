@@ -90,6 +90,12 @@ export interface TaskRow {
   eta_at: number | null;
   /** The job-queue entry the holder took it through (PostgreSQL's queue only). */
   job_id: string | null;
+  /** 0 an album, 1 a preview (see TaskKind). */
+  kind: number;
+  /** A finished preview's file; previews only. */
+  result_key: string | null;
+  /** When a preview and its file are deleted; previews only. */
+  expires_at: number | null;
 }
 
 export interface FollowRow {

@@ -8,6 +8,9 @@ import type { TaskRow } from './rows';
 
 export const TaskStatus = { queued: 0, rendering: 1, done: 2, failed: 3 } as const;
 
+/** An album becomes a video; a preview becomes a small file that expires and is never listed. */
+export const TaskKind = { album: 0, preview: 1 } as const;
+
 export interface NewTask {
   userId: number;
   templateId: number;
@@ -18,6 +21,17 @@ export interface NewTask {
   subtitles: Record<string, string>;
   publicStatus: number;
   platform: string;
+  /** An album unless said otherwise. */
+  kind?: number;
+  /** A preview's end of life. */
+  expiresAt?: number;
+}
+
+export interface PreviewCounts {
+  /** Waiting or rendering. */
+  inFlight: number;
+  /** Asked for since the given time. */
+  recent: number;
 }
 
 export interface FinishedVideo {
@@ -73,8 +87,8 @@ export class TaskRepo {
   create(task: NewTask, on: Sql = this.db): Promise<number> {
     const at = this.now();
     return on.insert(
-      `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      `INSERT INTO tasks (user_id, template_id, title, description, music_key, images, subtitles, public_status, platform, status, created_at, updated_at, kind, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
       [
         task.userId,
         task.templateId,
@@ -87,6 +101,8 @@ export class TaskRepo {
         task.platform,
         at,
         at,
+        task.kind ?? TaskKind.album,
+        task.expiresAt ?? null,
       ],
     );
   }
@@ -97,7 +113,7 @@ export class TaskRepo {
 
   inProgress(userId: number): Promise<TaskRow[]> {
     return this.db.all<TaskRow>(
-      'SELECT * FROM tasks WHERE user_id = ? AND status IN (0, 1) ORDER BY id DESC',
+      'SELECT * FROM tasks WHERE user_id = ? AND kind = 0 AND status IN (0, 1) ORDER BY id DESC',
       [userId],
     );
   }
@@ -105,17 +121,17 @@ export class TaskRepo {
   /** Tasks in progress and those that failed for good within the last day, newest first. */
   listed(userId: number): Promise<TaskRow[]> {
     return this.db.all<TaskRow>(
-      'SELECT * FROM tasks WHERE user_id = ? AND (status IN (0, 1) OR (status = 3 AND updated_at > ?)) ORDER BY id DESC',
+      'SELECT * FROM tasks WHERE user_id = ? AND kind = 0 AND (status IN (0, 1) OR (status = 3 AND updated_at > ?)) ORDER BY id DESC',
       [userId, this.now() - FAILED_LISTED_MS],
     );
   }
 
-  /** Mean wall time of the last few finished renders of a template; null when there were none. */
-  async typicalRenderMs(templateId: number): Promise<number | null> {
+  /** Mean wall time of the last few finished renders of a template and kind; null when there were none. */
+  async typicalRenderMs(templateId: number, kind: number = TaskKind.album): Promise<number | null> {
     const row = await this.db.get<{ ms: number | null }>(
       `SELECT avg(render_ms) AS ms FROM (SELECT render_ms FROM tasks
-         WHERE template_id = ? AND status = 2 AND render_ms IS NOT NULL ORDER BY id DESC LIMIT 5) AS recent`,
-      [templateId],
+         WHERE template_id = ? AND kind = ? AND status = 2 AND render_ms IS NOT NULL ORDER BY id DESC LIMIT 5) AS recent`,
+      [templateId, kind],
     );
     return row?.ms == null ? null : Math.round(row.ms);
   }
@@ -157,10 +173,9 @@ export class TaskRepo {
    * transaction holds the only write lock from its start.)
    */
   async waitingCountLocked(userId: number, tx: Sql): Promise<number> {
-    if (this.db.dialect === 'postgres')
-      await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+    await this.lockAccount(userId, tx);
     const row = await tx.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = 0',
+      'SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND kind = 0 AND status = 0',
       [userId],
     );
     return row?.n ?? 0;
@@ -170,6 +185,7 @@ export class TaskRepo {
    * The next task, now held under a fresh lease. Fair across accounts: the oldest ready task
    * of the account with the fewest renders running, and among those of the account served
    * longest ago (never first), so one account's many tasks cannot hold back another's.
+   * Within an account a preview goes before its albums: someone is waiting to watch it.
    * A task that failed waits `retryDelayMs`, doubled for each further try, before it is
    * tried again; one whose lease ran out (its worker died) is ready at once.
    */
@@ -190,7 +206,7 @@ export class TaskRepo {
            )
            SELECT t.* FROM ready JOIN tasks t ON t.id = ready.id JOIN accounts a ON a.user_id = ready.user_id
            WHERE ${READY.replace(/\b(status|attempts|updated_at|lease_expires_at)\b/g, 't.$1')}
-           ORDER BY a.running, a.served IS NOT NULL, a.served, ready.id
+           ORDER BY a.running, a.served IS NOT NULL, a.served, t.kind DESC, ready.id
            LIMIT 1 ${lock}`,
           [retryDelayMs, at, at, at, retryDelayMs, at, at],
         );
@@ -251,14 +267,71 @@ export class TaskRepo {
     return changed === 1;
   }
 
-  /** Tasks of the account that owns `id` waiting or rendering, other than that one. */
-  async othersInProgress(id: number, on: Sql = this.db): Promise<number> {
-    const row = await on.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM tasks WHERE user_id = (SELECT user_id FROM tasks WHERE id = ?)
-       AND status IN (0, 1) AND id <> ?`,
-      [id, id],
+  /**
+   * Tasks of the account that owns `id` in progress that go before it: for an album all the
+   * others, for a preview the renders running and the other previews (it passes the albums).
+   */
+  async turnOf(id: number, on: Sql = this.db): Promise<{ ahead: number; preview: boolean }> {
+    const row = await on.get<{ n: number; kind: number | null }>(
+      `SELECT COUNT(o.id) AS n, MAX(t.kind) AS kind FROM tasks t LEFT JOIN tasks o ON o.user_id = t.user_id
+         AND o.status IN (0, 1) AND o.id <> t.id AND (t.kind = 0 OR o.kind = 1 OR o.status = 1)
+       WHERE t.id = ?`,
+      [id],
     );
-    return row?.n ?? 0;
+    return { ahead: Number(row?.n ?? 0), preview: row?.kind === TaskKind.preview };
+  }
+
+  /**
+   * The account's previews in progress and those asked for since `since`, counted in `tx`
+   * under the account's lock as `waitingCountLocked` does.
+   */
+  async previewCountsLocked(userId: number, since: number, tx: Sql): Promise<PreviewCounts> {
+    await this.lockAccount(userId, tx);
+    const row = await tx.get<{ inFlight: number | null; recent: number | null }>(
+      `SELECT SUM(CASE WHEN status IN (0, 1) THEN 1 ELSE 0 END) AS "inFlight",
+         SUM(CASE WHEN created_at > ? THEN 1 ELSE 0 END) AS recent
+       FROM tasks WHERE user_id = ? AND kind = 1`,
+      [since, userId],
+    );
+    return { inFlight: Number(row?.inFlight ?? 0), recent: Number(row?.recent ?? 0) };
+  }
+
+  /** Holds the account's row until `tx` ends; a SQLite transaction holds the only write lock already. */
+  private async lockAccount(userId: number, tx: Sql): Promise<void> {
+    if (this.db.dialect === 'postgres')
+      await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+  }
+
+  /** A preview that has not expired yet. */
+  async preview(id: number): Promise<TaskRow | null> {
+    return (
+      (await this.db.get<TaskRow>('SELECT * FROM tasks WHERE id = ? AND kind = 1 AND expires_at > ?', [
+        id,
+        this.now(),
+      ])) ?? null
+    );
+  }
+
+  /** Deletes the previews whose time is up and answers their files' keys. */
+  expirePreviews(): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      const at = this.now();
+      const rows = await tx.all<{ result_key: string | null }>(
+        'SELECT result_key FROM tasks WHERE kind = 1 AND expires_at <= ?',
+        [at],
+      );
+      await tx.run('DELETE FROM tasks WHERE kind = 1 AND expires_at <= ?', [at]);
+      return rows.flatMap((row) => (row.result_key === null ? [] : [row.result_key]));
+    });
+  }
+
+  /** Stores a finished preview's file for the current lease holder; false when it may not. */
+  async completePreview(task: TaskRow, lease: string, resultKey: string, renderMs: number): Promise<boolean> {
+    const changed = await this.db.run(
+      'UPDATE tasks SET status = 2, lease = NULL, lease_expires_at = NULL, updated_at = ?, render_ms = ?, result_key = ? WHERE id = ? AND lease = ? AND status = 1 AND kind = 1',
+      [this.now(), renderMs, resultKey, task.id, lease],
+    );
+    return changed === 1;
   }
 
   /** Writes how far this lease holder's render is, for services in other processes that list it. */

@@ -11,4 +11,14 @@ export class UploadRepo {
     ]);
     return row?.user_id ?? null;
   }
+
+  /** Which of the keys still have their upload. */
+  async existing(keys: string[]): Promise<Set<string>> {
+    if (keys.length === 0) return new Set();
+    const rows = await this.db.all<{ media_key: string }>(
+      `SELECT media_key FROM uploads WHERE media_key IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    return new Set(rows.map((row) => row.media_key));
+  }
 }

@@ -43,8 +43,9 @@ export class UserRepo {
       const rows = await tx.all<{ k: string }>(
         `SELECT video_key AS k FROM videos WHERE user_id = ? UNION ALL SELECT thumb_key FROM videos WHERE user_id = ?
          UNION ALL SELECT media_key FROM uploads WHERE user_id = ?
+         UNION ALL SELECT result_key FROM tasks WHERE user_id = ? AND result_key IS NOT NULL
          UNION ALL SELECT icon FROM users WHERE id = ? AND icon IS NOT NULL`,
-        [id, id, id, id],
+        [id, id, id, id, id],
       );
       await tx.run('DELETE FROM users WHERE id = ?', [id]);
       return rows.map((row) => row.k);

@@ -59,6 +59,16 @@ export class VideoRepo {
     return row ?? null;
   }
 
+  /** The video's owner and the task it was rendered from (none for seed videos). */
+  async sourceOf(id: number): Promise<{ user_id: number; task_id: number | null } | null> {
+    return (
+      (await this.db.get<{ user_id: number; task_id: number | null }>(
+        'SELECT user_id, task_id FROM videos WHERE id = ?',
+        [id],
+      )) ?? null
+    );
+  }
+
   async addCount(id: number, column: 'view_count' | 'share_count'): Promise<void> {
     await this.db.run(`UPDATE videos SET ${column} = ${column} + 1 WHERE id = ?`, [id]);
   }
@@ -105,6 +115,8 @@ export class VideoRepo {
 
   /** Whether a stored file belongs to a private video (its media must not be cached by others). */
   async isPrivateMedia(key: string): Promise<boolean> {
+    // A preview is its owner's alone, for its hour.
+    if (key.startsWith('previews/')) return true;
     const row = await this.db.get(
       'SELECT 1 AS yes FROM videos WHERE public_status = 1 AND (video_key = ? OR thumb_key = ?) LIMIT 1',
       [key, key],

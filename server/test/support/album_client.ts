@@ -32,18 +32,19 @@ export interface TemplateFacts {
   subtitles: string[];
 }
 
+export type RenderRequestBody = Record<string, unknown> & { images: string[] };
+
 /**
- * Uploads `photos` generated photos and asks for an album on the first template that takes
- * them; `beforeSubmit` sees the uploaded addresses first.
+ * Uploads `photos` generated photos and builds the render request for the first template
+ * that takes them.
  */
-export async function requestAlbum(
+export async function albumRequest(
   baseHost: string,
   user: SignedIn,
   photos: number,
   pick: (t: TemplateFacts) => boolean = () => true,
-  beforeSubmit: (images: string[]) => Promise<void> = async () => {},
   subtitles: (template: TemplateFacts) => Record<string, string> = () => ({}),
-): Promise<{ taskId: number; template: TemplateFacts }> {
+): Promise<{ body: RenderRequestBody; template: TemplateFacts }> {
   const templates = (await call<TemplateFacts[]>(baseHost, null, 'gallery/template_list')).data;
   const template = templates.find((t) => t.picCount >= photos && pick(t));
   if (!template) throw new Error('no template fits');
@@ -56,21 +57,35 @@ export async function requestAlbum(
     });
     images.push(((await response.json()) as Envelope<string>).data);
   }
-  await beforeSubmit(images);
   const music = (await call<{ url: string }[]>(baseHost, null, 'gallery/getMusicList')).data[0].url;
-  const sent = await call<number>(baseHost, user, 'generator/generator_movie', {
-    method: 'POST',
-    body: {
-      template_id: template.id,
-      images,
-      is_public: true,
-      title: '测试相册',
-      subtitles: subtitles(template),
-      desc: '',
-      music,
-      platform: 'android',
-    },
-  });
+  const body = {
+    template_id: template.id,
+    images,
+    is_public: true,
+    title: '测试相册',
+    subtitles: subtitles(template),
+    desc: '',
+    music,
+    platform: 'android',
+  };
+  return { body, template };
+}
+
+/**
+ * Uploads `photos` generated photos and asks for an album on the first template that takes
+ * them; `beforeSubmit` sees the uploaded addresses first.
+ */
+export async function requestAlbum(
+  baseHost: string,
+  user: SignedIn,
+  photos: number,
+  pick: (t: TemplateFacts) => boolean = () => true,
+  beforeSubmit: (images: string[]) => Promise<void> = async () => {},
+  subtitles: (template: TemplateFacts) => Record<string, string> = () => ({}),
+): Promise<{ taskId: number; template: TemplateFacts }> {
+  const { body, template } = await albumRequest(baseHost, user, photos, pick, subtitles);
+  await beforeSubmit(body.images);
+  const sent = await call<number>(baseHost, user, 'generator/generator_movie', { method: 'POST', body });
   if (sent.code !== 200) throw new Error(`render refused: ${sent.message}`);
   return { taskId: sent.data, template };
 }
