@@ -11,12 +11,13 @@ import { DevIdentityProvider } from './auth/dev_identity';
 import { noIdentityProvider } from './auth/identity';
 import { requestAuth } from './auth/request_user';
 import { TokenService } from './auth/tokens';
-import { resolveConfig, type ServerConfig, type ServerOptions } from './config';
+import { resolveConfig, type ServerConfig, type ServerOptions, type TrustProxy } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { openSqlDatabase } from './db/open';
 import { installBrowserSafeguards } from './http/browser_safeguards';
 import { answerClientError, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
+import { limitKeyOf } from './http/limit_key';
 import { API_PREFIX } from './http/paths';
 import { registerWebBuild } from './http/web_build';
 import { openMediaStore } from './media/open_store';
@@ -59,6 +60,13 @@ export interface BuiltServer {
   close(drainMs?: number): Promise<void>;
 }
 
+/** A hop count trusts that many proxies nearest the service, whatever their addresses. */
+function trustedProxies(
+  setting: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
@@ -78,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     requestTimeout: 30_000,
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
+    trustProxy: trustedProxies(config.trustProxy),
     clientErrorHandler: answerClientError,
     genReqId: requestIdOf,
     // One cheap line per request at debug instead (operator_routes).
@@ -126,6 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
 
   await app.register(fastifyRateLimit, {
     global: false,
+    keyGenerator: limitKeyOf(ctx.auth),
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,

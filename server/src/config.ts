@@ -1,4 +1,5 @@
 // Settings of the service. `fromEnv` reads the environment; tests pass options directly.
+import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
@@ -7,6 +8,9 @@ import type { BrowserOrigins } from './http/browser_safeguards';
 import type { ObjectStoreSettings } from './media/object_store';
 
 export type SeedSize = 'full' | 'small' | 'none';
+
+/** A hop count, or the proxies' addresses; false trusts no proxy. */
+export type TrustProxy = false | number | string[];
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -60,6 +64,11 @@ export interface ServerOptions {
   browserOrigins?: Partial<BrowserOrigins>;
   /** `/metrics` answers any address, not only loopback. */
   metricsPublic?: boolean;
+  /**
+   * Proxies whose forwarded client address is believed: how many hops, or their addresses
+   * (CIDR ranges allowed). None by default: the client is the socket's peer.
+   */
+  trustProxy?: TrustProxy;
   logLevel?: string;
   /** Media in an S3-compatible object store instead of the data folder. */
   objectStore?: ObjectStoreSettings | null;
@@ -154,6 +163,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     renderRetryDelayMs: options.renderRetryDelayMs ?? 30_000,
     resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
     metricsPublic: options.metricsPublic ?? false,
+    trustProxy: options.trustProxy || false,
     browserOrigins: { connect: [], frame: [], ...options.browserOrigins },
     objectStore: options.objectStore ?? null,
     logLevel: options.logLevel ?? 'info',
@@ -187,6 +197,18 @@ function seconds(value: string | undefined, name: string): number | undefined {
 function days(value: string | undefined, name: string): number | undefined {
   const n = integer(value, name);
   return n === undefined ? undefined : n * DAY_MS;
+}
+
+/** A hop count, or a comma-separated list of addresses and CIDR ranges. */
+function trustProxy(value: string | undefined): TrustProxy | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value.trim());
+  const list = value.split(',').map((entry) => entry.trim());
+  if (!list.every((entry) => /^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry) && isIP(entry.split('/')[0]) !== 0))
+    throw new Error(
+      'KELVORA_TRUST_PROXY must be a hop count or a comma-separated list of addresses like 10.0.0.0/8',
+    );
+  return list;
 }
 
 function sizes(value: string | undefined): string[] | undefined {
@@ -268,6 +290,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     renderTimeoutMs: seconds(env.KELVORA_RENDER_TIMEOUT_SECONDS, 'KELVORA_RENDER_TIMEOUT_SECONDS'),
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
     metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
+    trustProxy: trustProxy(env.KELVORA_TRUST_PROXY),
     objectStore: objectStore(env),
     browserOrigins: {
       connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),

@@ -69,7 +69,9 @@ it('counts one view per viewer and video in a window, and limits the counters', 
     headers: { Authorization: user.authorization },
   });
   codes.push(((await signedIn.json()) as { code: number }).code);
-  codes.push((await post(`gallery/updateMovieCount?videoId=${video.id}&type=share`)).code);
-  expect(codes).toEqual([200, 200, 200, 200, 200, 200, 429]);
+  // The signed-in request counted against its account, not against this address.
+  for (let i = 0; i < 2; i++)
+    codes.push((await post(`gallery/updateMovieCount?videoId=${video.id}&type=share`)).code);
+  expect(codes).toEqual([200, 200, 200, 200, 200, 200, 200, 429]);
   expect(await views()).toBe(before + 2);
 });

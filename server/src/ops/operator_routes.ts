@@ -12,7 +12,33 @@ import { REQUEST_ID_HEADER } from './request_id';
 /** Routes whose query carries what people wrote; it stays out of the logs. */
 const PRIVATE_QUERY = new Set([`${API_PREFIX}user_helper/suggest`]);
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const isLoopback = (address: string | undefined) =>
+  address !== undefined && (/^(::ffff:)?127\./.test(address) || address === '::1');
+
+/** Headers a proxy adds; whatever the socket says, such a request came from elsewhere. */
+const FORWARDED = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-real-ip',
+  'x-client-ip',
+  'true-client-ip',
+];
+
+/**
+ * Decided by the connection itself: both of its ends on loopback, the client address a
+ * trusted proxy gives (if any) too, and no proxy's header of any kind (a proxy on this
+ * machine would otherwise pass everyone's requests as local).
+ */
+function isLocal(request: FastifyRequest): boolean {
+  const { remoteAddress, localAddress } = request.socket;
+  return (
+    isLoopback(remoteAddress) &&
+    isLoopback(localAddress) &&
+    isLoopback(request.ip) &&
+    FORWARDED.every((name) => request.headers[name] === undefined)
+  );
+}
 
 function loggedUrl(request: FastifyRequest): string {
   const route = request.routeOptions.url;
@@ -75,10 +101,8 @@ export function installOperations(
   });
 
   app.get('/metrics', async (request, reply) => {
-    // Figures are for the machine's own scraper unless the operator opens them up; a
-    // request that came through a proxy is not local, whatever its socket says.
-    const local = LOOPBACK.has(request.socket.remoteAddress ?? '') && !request.headers['x-forwarded-for'];
-    if (!ctx.config.metricsPublic && !local) return reply.callNotFound();
+    // Figures are for the machine's own scraper unless the operator opens them up.
+    if (!ctx.config.metricsPublic && !isLocal(request)) return reply.callNotFound();
     return reply.type(metrics.registry.contentType).send(await metrics.registry.metrics());
   });
 }
