@@ -9,7 +9,7 @@ class FakeService {
   items: Item[];
   requests: number[] = [];
   fail = false;
-  private waiting: (() => void)[] = [];
+  private waiting: { page: number; resolve: (answer: Item[] | null) => void }[] = [];
   held = false;
 
   constructor(total: number) {
@@ -18,15 +18,24 @@ class FakeService {
 
   fetchPage = (page: number): Promise<Item[] | null> => {
     this.requests.push(page);
-    const answer = () => (this.fail ? null : this.items.slice((page - 1) * 20, page * 20));
-    if (!this.held) return Promise.resolve(answer());
-    return new Promise((resolve) => this.waiting.push(() => resolve(answer())));
+    if (!this.held) return Promise.resolve(this.answer(page));
+    return new Promise((resolve) => this.waiting.push({ page, resolve }));
   };
 
   release(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const go of waiting) go();
+    for (const go of this.snapshot()) go();
+  }
+
+  /** Reads the answers of the waiting requests now; each call of the result delivers one. */
+  snapshot(): (() => void)[] {
+    return this.waiting.splice(0).map(({ page, resolve }) => {
+      const answer = this.answer(page);
+      return () => resolve(answer);
+    });
+  }
+
+  private answer(page: number): Item[] | null {
+    return this.fail ? null : this.items.slice((page - 1) * 20, page * 20);
   }
 
   remove(id: number): void {
@@ -210,5 +219,80 @@ describe('PagingCore', () => {
     });
     await expect(core.refresh()).resolves.toMatchObject({ status: 'failed' });
     expect(core.isLoading).toBe(false);
+  });
+});
+
+/**
+ * Deletions racing page loads. A page request is answered from the service's list as it stands
+ * when the service handles it; a deletion the app makes while the request is out may have been
+ * handled before or after it. Whatever the order, every item left at the service shows once.
+ */
+describe('PagingCore with deletions racing the loads', () => {
+  type Step =
+    | 'load' // a next page is asked for and answered at once
+    | 'ask' // a next page is asked for; its answer waits
+    | 'ask-refresh' // a refresh is asked for; its answer waits
+    | 'answer' // the service answers what waits, from its list as it stands now
+    | 'snapshot' // the service reads its list for what waits, but the answer arrives later
+    | 'arrive' // the read answers arrive
+    | `delete ${number}`; // the app deletes an item it shows (done at the service first)
+
+  const cases: [string, Step[]][] = [
+    ['a deletion before the page is asked for', ['delete 5', 'ask', 'answer']],
+    ['a deletion while the page is out, handled before it', ['ask', 'delete 5', 'answer']],
+    ['a deletion while the page is out, handled after it', ['ask', 'snapshot', 'delete 5', 'arrive']],
+    [
+      'two deletions while the page is out, one on each side',
+      ['ask', 'delete 3', 'snapshot', 'delete 7', 'arrive'],
+    ],
+    ['a deletion after the page landed', ['load', 'delete 5']],
+    [
+      'deletions before and after the page is asked for',
+      ['delete 2', 'ask', 'snapshot', 'delete 30', 'arrive'],
+    ],
+    ['a deletion of an item of the page just landed', ['ask', 'snapshot', 'arrive', 'delete 45']],
+    [
+      'a deletion while a refresh is out, handled after it',
+      ['ask-refresh', 'snapshot', 'delete 5', 'arrive'],
+    ],
+    ['a deletion while a refresh is out, handled before it', ['ask-refresh', 'delete 5', 'answer']],
+    [
+      'a deletion while a refresh is out, of an item past its page',
+      ['ask-refresh', 'snapshot', 'delete 33', 'arrive'],
+    ],
+  ];
+
+  it.each(cases)('%s: nothing is skipped or repeated', async (_label, steps) => {
+    const service = new FakeService(95);
+    const { core, owner } = listOver(service);
+    const deleted: number[] = [];
+    await core.refresh();
+    await core.loadMore();
+    const pending: Promise<unknown>[] = [];
+    let snapshots: (() => void)[] = [];
+    for (const step of steps) {
+      if (step === 'load') await core.loadMore();
+      else if (step === 'ask' || step === 'ask-refresh') {
+        service.held = true;
+        pending.push(step === 'ask' ? core.loadMore() : core.refresh());
+        service.held = false;
+      } else if (step === 'answer') service.release();
+      else if (step === 'snapshot') snapshots = service.snapshot();
+      else if (step === 'arrive') for (const arrive of snapshots) arrive();
+      else {
+        const id = Number(step.slice('delete '.length));
+        deleted.push(id);
+        service.remove(id);
+        const row = owner.list.find((item) => item.id === id);
+        expect(row).toBeDefined();
+        owner.list = owner.list.filter((item) => item !== row);
+        core.itemRemoved();
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await Promise.all(pending);
+    let outcome = await core.loadMore();
+    while (outcome.status === 'loaded' && outcome.full) outcome = await core.loadMore();
+    expect(ids(owner.list)).toEqual(range(1, 95).filter((id) => !deleted.includes(id)));
   });
 });

@@ -28,6 +28,7 @@ export interface PagingOptions<T> {
 }
 
 interface Running<T> {
+  /** The page asked for; a retry after a deletion may ask for another. */
   page: number;
   generation: number;
   outcome: Promise<PageOutcome<T>>;
@@ -43,6 +44,8 @@ export class PagingCore<T> {
   private pages = 0;
   /** Items removed from the list since; the service's later pages moved up by as many. */
   private removed = 0;
+  /** Every removal ever made, so a load can tell whether one happened while it was out. */
+  private removals = 0;
   /** Counts refreshes started; a load that began under an older one is stale. */
   private generation = 0;
   private refreshing: Running<T> | null = null;
@@ -100,6 +103,7 @@ export class PagingCore<T> {
 
   /** The owner took one item out of its list (a deletion): later pages start one item earlier. */
   itemRemoved(): void {
+    this.removals++;
     if (this.pages > 0) this.removed++;
   }
 
@@ -116,16 +120,29 @@ export class PagingCore<T> {
 
   private start(kind: LoadKind, page: number): Running<T> {
     const generation = this.generation;
-    const outcome = this.fetch(page).then((items): PageOutcome<T> => {
+    const run: Running<T> = { page, generation, outcome: Promise.resolve({ status: 'stale', kind, page }) };
+    const outcome = this.fetchUnraced(kind, run).then((items): PageOutcome<T> => {
       if (this.refreshing?.outcome === outcome) this.refreshing = null;
       if (this.loadingMore?.outcome === outcome) this.loadingMore = null;
-      if (generation !== this.generation) return { status: 'stale', kind, page };
-      if (items === null) return { status: 'failed', kind, page };
-      const landed = this.land(kind, page, items);
+      if (generation !== this.generation) return { status: 'stale', kind, page: run.page };
+      if (items === null) return { status: 'failed', kind, page: run.page };
+      const landed = this.land(kind, run.page, items);
       this.options.apply(landed);
       return landed;
     });
-    return { page, generation, outcome };
+    run.outcome = outcome;
+    return run;
+  }
+
+  // A deletion while a page is out leaves it unknown whether the service answered before or
+  // after it, so the answer may have slid past an item or hold the deleted one: ask again.
+  private async fetchUnraced(kind: LoadKind, run: Running<T>): Promise<T[] | null> {
+    for (;;) {
+      const removals = this.removals;
+      const items = await this.fetch(run.page);
+      if (items === null || removals === this.removals || run.generation !== this.generation) return items;
+      run.page = kind === 'refresh' ? 1 : this.nextMorePage();
+    }
   }
 
   private async fetch(page: number): Promise<T[] | null> {
