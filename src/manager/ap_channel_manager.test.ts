@@ -56,7 +56,7 @@ describe('ApChannelManager', () => {
       ApChannelManager.shared.newIntentHandler = handler;
       await expect(p.methodChannel.deliver(APP_CHANNEL, method, args)).resolves.toBe(0);
       expect(handler.mock.calls.map(([path]) => path)).toEqual(paths);
-      expect(p.logger.lines.map((l) => l.message)).toContain(`handler.method=${method}`);
+      expect(p.logger.printed).toEqual([`handler.method=${method}`]);
     },
   );
 

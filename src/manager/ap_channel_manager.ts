@@ -59,7 +59,8 @@ export class ApChannelManager {
   }
 
   private handleCall(method: string, args: unknown): number {
-    LoggerUtil.d(`handler.method=${method}`);
+    // Printed in every build, unlike debug lines: it is the channel's own trace of what arrived.
+    platform().logger.print(`handler.method=${method}`);
     if (method === 'onNewIntent') this.newIntentHandler?.(pathOf(args));
     return 0;
   }

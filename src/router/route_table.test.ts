@@ -105,13 +105,14 @@ describe('route table', () => {
     'unknown path %j prints the not-found line',
     (route) => {
       expect(router.resolve(route)).toMatchObject({ path: null, reason: 'unknown path' });
-      expect(ports.logger.lines.map((l) => l.message)).toEqual(['ROUTE WAS NOT FOUND !!!']);
+      expect(ports.logger.printed).toEqual(['ROUTE WAS NOT FOUND !!!']);
+      expect(ports.logger.lines).toEqual([]);
     },
   );
 
   it('does not print the not-found line for a known route', () => {
     router.resolve('aboutUs');
-    expect(ports.logger.lines).toEqual([]);
+    expect(ports.logger.printed).toEqual([]);
   });
 });
 

@@ -8,7 +8,7 @@ export class RouterManager {
 
   static configureRouter(router: AppRouter): void {
     RouterManager.router = router;
-    router.notFoundHandler = () => platform().logger.log('info', 'ROUTE WAS NOT FOUND !!!');
+    router.notFoundHandler = () => platform().logger.print('ROUTE WAS NOT FOUND !!!');
     for (const definition of routeTable) router.define(definition);
   }
 }

@@ -40,4 +40,9 @@ describe('console logger', () => {
     logger.log('error', 'e');
     expect(printed).toEqual(expected);
   });
+
+  it.each([false, true])('with debug lines %s prints a plain line as it stands', (debugLines) => {
+    createConsoleLogger(debugLines).print('ROUTE WAS NOT FOUND !!!');
+    expect(printed).toEqual(['ROUTE WAS NOT FOUND !!!']);
+  });
 });

@@ -20,6 +20,9 @@ export function createConsoleLogger(debugLines: boolean): LoggerPort {
       else if (level === 'warn') console.warn(line);
       else console.log(line);
     },
+    print(message) {
+      console.log(message);
+    },
   };
 }
 
