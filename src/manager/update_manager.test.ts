@@ -56,6 +56,20 @@ describe('UpdateManager.checkUpdate', () => {
     },
   );
 
+  it.each([
+    ['at start', false, []],
+    ['from the about page', true, ['暂无更新']],
+  ])(
+    'no installed version %s counts as no update, without asking',
+    async (_when, showUpdateToast, expected) => {
+      setDeviceInfo({ appVersion: null });
+      await UpdateManager.checkUpdate(showUpdateToast);
+      expect(shown()).toEqual([]);
+      expect(toasts.texts).toEqual(expected);
+      expect(p.logger.lines.some((line) => line.message.startsWith('checkUpdate='))).toBe(false);
+    },
+  );
+
   it('an unreachable service counts as no update', async () => {
     Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
     setDeviceInfo({ appVersion: '1.0.0' });

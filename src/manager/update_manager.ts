@@ -25,17 +25,25 @@ export class UpdateManager {
   }
 
   private static async check(showUpdateToast: boolean): Promise<DialogHandle | null> {
-    let resp: BaseResp<UserUpdate> | null = null;
-    try {
-      resp = await API.checkUpdate(deviceInfo().appVersion);
-      LoggerUtil.d(`checkUpdate=${describe(resp)}`);
-    } catch (error) {
-      LoggerUtil.d(`checkUpdate failed: ${error instanceof Error ? error.name : typeof error}`);
-    }
-    const update = resp?.data;
+    const update = await UpdateManager.askService();
     if (update && update.hasUpdate === 1) return UpdateManager.showUpdateDialog(update.newVersion);
     if (showUpdateToast) Toast.show('暂无更新');
     return null;
+  }
+
+  /** The service's reply, or null when there is none to act on. */
+  private static async askService(): Promise<UserUpdate | null> {
+    // Without the installed version there is nothing to compare: no update.
+    const version = deviceInfo().appVersion;
+    if (version === null) return null;
+    try {
+      const resp = await API.checkUpdate(version);
+      LoggerUtil.d(`checkUpdate=${describe(resp)}`);
+      return resp.data;
+    } catch (error) {
+      LoggerUtil.d(`checkUpdate failed: ${error instanceof Error ? error.name : typeof error}`);
+      return null;
+    }
   }
 
   private static showUpdateDialog(newVersion: string | null): DialogHandle {

@@ -24,7 +24,7 @@ import { createNativeWeChat } from './wechat/index.native';
 export function createPlatform(): PlatformPorts {
   setDeviceInfo({
     os: Platform.OS === 'android' ? 'android' : 'ios',
-    appVersion: Application.nativeApplicationVersion ?? '1.0.0',
+    appVersion: Application.nativeApplicationVersion ?? null,
   });
   return {
     logger: consoleLogger,

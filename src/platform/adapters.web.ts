@@ -22,7 +22,7 @@ import { createWebWeChat } from './wechat/index.web';
 
 /** The real ports of the browser build. */
 export function createPlatform(): PlatformPorts {
-  setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? '1.0.0' });
+  setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? null });
   const storage = openBrowserStorage(
     () => globalThis.localStorage,
     (message) => consoleLogger.log('warn', message),

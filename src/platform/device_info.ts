@@ -3,10 +3,11 @@
 // at start-up (the web counts as "ios": only Android is told apart).
 export interface DeviceInfo {
   os: 'android' | 'ios';
-  appVersion: string;
+  /** Null when the platform cannot say which version is installed. */
+  appVersion: string | null;
 }
 
-let current: DeviceInfo = { os: 'ios', appVersion: '1.0.0' };
+let current: DeviceInfo = { os: 'ios', appVersion: null };
 
 export function setDeviceInfo(next: Partial<DeviceInfo>): void {
   current = { ...current, ...next };
