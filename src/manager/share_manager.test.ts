@@ -60,18 +60,29 @@ describe('ShareManager.shareImage', () => {
 
   it.each([
     [
-      'a cover that cannot be fetched',
+      'a cover that cannot be fetched: nothing is sent or counted',
       () => `${service.baseHost.replace('/kelvora/', '')}/media/missing.jpg`,
       true,
+      0,
     ],
-    ['a card WeChat did not take', () => seeded.thumbnail, false],
-  ])('%s: nothing is counted', async (_case, thumbnail, accepts) => {
+    ['a card WeChat did not take still counts once', () => seeded.thumbnail, false, 1],
+  ])('%s', async (_case, thumbnail, accepts, counted) => {
     p.wechat.acceptsRequests = accepts;
     const before = await shareCountAtService(seeded.id!);
     await ShareManager.getInstance().shareImage(new MovieInfo({ ...seeded, thumbnail: thumbnail() }));
     await settle();
-    expect(p.wechat.shares).toHaveLength(accepts ? 0 : 1);
-    expect(await shareCountAtService(seeded.id!)).toBe(before);
+    expect(p.wechat.shares).toHaveLength(counted);
+    expect(await shareCountAtService(seeded.id!)).toBe(before + counted);
+  });
+
+  it('a share the person cancels in WeChat counts once; two shares count two', async () => {
+    const before = await shareCountAtService(seeded.id!);
+    await ShareManager.getInstance().shareImage(seeded);
+    p.wechat.reply({ kind: 'share', errCode: -2 });
+    await ShareManager.getInstance().shareImage(seeded);
+    await settle();
+    expect(p.wechat.shares).toHaveLength(2);
+    expect(await shareCountAtService(seeded.id!)).toBe(before + 2);
   });
 
   it('logs each share reply, and one instance serves the app', () => {

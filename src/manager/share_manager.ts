@@ -65,13 +65,8 @@ export class ShareManager {
       LoggerUtil.d(`shareImage cover failed: ${(error as Error).message}`);
       return;
     }
-    const handedOver = this.wechat.shareMiniProgram(shareCard(movie, thumbnail));
-    // Counted once the card is with WeChat, whatever the person then does there.
-    void handedOver.then(
-      (accepted) => {
-        if (accepted && movie.id !== null) void API.updateMovieCount(movie.id, 'share');
-      },
-      () => undefined,
-    );
+    // Neither waited for: a share counts once whatever WeChat or the person then does with it.
+    void this.wechat.shareMiniProgram(shareCard(movie, thumbnail)).catch(() => undefined);
+    if (movie.id !== null) void API.updateMovieCount(movie.id, 'share');
   }
 }
