@@ -35,8 +35,12 @@ function MyHomePage({ store }: { store: AppStore }) {
                 <CrashBoundary>
                   <AppNavigator />
                 </CrashBoundary>
-                <DialogHost routes={RouterManager.router} />
-                <ToastOverlay />
+                <CrashBoundary>
+                  <DialogHost routes={RouterManager.router} />
+                </CrashBoundary>
+                <CrashBoundary>
+                  <ToastOverlay />
+                </CrashBoundary>
               </RefreshLocalizationsScope>
             )}
           />

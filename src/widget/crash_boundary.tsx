@@ -6,6 +6,8 @@ interface Props {
   children: ReactNode;
   /** Shown in place of the views that failed; nothing by default. */
   fallback?: ReactNode;
+  /** Runs once the error is reported, to drop what failed. */
+  onCaught?: () => void;
 }
 
 /** Sends errors in building views to the crash reporter, without waiting, and shows the fallback. */
@@ -20,6 +22,7 @@ export class CrashBoundary extends Component<Props, { failed: boolean }> {
     void platform()
       .crashReporter.captureError(error)
       .catch(() => undefined);
+    this.props.onCaught?.();
   }
 
   render(): ReactNode {

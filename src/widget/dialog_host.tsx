@@ -3,6 +3,7 @@ import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View } fro
 
 import { AlertDialog } from './alert_dialog';
 import { useBackButton } from './back_button';
+import { CrashBoundary } from './crash_boundary';
 import { type DialogEntry, Dialogs } from './dialogs';
 import { LoadingDialogView } from './loading_dialog_view';
 import { NoticeDialogView } from './notice_dialog_view';
@@ -53,7 +54,7 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
               style={[styles.bottom, { paddingBottom: keyboard }]}
               pointerEvents="box-none"
             >
-              <DialogBody entry={entry} />
+              <GuardedBody entry={entry} />
             </Animated.View>
           ) : (
             <Animated.View
@@ -63,7 +64,7 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
               style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]}
               pointerEvents="box-none"
             >
-              <DialogBody entry={entry} />
+              <GuardedBody entry={entry} />
             </Animated.View>
           )}
         </View>
@@ -83,6 +84,15 @@ function dialogLabel(entry: DialogEntry): string | undefined {
     case 'custom':
       return entry.label;
   }
+}
+
+/** A dialog that fails to build is closed and reported; the others and the app stay. */
+function GuardedBody({ entry }: { entry: DialogEntry }) {
+  return (
+    <CrashBoundary onCaught={() => entry.handle.close()}>
+      <DialogBody entry={entry} />
+    </CrashBoundary>
+  );
 }
 
 function DialogBody({ entry }: { entry: DialogEntry }) {

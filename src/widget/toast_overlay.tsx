@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../util/toast';
+import { CrashBoundary } from './crash_boundary';
 import { Colors } from './theme';
 
 const FADE_MS = 250;
@@ -10,6 +11,8 @@ const VISIBLE_MS = 2000;
 /** Covers the app and shows each toast centred; a new toast replaces the one on screen. */
 export function ToastOverlay() {
   const [text, setText] = useState<string | null>(null);
+  // Each toast gets a boundary of its own: one that fails to build is dropped, the next shows.
+  const [serial, setSerial] = useState(0);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -18,6 +21,7 @@ export function ToastOverlay() {
       clearTimeout(hideTimer);
       opacity.stopAnimation();
       setText(next);
+      setSerial((n) => n + 1);
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
       hideTimer = setTimeout(() => {
         Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
@@ -36,9 +40,11 @@ export function ToastOverlay() {
   if (text === null) return null;
   return (
     <View style={styles.cover} pointerEvents="none">
-      <Animated.View style={[styles.box, { opacity }]}>
-        <Text style={styles.text}>{text}</Text>
-      </Animated.View>
+      <CrashBoundary key={serial}>
+        <Animated.View style={[styles.box, { opacity }]}>
+          <Text style={styles.text}>{text}</Text>
+        </Animated.View>
+      </CrashBoundary>
     </View>
   );
 }
