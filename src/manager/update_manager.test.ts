@@ -5,6 +5,9 @@ import { envelope, startLoopbackService, type LoopbackService } from '../test_su
 import { recordToasts } from '../test_support/toast_recorder';
 import { Constant } from '../util/constant';
 import { Dialogs } from '../widget/dialogs';
+import { memoryRouter } from '../test_support/memory_router';
+import { routeTo } from '../router/route_table';
+import { APP_CHANNEL, ApChannelManager } from './ap_channel_manager';
 import { referenceServiceForFile } from '../test_support/reference_service_for_file';
 import { UpdateManager } from './update_manager';
 
@@ -41,6 +44,26 @@ describe('UpdateManager.checkUpdate', () => {
     expect(p.appExit.exits).toBe(1);
     expect(toasts.texts).toEqual([]);
     expect(p.logger.lines.some((line) => line.message.startsWith('checkUpdate={"code":200'))).toBe(true);
+  });
+
+  it('while the update dialog shows, no page opens: a notification or a page asked for is dropped', async () => {
+    const { router, driver } = memoryRouter('/navigator');
+    // As the shell does with a tapped notification's path.
+    ApChannelManager.shared.newIntentHandler = (path) => void router.navigateTo(path ?? '');
+    setDeviceInfo({ appVersion: '1.0.0' });
+    const dialog = await UpdateManager.checkUpdate();
+    await p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: 'aboutUs' });
+    const stillOpen = new Promise((resolve) => setTimeout(() => resolve('still open'), 50));
+    await expect(
+      Promise.race([router.navigateTo(routeTo('myVideo', {})), stillOpen]),
+    ).resolves.toBeUndefined();
+    expect(driver.stack.map((entry) => entry.route.path)).toEqual(['/navigator']);
+    expect(shown().map((entry) => entry.handle)).toEqual([dialog]);
+
+    dialog?.close();
+    await new Promise((resolve) => setImmediate(resolve));
+    void router.navigateTo(routeTo('aboutUs'));
+    expect(driver.stack.map((entry) => entry.route.path)).toEqual(['/navigator', 'aboutUs']);
   });
 
   it.each([

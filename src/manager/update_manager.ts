@@ -2,6 +2,7 @@ import type { BaseResp } from '../http/base_resp';
 import type { UserUpdate } from '../data/entity/user_update';
 import { platform } from '../platform';
 import { deviceInfo } from '../platform/device_info';
+import { RouterManager } from '../router/router_manager';
 import { API } from '../util/api';
 import { LoggerUtil } from '../util/logger_util';
 import { Toast } from '../util/toast';
@@ -47,9 +48,13 @@ export class UpdateManager {
   }
 
   private static showUpdateDialog(newVersion: string | null): DialogHandle {
-    return showNoticeDialog(UPDATE_DIALOG_TITLE, updateDialogText(newVersion), [
+    // Nothing may open over it, not even a page a tapped notification asks for.
+    const release = RouterManager.router.holdNavigation();
+    const dialog = showNoticeDialog(UPDATE_DIALOG_TITLE, updateDialogText(newVersion), [
       { text: '确定', primary: true, closes: false, onPress: () => platform().appExit.exit() },
     ]);
+    void dialog.closed.then(release);
+    return dialog;
   }
 }
 

@@ -1,6 +1,7 @@
 import { FakeAppExit } from './app_exit/fake';
 import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
+import { setDeviceInfo } from './device_info';
 import type { PlatformPorts } from './index';
 import { FakeImagePort } from './image/fake';
 import { FakeLogger } from './logger/fake';
@@ -36,6 +37,8 @@ export interface FakePlatform extends PlatformPorts {
 }
 
 export function createFakePlatform(): FakePlatform {
+  // As the real platforms do when they are made: an installed app of a known version.
+  setDeviceInfo({ appVersion: '1.0.0' });
   return {
     logger: new FakeLogger(),
     crashReporter: new FakeCrashReporter(),

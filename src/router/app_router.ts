@@ -32,6 +32,7 @@ export class AppRouter {
   private queued: ((driver: NavigationDriver) => void)[] = [];
   private nextId = 1;
   private readonly stackChanges = new Emitter();
+  private holds = 0;
 
   define(definition: RouteDefinition): void {
     this.definitions.set(definition.path, definition);
@@ -109,7 +110,26 @@ export class AppRouter {
     return this.open(entry, {}) as Promise<R | undefined>;
   }
 
+  /**
+   * Until the returned release runs, no page opens: each one asked for is dropped and its
+   * promise resolves with undefined. For a dialog nothing may be opened over.
+   */
+  holdNavigation(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
   private open(entry: StackEntry, options: NavigateOptions): Promise<unknown> {
+    if (this.holds > 0) {
+      LoggerUtil.d(`navigation held, dropped: ${entry.location}`);
+      this.entries.delete(entry.id);
+      return Promise.resolve(undefined);
+    }
     const closed = new Promise<unknown>((resolve) => {
       this.waiting.set(entry.id, { resolve, result: undefined });
     });
