@@ -44,8 +44,6 @@ export interface TabImage {
 
 /** The shell's controller: the current tab and the app-wide hooks the shell owns. */
 export class BottomNavigatorState extends BaseModel {
-  static readonly tabCount = tabTitles.length;
-
   currentTab = 0;
 
   constructor(

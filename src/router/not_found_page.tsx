@@ -1,17 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RouteNotFound } from './navigation_types';
-import { BackButton, placeholderStyles } from './route_placeholder_page';
+import { PlainPage, plainPageStyles } from './plain_page';
 import { Colors } from '../widget/theme';
 
 /** Shown for a path that matches no route or whose parameters cannot be read. */
 export function NotFoundPage({ route }: { route: RouteNotFound }) {
   return (
-    <View style={placeholderStyles.page}>
-      <BackButton />
-      <Text style={placeholderStyles.title}>页面不存在</Text>
+    <PlainPage>
+      <Text style={plainPageStyles.title}>页面不存在</Text>
       <Text style={styles.detail}>{`无法打开：${route.requested}`}</Text>
-    </View>
+    </PlainPage>
   );
 }
 

@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { SplashPage } from '../pages/splash/splash_page';
 import { CrashBoundary } from '../widget/crash_boundary';
 import { lazyPage } from './lazy_page';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
-import { BackButton, placeholderStyles } from './route_placeholder_page';
+import { PlainPage } from './plain_page';
 import type { RouteParams, RoutePath } from './route_table';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
@@ -42,11 +41,7 @@ export const routePages: RoutePages = {
 };
 
 // A page that failed to build leaves an empty page the user can go back from.
-const failedPage = (
-  <View style={placeholderStyles.page}>
-    <BackButton />
-  </View>
-);
+const failedPage = <PlainPage />;
 
 function PageOf({ entry }: { entry: StackEntry }) {
   const { route } = entry;

@@ -6,5 +6,3 @@ import type { CategoryInfo } from '../data/entity/category_info';
 export const ChangeCategoryListAction = createAction('ChangeCategoryListAction', (list: CategoryInfo[]) => ({
   payload: list,
 }));
-
-export type CategoryListAction = ReturnType<typeof ChangeCategoryListAction>;

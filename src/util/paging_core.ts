@@ -57,11 +57,6 @@ export class PagingCore<T> {
     return this.options.paged ?? true;
   }
 
-  /** Pages landed since the last refresh (0 before the first). */
-  get loadedPages(): number {
-    return this.pages;
-  }
-
   /** The next page a load asks for; a page already on its way counts as asked for. */
   get pageNum(): number {
     const refreshing = this.refreshing;

@@ -50,10 +50,6 @@ export class AnimationController {
     return this.current;
   }
 
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
   addListener(listener: () => void): () => void {
     return this.changes.subscribe(listener);
   }
