@@ -124,7 +124,6 @@ describe('API.request', () => {
       [-1, 'the body stalls half-way', stallBody],
       [-1, 'the status is 404', status(404)],
       [-1, 'the status is 500', status(500)],
-      [-1, 'the status is 401', status(401)],
       [201, 'the status is 201', status(201)],
       [204, 'the status is 204', status(204)],
       [304, 'the status is 304', status(304)],
@@ -133,6 +132,13 @@ describe('API.request', () => {
       const reply = await API.request(EntityTypes.json, 'slow');
       expect(reply).toMatchObject({ code, message: '网络错误', data: null });
       expect(hook).not.toHaveBeenCalled();
+    });
+
+    it('takes an HTTP 401 (a gateway before the service) for an expired sign-in, once', async () => {
+      service.handle(status(401));
+      const reply = await API.request(EntityTypes.json, 'mine');
+      expect(reply).toMatchObject({ code: 401, message: '登录已过期，请重新登录', data: null });
+      expect(hook).toHaveBeenCalledTimes(1);
     });
 
     it('gives -1 and "网络错误" without logging when nothing listens', async () => {

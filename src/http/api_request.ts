@@ -58,8 +58,13 @@ export async function apiRequest<T>(
   try {
     response = await sendServiceRequest(path, data, method);
   } catch (error) {
-    if (error instanceof HttpError) return BaseResp.networkError(-1);
-    throw error;
+    if (!(error instanceof HttpError)) throw error;
+    // A gateway in front of the service refuses an expired sign-in with the status itself.
+    if (error.status === 401) {
+      LoginError.report();
+      return BaseResp.signInExpired();
+    }
+    return BaseResp.networkError(-1);
   }
   LoggerUtil.d(`request statusCode=${response.status},url=${response.url}`);
   if (response.status !== 200) return BaseResp.networkError(response.status);

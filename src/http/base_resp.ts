@@ -2,6 +2,7 @@ import { asJsonObject, int, readField, str } from '../data/entity/json_fields';
 import { EntityFactory, type EntityType } from './entity_factory';
 
 export const NETWORK_ERROR_MESSAGE = '网络错误';
+export const SIGN_IN_EXPIRED_MESSAGE = '登录已过期，请重新登录';
 
 export type SuccessResp<T> = BaseResp<T> & { readonly code: 200; readonly data: T };
 
@@ -22,6 +23,11 @@ export class BaseResp<T> {
   /** An envelope the client makes itself when no usable reply came. */
   static networkError<T>(code: number): BaseResp<T> {
     return new BaseResp<T>(code, NETWORK_ERROR_MESSAGE);
+  }
+
+  /** The envelope for an HTTP 401: the same as the service's own code 401. */
+  static signInExpired<T>(): BaseResp<T> {
+    return new BaseResp<T>(401, SIGN_IN_EXPIRED_MESSAGE);
   }
 
   static fromJson<T>(json: unknown, type: EntityType<T>): BaseResp<T> {

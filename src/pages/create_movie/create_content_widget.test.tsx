@@ -196,4 +196,10 @@ describe('music row and title', () => {
     fireEvent.changeText(screen.getByPlaceholderText('我的旅行日志'), '海边');
     expect(model.markName).toBe('海边');
   });
+
+  it('holds at most the 100 characters of a title the service takes', async () => {
+    const { model } = loadedDraft();
+    await renderEditor(model);
+    expect(screen.getByPlaceholderText('我的旅行日志').props.maxLength).toBe(100);
+  });
 });

@@ -1,4 +1,4 @@
-import { envelope, type RecordedRequest } from '../../test_support/loopback_service';
+import { envelope, type Handler, type RecordedRequest } from '../../test_support/loopback_service';
 import { loopbackServiceForFile } from '../../test_support/loopback_service_for_file';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -6,6 +6,8 @@ import type { UploadRequest, UploadResponse } from '../../platform/upload/types'
 import { UploadError } from '../../platform/upload/types';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
+import { recordToasts } from '../../test_support/toast_recorder';
+import { API } from '../../util/api';
 import { Dialogs } from '../../widget/dialogs';
 import type { LoadingProgress } from '../../widget/loading_progress';
 import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
@@ -26,19 +28,22 @@ const photo = (n: number): PhotoAsset => ({
   height: 3000,
 });
 
+/** Answers by path: an envelope, or a handler of its own. */
 let replies: Record<string, unknown>;
 let p: FakePlatform;
 let user: UserManagerModel;
 let tasks: MovieTaskModel;
 let model: CreateMovieModel;
 let notified: number;
+let toasts: ReturnType<typeof recordToasts>;
 
 const requestsTo = (path: string): RecordedRequest[] =>
   service.requests.filter((r) => r.path.startsWith(path));
 
 const service = loopbackServiceForFile((request, response) => {
   const key = Object.keys(replies).find((path) => request.path.startsWith(path));
-  envelope(key ? replies[key] : { code: 404, message: 'no such path' })(request, response);
+  const reply = key ? replies[key] : { code: 404, message: 'no such path' };
+  (typeof reply === 'function' ? (reply as Handler) : envelope(reply))(request, response);
 });
 
 beforeEach(async () => {
@@ -65,8 +70,10 @@ beforeEach(async () => {
   model = new CreateMovieModel({ userManagerModel: user, movieTaskModel: tasks });
   notified = 0;
   model.addListener(() => notified++);
+  toasts = recordToasts();
 });
 afterEach(() => {
+  toasts.stop();
   tasks.dispose();
   Dialogs.stack.closeAll();
   service.requests.length = 0;
@@ -86,6 +93,8 @@ async function signedInWithPhotos(records: AssetCropInfo[]): Promise<void> {
   await loaded();
   await user.login('wx-code');
   model.images = records;
+  // Only what the submission says is looked at.
+  toasts.texts.length = 0;
 }
 
 describe('CreateMovieModel draft', () => {
@@ -291,19 +300,99 @@ describe('CreateMovieModel submission', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(Dialogs.stack.visible()).toHaveLength(0);
     expect(model.selectedMusic).not.toBeNull();
+    expect(toasts.texts).toEqual(['图片地址无效']);
+  });
+
+  const answer =
+    (status: number, body: string): Handler =>
+    (_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end(body);
+    };
+  it.each<[string, unknown, string]>([
+    [
+      'a queue already full (429)',
+      { code: 429, message: '已有 5 个相册在排队制作，请等前面的完成后再提交' },
+      '已有 5 个相册在排队制作，请等前面的完成后再提交',
+    ],
+    [
+      'a title the service finds too long',
+      { code: 400, message: '参数错误：title 过长' },
+      '参数错误：title 过长',
+    ],
+    ['a refusal without words', { code: 500 }, '提交失败（500）'],
+    ['a 200 that is not JSON', answer(200, '<html>网关</html>'), '服务的回答无法读取，请稍后再试'],
+    ['a gateway error page', answer(502, '<html>Bad Gateway</html>'), '提交失败，请检查网络后重试'],
+  ])('a render refused by %s ends the dialog and says why, the draft kept', async (_case, reply, said) => {
+    await signedInWithPhotos([new AssetCropInfo(photo(1))]);
+    model.updateMarkName('海边');
+    const images = [...model.images];
+    replies['generator/generator_movie'] = reply;
+
+    await model.createMovie();
+
+    expect(toasts.texts).toEqual([said]);
+    expect(Dialogs.stack.visible()).toHaveLength(0);
+    expect(model).toMatchObject({ createSuccess: false, markName: '海边', images });
+  });
+
+  it.each<[string, unknown]>([
+    ['a gateway answering HTTP 401', answer(401, '<html>401</html>')],
+    ['the service answering code 401', { code: 401, message: '请先登录' }],
+  ])('a render refused by %s is an expired sign-in, once', async (_case, reply) => {
+    const hook = jest.fn();
+    API.onLoginError = hook;
+    await signedInWithPhotos([new AssetCropInfo(photo(1))]);
+    replies['generator/generator_movie'] = reply;
+
+    await model.createMovie();
+    API.onLoginError = null;
+
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(toasts.texts).toEqual([]);
+    expect(Dialogs.stack.visible()).toHaveLength(0);
+    expect(model.createSuccess).toBe(false);
   });
 
   type Failure = (request: UploadRequest) => Promise<UploadResponse>;
-  it.each<[string, Failure | 'compression']>([
-    ['HTTP status 500', async () => ({ status: 500, body: 'Internal Server Error' })],
-    ['envelope code 500', async () => ({ status: 200, body: JSON.stringify({ code: 500, message: 'x' }) })],
-    ['envelope without data', async () => ({ status: 200, body: JSON.stringify({ code: 200 }) })],
-    ['a body that is not JSON', async () => ({ status: 200, body: '<html>' })],
-    ['a time-out', async () => Promise.reject(new UploadError('receiveTimeout', 'timed out'))],
-    ['a compression failure', 'compression'],
+  const busy = JSON.stringify({ code: 503, message: '上传的人太多，请稍后再试', data: null });
+  it.each<[string, Failure | 'compression', string]>([
+    ['HTTP status 500', async () => ({ status: 500, body: 'Internal Server Error' }), '照片上传失败（500）'],
+    [
+      'HTTP status 503 with the envelope',
+      async () => ({ status: 503, body: busy }),
+      '上传的人太多，请稍后再试',
+    ],
+    ['envelope code 503', async () => ({ status: 200, body: busy }), '上传的人太多，请稍后再试'],
+    [
+      'envelope code 500',
+      async () => ({ status: 200, body: JSON.stringify({ code: 500, message: 'x' }) }),
+      'x',
+    ],
+    [
+      'envelope without data',
+      async () => ({ status: 200, body: JSON.stringify({ code: 200 }) }),
+      '照片上传失败（200）',
+    ],
+    [
+      'a body that is not JSON',
+      async () => ({ status: 200, body: '<html>' }),
+      '服务的回答无法读取，请稍后再试',
+    ],
+    [
+      'a time-out',
+      async () => Promise.reject(new UploadError('receiveTimeout', 'timed out')),
+      '照片上传失败，请检查网络后重试',
+    ],
+    [
+      'an unreadable file',
+      async () => Promise.reject(new UploadError('file', 'gone')),
+      '照片读取失败，请换一张照片再试',
+    ],
+    ['a compression failure', 'compression', '照片读取失败，请换一张照片再试'],
   ])(
-    'one of three uploads failing (%s) ends the submission after all three, dialog closed, no render',
-    async (_name, failure) => {
+    'one of three uploads failing (%s) ends the submission after all three, dialog closed, no render, and says why',
+    async (_name, failure, said) => {
       const records = [1, 2, 3].map((n) => new AssetCropInfo(photo(n)));
       records[0].cropFile = 'crop-1.jpg';
       records[2].cropFile = 'crop-3.jpg';
@@ -328,6 +417,7 @@ describe('CreateMovieModel submission', () => {
       expect(requestsTo('generator/generator_movie')).toHaveLength(0);
       expect(model.createSuccess).toBe(false);
       expect(model.images).toEqual(records);
+      expect(toasts.texts).toEqual([said]);
     },
   );
 

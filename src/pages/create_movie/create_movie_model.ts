@@ -1,22 +1,27 @@
+import { parseJsonText } from '../../data/entity/json_fields';
 import type { MusicInfo } from '../../data/entity/music_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
-import { BaseResp } from '../../http/base_resp';
+import { BaseResp, NETWORK_ERROR_MESSAGE } from '../../http/base_resp';
 import { EntityTypes } from '../../http/entity_factory';
 import { LoginError } from '../../http/login_error';
 import { signInHeaders } from '../../http/request_options';
 import { platform } from '../../platform';
+import { UploadError } from '../../platform/upload/types';
 import { BaseModel } from '../../provider/base_model';
 import type { MovieTaskModel } from '../../provider/movie_task_model';
 import type { UserManagerModel } from '../../provider/user_manager_model';
 import { NativeImageCompressor } from '../../third_lib/image_compress/native_image_compressor';
 import { API } from '../../util/api';
 import { LoggerUtil } from '../../util/logger_util';
+import { Toast } from '../../util/toast';
 import { Dialogs } from '../../widget/dialogs';
 import { LoadingProgress } from '../../widget/loading_progress';
 import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
 import { UploadProgress } from './upload_progress';
 
 const UPLOAD_TIMEOUT_MS = 10000;
+/** The longest title the service takes. */
+export const TITLE_MAX_LENGTH = 100;
 
 /** The shared models the draft works with; the page hands over the app's instances. */
 export interface CreateMovieDeps {
@@ -158,20 +163,45 @@ export class CreateMovieModel extends BaseModel {
     const progress = new UploadProgress(records.length, ({ done, total, fraction }) =>
       bar.set({ fraction, label: uploadedLabel(done, total) }),
     );
+    const musicBefore = this.selectedMusic;
+    let outcome: SubmitOutcome;
+    try {
+      outcome = await this.uploadAndRender(records, progress);
+    } catch (error) {
+      // Only the kind: a decoding error's message may quote the answer.
+      LoggerUtil.d(`render request failed: ${(error as Error).name}`);
+      outcome = { kind: 'refused', reason: UNREADABLE_ANSWER };
+    } finally {
+      dialog.close();
+    }
+    switch (outcome.kind) {
+      case 'accepted':
+        this.createSuccess = true;
+        this.deps.movieTaskModel.refreshUserTask();
+        this.notifyListeners();
+        return;
+      case 'signInRefused':
+        // One expired sign-in, however many photos were refused for it.
+        if (outcome.reportHere) LoginError.report();
+        break;
+      case 'refused':
+        Toast.show(outcome.reason);
+    }
+    // The draft now shows the music it will try again with.
+    if (this.selectedMusic !== musicBefore) this.notifyListeners();
+  }
 
+  private async uploadAndRender(records: AssetCropInfo[], progress: UploadProgress): Promise<SubmitOutcome> {
     const replies = await Promise.all(
       records.map((record, index) => this.uploadOne(record, index, progress)),
     );
-    const references = replies.map((reply) => reply.reference);
-    if (references.some((reference) => reference === null)) {
-      dialog.close();
-      // One expired sign-in, however many photos were refused for it.
-      if (replies.some((reply) => reply.signInRefused)) LoginError.report();
-      return;
-    }
+    if (replies.some((reply) => reply.kind === 'signInRefused'))
+      return { kind: 'signInRefused', reportHere: true };
+    const refused = replies.find((reply) => reply.kind === 'refused');
+    if (refused) return refused;
+    const references = replies.map((reply) => (reply.kind === 'stored' ? reply.reference : ''));
 
-    const musicChosenNow = this.selectedMusic === null && (this.musicList?.length ?? 0) > 0;
-    if (musicChosenNow && this.musicList) {
+    if (this.selectedMusic === null && this.musicList && this.musicList.length > 0) {
       this.selectedMusic = this.musicList[Math.floor(Math.random() * this.musicList.length)];
     }
     const response = await API.generatorMovie(
@@ -179,20 +209,14 @@ export class CreateMovieModel extends BaseModel {
       this.isPublic,
       this.markName,
       Object.fromEntries(this.subtitles),
-      references as string[],
+      references,
       // An empty value leaves the choice to the service when there is no list to pick from.
       this.selectedMusic?.url ?? '',
     );
-    dialog.close();
-
-    if (response.code === 200) {
-      this.createSuccess = true;
-      this.deps.movieTaskModel.refreshUserTask();
-      this.notifyListeners();
-    } else if (musicChosenNow) {
-      // The draft now shows the music it will try again with.
-      this.notifyListeners();
-    }
+    if (response.code === 200) return { kind: 'accepted' };
+    // The transport has already run the expired sign-in reaction for a 401.
+    if (response.code === 401) return { kind: 'signInRefused', reportHere: false };
+    return { kind: 'refused', reason: refusalReason(response, '提交失败') };
   }
 
   /** What the service said to this photo; no reference when it could not be sent. */
@@ -227,11 +251,12 @@ export class CreateMovieModel extends BaseModel {
       });
       LoggerUtil.d(`upload time=${Date.now() - started}`);
       const reply = readUploadReply(response.status, response.body);
-      if (reply.reference !== null) progress.finished(index);
+      if (reply.kind === 'stored') progress.finished(index);
       return reply;
     } catch (error) {
       LoggerUtil.d(`upload failed name=${asset.name}: ${(error as Error).message}`);
-      return NOT_SENT;
+      const unsent = error instanceof UploadError && error.failure !== 'file';
+      return { kind: 'refused', reason: unsent ? UPLOAD_NOT_SENT : PHOTO_NOT_READ };
     } finally {
       // The compressed copy is ours and only needed for this upload.
       if (compressed !== null) void platform().image.remove(compressed);
@@ -251,25 +276,51 @@ function uploadHeaders(): Record<string, string> {
   };
 }
 
-export interface UploadReply {
-  /** The stored image's reference; null for any answer but a stored photo. */
-  reference: string | null;
+/** What the service said to one photo. */
+export type UploadReply =
+  | { kind: 'stored'; reference: string }
   /** The sign-in was missing or no longer valid (the envelope's code, or the status, 401). */
-  signInRefused: boolean;
+  | { kind: 'signInRefused' }
+  /** Not stored; `reason` tells the user why. */
+  | { kind: 'refused'; reason: string };
+
+type SubmitOutcome =
+  | { kind: 'accepted' }
+  /** `reportHere`: the expired sign-in reaction is still to run (the transport runs it for requests). */
+  | { kind: 'signInRefused'; reportHere: boolean }
+  | { kind: 'refused'; reason: string };
+
+const UPLOAD_NOT_SENT = '照片上传失败，请检查网络后重试';
+const PHOTO_NOT_READ = '照片读取失败，请换一张照片再试';
+const UNREADABLE_ANSWER = '服务的回答无法读取，请稍后再试';
+
+/** The service's own words for a refusal, else ours with the code. */
+function refusalReason(envelope: BaseResp<unknown>, ours: string): string {
+  const message = envelope.message?.trim();
+  if (message && message !== NETWORK_ERROR_MESSAGE) return message;
+  return envelope.code === -1 ? `${ours}，请检查网络后重试` : `${ours}（${envelope.code ?? '无代码'}）`;
 }
 
-const NOT_SENT: UploadReply = { reference: null, signInRefused: false };
+/** The envelope in `body`, or null when it holds none. */
+function envelopeIn(body: string): BaseResp<string> | null {
+  try {
+    return BaseResp.fromJson(parseJsonText(body, 'the upload answer'), EntityTypes.string);
+  } catch {
+    return null;
+  }
+}
 
 export function readUploadReply(status: number, body: string): UploadReply {
-  if (status === 401) return { reference: null, signInRefused: true };
-  if (status < 200 || status > 299) return NOT_SENT;
-  try {
-    const envelope = BaseResp.fromJson(JSON.parse(body), EntityTypes.string);
-    if (envelope.code === 401) return { reference: null, signInRefused: true };
-    // An empty reference names no stored photo.
-    const stored = envelope.isSuccess() && envelope.data !== '';
-    return { reference: stored ? envelope.data : null, signInRefused: false };
-  } catch {
-    return NOT_SENT;
+  if (status === 401) return { kind: 'signInRefused' };
+  const envelope = envelopeIn(body);
+  if (status < 200 || status > 299) {
+    // A gateway's own page says nothing the user can read; the service's envelope does.
+    const said = envelope ?? new BaseResp(status, null);
+    return { kind: 'refused', reason: refusalReason(said, '照片上传失败') };
   }
+  if (envelope === null) return { kind: 'refused', reason: UNREADABLE_ANSWER };
+  if (envelope.code === 401) return { kind: 'signInRefused' };
+  // An empty reference names no stored photo.
+  if (envelope.isSuccess() && envelope.data !== '') return { kind: 'stored', reference: envelope.data };
+  return { kind: 'refused', reason: refusalReason(envelope, '照片上传失败') };
 }

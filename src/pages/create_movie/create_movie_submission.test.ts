@@ -7,9 +7,10 @@ import { MovieTaskModel } from '../../provider/movie_task_model';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
 import { API } from '../../util/api';
+import { recordToasts } from '../../test_support/toast_recorder';
 import { Dialogs } from '../../widget/dialogs';
 import { AssetCropInfo } from './asset_crop_info';
-import { CreateMovieModel } from './create_movie_model';
+import { CreateMovieModel, TITLE_MAX_LENGTH } from './create_movie_model';
 
 jest.setTimeout(120000);
 
@@ -101,6 +102,48 @@ it('with no music list to pick from, the service chooses the music', async () =>
   const offered = ((await API.getMusicList()).data ?? []).map((m) => m.url);
   const [task] = (await API.getUserTaskList()).data ?? [];
   expect(offered).toContain(task.music);
+});
+
+describe('a submission the service refuses', () => {
+  let toasts: ReturnType<typeof recordToasts>;
+  beforeEach(() => {
+    toasts = recordToasts();
+  });
+  afterEach(() => toasts.stop());
+
+  const onePhoto = (name: string) =>
+    new AssetCropInfo({ identifier: `file:///${name}.jpg`, name: `${name}.jpg`, width: 800, height: 600 });
+
+  it('a title longer than the service takes ends the dialog with its words, the draft kept', async () => {
+    const model = await draftFor(1);
+    model.updateCropList([onePhoto('long')]);
+    const title = '长'.repeat(TITLE_MAX_LENGTH + 1);
+    model.updateMarkName(title);
+
+    await model.createMovie();
+
+    expect(toasts.texts).toEqual(['参数错误：title 过长']);
+    expect(Dialogs.stack.visible()).toHaveLength(0);
+    expect(model).toMatchObject({ createSuccess: false, markName: title });
+    model.updateMarkName('长'.repeat(TITLE_MAX_LENGTH));
+    await model.createMovie();
+    expect(model.createSuccess).toBe(true);
+  });
+
+  it('an album over the waiting-render cap is refused in the service words', async () => {
+    let model: CreateMovieModel | null = null;
+    for (let i = 0; i < 20 && (model === null || model.createSuccess); i++) {
+      model = await draftFor(1);
+      model.updateCropList([onePhoto(`q${i}`)]);
+      await model.createMovie();
+      if (model.createSuccess) expect(toasts.texts).toEqual([]);
+    }
+    expect(toasts.texts).toHaveLength(1);
+    expect(toasts.texts[0]).toMatch(/^已有 \d+ 个相册在排队制作/);
+    expect(Dialogs.stack.visible()).toHaveLength(0);
+    expect(model?.createSuccess).toBe(false);
+    expect(model?.images).toHaveLength(1);
+  });
 });
 
 describe('a sign-in revoked at the service', () => {

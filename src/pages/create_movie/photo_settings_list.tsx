@@ -4,7 +4,7 @@ import { useModel } from '../../provider/model_context';
 import { assetImage } from '../../widget/asset_image';
 import { CheckBoxWidget } from '../../widget/check_box_widget';
 
-import { CreateMovieModel } from './create_movie_model';
+import { CreateMovieModel, TITLE_MAX_LENGTH } from './create_movie_model';
 import { ImageUploadView } from './image_upload_view';
 import { SectionHeader } from './section_header';
 import { Colors } from '../../widget/theme';
@@ -33,6 +33,7 @@ export function PhotoSettingsList({ onMusic }: { onMusic(): void }) {
           placeholderTextColor="#bbbbbb"
           defaultValue={model.markName}
           onChangeText={(text) => model.updateMarkName(text)}
+          maxLength={TITLE_MAX_LENGTH}
           numberOfLines={1}
         />
       </View>
