@@ -1,15 +1,18 @@
-// Peak memory of the service while one account posts many 15 MiB photos at once.
-// The service runs in its own process (as `npm run server` runs it); each level starts a
-// fresh one, so its peak resident size (VmHWM) belongs to that level alone.
-// Run: npx tsx bench/upload_memory/run.ts [levels, e.g. 1,10,100]   (prints only; never part of npm test)
+// Peak memory of the service while one account posts many 15 MiB photos at once, beside a
+// bare Fastify that streams the same multipart to disk. Each level starts fresh processes,
+// so a peak resident size (VmHWM) belongs to that level alone; the two alternate per run.
+// Run: npx tsx bench/upload_memory/run.ts [levels, e.g. 1,10,32] [runs]
+//   BENCH_CORES (default 4-7) pins both servers. Prints only; never part of npm test.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { spawnService, stopProcess } from '../../server/test/support/service_process';
 import { signInAt } from '../../server/test/support/test_server';
+import { pinned, startFloor } from '../support/floor_process';
 
 const MIB = 1024 * 1024;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
@@ -33,48 +36,92 @@ async function bigPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
-async function level(photo: Buffer, count: number): Promise<string> {
+interface Measured {
+  rest: number;
+  peak: number;
+  seconds: number;
+  outcome: string;
+}
+
+async function post(photo: Buffer, count: number, url: string, authorization: string): Promise<string> {
+  const codes = await Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const form = new FormData();
+      form.append('file', new Blob([photo], { type: 'image/png' }), `p${i}.png`);
+      const response = await fetch(`${url}upload?fileName=p${i}.png`, {
+        method: 'POST',
+        headers: { Authorization: authorization },
+        body: form,
+      });
+      return ((await response.json()) as { code: number }).code;
+    }),
+  );
+  const tally = new Map<number, number>();
+  for (const code of codes) tally.set(code, (tally.get(code) ?? 0) + 1);
+  return [...tally].map(([code, n]) => `${n}×${code}`).join(' ');
+}
+
+async function measure(pid: number, send: () => Promise<string>): Promise<Measured> {
+  const before = await memoryOf(pid);
+  const started = performance.now();
+  const outcome = await send();
+  const seconds = (performance.now() - started) / 1000;
+  return { rest: before.rss, peak: (await memoryOf(pid)).peak, seconds, outcome };
+}
+
+async function ours(photo: Buffer, count: number, cores: string): Promise<Measured> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-memory-'));
-  const service = await spawnService(dataDir, { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn' });
+  const service = await spawnService(
+    dataDir,
+    { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn' },
+    pinned(cores, process.execPath, ['--import', 'tsx', 'server/src/main.ts']),
+  );
   try {
     const { authorization } = await signInAt(service.baseHost, 'bench');
-    const pid = service.child.pid as number;
-    const before = await memoryOf(pid);
-    const started = performance.now();
-    const statuses = await Promise.all(
-      Array.from({ length: count }, async (_, i) => {
-        const form = new FormData();
-        form.append('file', new Blob([photo], { type: 'image/png' }), `p${i}.png`);
-        const response = await fetch(`${service.baseHost}upload?fileName=p${i}.png`, {
-          method: 'POST',
-          headers: { Authorization: authorization },
-          body: form,
-        });
-        const body = (await response.json()) as { code: number };
-        return body.code;
-      }),
+    return await measure(service.child.pid as number, () =>
+      post(photo, count, service.baseHost, authorization),
     );
-    const seconds = (performance.now() - started) / 1000;
-    const during = await memoryOf(pid);
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
-    const idle = await memoryOf(pid);
-    const codes = new Map<number, number>();
-    for (const code of statuses) codes.set(code, (codes.get(code) ?? 0) + 1);
-    const outcome = [...codes].map(([code, n]) => `${n}×${code}`).join(' ');
-    return `| ${count} | ${before.rss.toFixed(0)} | ${during.peak.toFixed(0)} | ${idle.rss.toFixed(0)} | ${seconds.toFixed(1)} | ${outcome} |`;
   } finally {
     await stopProcess(service);
     await rm(dataDir, { recursive: true, force: true });
   }
 }
 
+async function bare(photo: Buffer, count: number, cores: string): Promise<Measured> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-floor-'));
+  const floor = await startFloor(cores, ['upload', dataDir]);
+  try {
+    return await measure(floor.child.pid as number, () => post(photo, count, `${floor.origin}/`, ''));
+  } finally {
+    await floor.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
-  const levels = (process.argv[2] ?? '1,10,100').split(',').map(Number);
+  const levels = (process.argv[2] ?? '1,10,32').split(',').map(Number);
+  const runs = Math.max(1, Number(process.argv[3] ?? 3));
+  const cores = process.env.BENCH_CORES ?? '4-7';
   const photo = await bigPhoto();
-  console.log(`photo: ${(photo.length / MIB).toFixed(2)} MiB PNG; service memory in MB`);
-  console.log('| uploads at once | RSS at rest | peak RSS | RSS 10 s after | seconds | answers (code) |');
-  console.log('|---|---|---|---|---|---|');
-  for (const count of levels) console.log(await level(photo, count));
+  console.log(
+    `photo: ${(photo.length / MIB).toFixed(2)} MiB PNG; memory in MB, medians of ${runs} alternated runs, servers on cores ${cores || 'any'}`,
+  );
+  console.log(
+    '| uploads at once | ours at rest | ours peak | bare at rest | bare peak | peak ratio | ours s | bare s | answers (ours) |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|');
+  for (const count of levels) {
+    const a: Measured[] = [];
+    const b: Measured[] = [];
+    for (let i = 0; i < runs; i++) {
+      a.push(await ours(photo, count, cores));
+      b.push(await bare(photo, count, cores));
+    }
+    const m = (list: Measured[], key: 'rest' | 'peak' | 'seconds') => median(list.map((x) => x[key]));
+    console.log(
+      `| ${count} | ${m(a, 'rest').toFixed(0)} | ${m(a, 'peak').toFixed(0)} | ${m(b, 'rest').toFixed(0)} | ${m(b, 'peak').toFixed(0)} | ${(m(a, 'peak') / m(b, 'peak')).toFixed(2)} | ${m(a, 'seconds').toFixed(1)} | ${m(b, 'seconds').toFixed(1)} | ${a.map((x) => x.outcome).join(', ')} |`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

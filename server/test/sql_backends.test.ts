@@ -2,6 +2,7 @@
 import { optionsFromEnv, resolveConfig } from '../src/config';
 import type { Sql } from '../src/db/sql';
 import { sharesDatabase } from '../src/render/render_setup';
+import { SocialRepo } from '../src/repo/social';
 import { TaskRepo } from '../src/repo/tasks';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS } from '../src/seed/seed_catalogue';
 import { insertSeedRows, type SeedFiles } from '../src/seed/seed_rows';
@@ -71,6 +72,29 @@ describe.each(BACKENDS)('%s', (backend) => {
       progress: 40,
       eta_at: 1_766_000_000_000,
     });
+  });
+
+  it("keeps each video's collection count with its collections: once per user, less on removal, less when an account goes", async () => {
+    const author = await addUser('author');
+    const [first, second] = [await addUser('first'), await addUser('second')];
+    const video = await opened.sql.insert(
+      `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
+       VALUES (?, 1, 'v', 'videos/v.mp4', 'covers/v.jpg', 9, 1, 1, 0, 1)`,
+      [author],
+    );
+    const social = new SocialRepo(opened.sql);
+    const count = async () =>
+      (await opened.sql.get<{ n: number }>('SELECT collection_count AS n FROM videos WHERE id = ?', [video]))
+        ?.n;
+    await social.collect(first, video);
+    await social.collect(first, video);
+    await social.collect(second, video);
+    expect(await count()).toBe(2);
+    await social.uncollect(first, video);
+    await social.uncollect(first, video);
+    expect(await count()).toBe(1);
+    await opened.sql.run('DELETE FROM users WHERE id = ?', [second]);
+    expect(await count()).toBe(0);
   });
 
   it('rolls a transaction back when its work throws, and commits it otherwise', async () => {

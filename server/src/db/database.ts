@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { sqliteMigration } from './dialect';
 import { MIGRATIONS } from './migrations';
 import { SqliteSql } from './sqlite_sql';
 
@@ -29,7 +30,7 @@ function migrate(db: Db): number {
   for (let version = done; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
       if ((db.pragma('user_version', { simple: true }) as number) !== version) return;
-      db.exec(MIGRATIONS[version]);
+      db.exec(sqliteMigration(MIGRATIONS[version]));
       db.pragma(`user_version = ${version + 1}`);
     }).immediate();
   }

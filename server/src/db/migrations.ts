@@ -1,5 +1,8 @@
-// Schema changes in order; the database's user_version says how many have run.
-export const MIGRATIONS: string[] = [
+// Schema changes in order; the database's user_version says how many have run. Most are
+// written once in SQLite's words; where the dialects part (triggers), each has its own.
+export type Migration = string | { sqlite: string; postgres: string };
+
+export const MIGRATIONS: Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -157,4 +160,34 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE tasks ADD COLUMN expires_at INTEGER;
   CREATE INDEX tasks_user_kind ON tasks(user_id, kind, created_at);
   `,
+  // The feed shows how often each video was collected: a kept count read with the row, changed
+  // by triggers in the same transaction as every collection added or removed (a deleted
+  // account's collections too).
+  {
+    sqlite: `
+    ALTER TABLE videos ADD COLUMN collection_count INTEGER NOT NULL DEFAULT 0;
+    UPDATE videos SET collection_count = (SELECT COUNT(*) FROM collections c WHERE c.video_id = videos.id);
+    CREATE TRIGGER collections_counted AFTER INSERT ON collections BEGIN
+      UPDATE videos SET collection_count = collection_count + 1 WHERE id = NEW.video_id;
+    END;
+    CREATE TRIGGER collections_uncounted AFTER DELETE ON collections BEGIN
+      UPDATE videos SET collection_count = collection_count - 1 WHERE id = OLD.video_id;
+    END;
+    `,
+    postgres: `
+    ALTER TABLE videos ADD COLUMN collection_count BIGINT NOT NULL DEFAULT 0;
+    UPDATE videos SET collection_count = (SELECT COUNT(*) FROM collections c WHERE c.video_id = videos.id);
+    CREATE FUNCTION count_collections() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP = 'INSERT' THEN
+        UPDATE videos SET collection_count = collection_count + 1 WHERE id = NEW.video_id;
+      ELSE
+        UPDATE videos SET collection_count = collection_count - 1 WHERE id = OLD.video_id;
+      END IF;
+      RETURN NULL;
+    END $$;
+    CREATE TRIGGER collections_counted AFTER INSERT OR DELETE ON collections
+      FOR EACH ROW EXECUTE FUNCTION count_collections();
+    `,
+  },
 ];

@@ -1,9 +1,11 @@
 // PostgreSQL behind the shared interface, for several service and worker processes on one
 // database. Times are milliseconds in BIGINT columns, read back as numbers.
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresMigration } from './dialect';
 import { MIGRATIONS } from './migrations';
 import type { Sql, SqlDatabase, SqlValue } from './sql';
+import { StatementCache } from './statement_cache';
 
 const INT8 = 20;
 pg.types.setTypeParser(INT8, (value) => Number(value));
@@ -17,13 +19,28 @@ export function numberedPlaceholders(text: string): string {
   return text.replace(/\?/g, () => `$${++n}`);
 }
 
+/**
+ * Each text goes out as a named prepared statement: every connection parses and plans it
+ * once and later runs only bind it. The name follows from the text, so all connections agree.
+ */
+interface Named {
+  name: string;
+  text: string;
+}
+
+const named = new StatementCache<Named>((text) => ({
+  name: `k${createHash('sha1').update(text).digest('hex').slice(0, 24)}`,
+  text: numberedPlaceholders(text),
+}));
+
 type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
 
 class Statements implements Sql {
   constructor(protected readonly client: Queryable) {}
 
   protected async query<T extends pg.QueryResultRow>(text: string, params: readonly SqlValue[]) {
-    return this.client.query<T>(numberedPlaceholders(text), params as SqlValue[]);
+    const statement = named.get(text);
+    return this.client.query<T>({ ...statement, values: params as SqlValue[] });
   }
 
   async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {

@@ -1,40 +1,75 @@
 // The embedded default behind the shared interface. better-sqlite3 is synchronous, so a
 // transaction whose work awaits would let other requests' statements run inside it: a
 // lock keeps every statement outside the transaction waiting until it ends.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import type { Sql, SqlDatabase, SqlValue } from './sql';
+import { StatementCache } from './statement_cache';
+
+/**
+ * A statement prepared once. Rows come back as arrays and are made into objects here: the
+ * driver's own row objects cost about half of reading a page of the feed.
+ */
+interface Prepared {
+  statement: Statement<SqlValue[]>;
+  /** Column names of a statement that answers rows; null for one that does not. */
+  columns: string[] | null;
+}
+
+function prepare(db: Db, text: string): Prepared {
+  const statement = db.prepare<SqlValue[]>(text);
+  if (!statement.reader) return { statement, columns: null };
+  statement.raw(true);
+  return { statement, columns: statement.columns().map((column) => column.name) };
+}
+
+function rowOf<T>(columns: string[], values: unknown[]): T {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  return row as T;
+}
 
 class Statements implements Sql {
   constructor(
     protected readonly db: Db,
     private readonly turn: () => Promise<void>,
+    protected readonly statements = new StatementCache((text) => prepare(db, text)),
   ) {}
+
+  private reader(text: string): Prepared & { columns: string[] } {
+    const prepared = this.statements.get(text);
+    if (prepared.columns === null)
+      throw new TypeError('This statement does not return data. Use run() instead');
+    return prepared as Prepared & { columns: string[] };
+  }
 
   async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
     await this.turn();
-    return this.db.prepare(text).get(...params) as T | undefined;
+    const { statement, columns } = this.reader(text);
+    const values = statement.get(...params) as unknown[] | undefined;
+    return values === undefined ? undefined : rowOf<T>(columns, values);
   }
 
   async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
     await this.turn();
-    return this.db.prepare(text).all(...params) as T[];
+    const { statement, columns } = this.reader(text);
+    return (statement.all(...params) as unknown[][]).map((values) => rowOf<T>(columns, values));
   }
 
   async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
     await this.turn();
-    return this.db.prepare(text).run(...params).changes;
+    return this.statements.get(text).statement.run(...params).changes;
   }
 
   async insert(text: string, params: readonly SqlValue[] = []): Promise<number> {
     await this.turn();
-    return Number(this.db.prepare(text).run(...params).lastInsertRowid);
+    return Number(this.statements.get(text).statement.run(...params).lastInsertRowid);
   }
 
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     return work(this);
   }
 }
-
 export class SqliteSql extends Statements implements SqlDatabase {
   readonly dialect = 'sqlite';
   private held: Promise<void> = Promise.resolve();
@@ -51,7 +86,7 @@ export class SqliteSql extends Statements implements SqlDatabase {
     const before = this.held;
     this.held = before.then(() => new Promise<void>((resolve) => (release = resolve)));
     await before;
-    const inside = new Statements(this.db, () => Promise.resolve());
+    const inside = new Statements(this.db, () => Promise.resolve(), this.statements);
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {

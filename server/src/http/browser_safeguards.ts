@@ -1,7 +1,8 @@
 // Browser safeguards on every answer: a content security policy the web build, its media and
 // the agreement frame work under, no framing by other sites, and no caching of personal data.
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from '../config';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { agreementScriptHash } from '../pages/agreement_pages';
@@ -38,17 +39,41 @@ export function contentSecurityPolicy(config: Pick<ServerConfig, 'publicOrigin' 
   };
 }
 
+/**
+ * The headers helmet sets, worked out once: they depend only on the settings, and building
+ * them (the policy above all) for every answer cost a good part of a small answer's time.
+ */
+export function safeguardHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+      return recorder;
+    },
+    removeHeader() {},
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 export async function installBrowserSafeguards(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(fastifyHelmet, {
+  const headers = safeguardHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
   });
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+  app.addHook('onSend', (request, reply, payload, done) => {
     // Sign-in replies, profiles, own videos and tasks: none may stay in a browser or proxy cache.
     if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
     // Covers and videos are shown by pages of other origins too (a media host of its own, a share card).
     else if (request.url.startsWith(MEDIA_PREFIX))
       reply.header('cross-origin-resource-policy', 'cross-origin');
+    done(null, payload);
   });
 }

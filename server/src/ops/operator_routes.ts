@@ -64,8 +64,9 @@ export function installOperations(
   // Fixed at start; checked once here rather than building a line for every request.
   const logRequests = app.log.level === 'debug' || app.log.level === 'trace';
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id);
+    done();
   });
   app.addHook('onError', async (request, _reply, error) => {
     failedWith.set(request, classify(error)?.code ?? 500);

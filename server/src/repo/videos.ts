@@ -8,9 +8,11 @@ export interface MediaKeys {
   thumb: string;
 }
 
+// Only the columns a video's record shows: every column read costs on each row of a page.
 const SELECT = `
-  SELECT v.*, u.username, u.icon, u.gender,
-    (SELECT COUNT(*) FROM collections c WHERE c.video_id = v.id) AS collection_count
+  SELECT v.id, v.user_id, v.template_id, v.title, v.description, v.video_key, v.thumb_key, v.duration,
+    v.width, v.height, v.public_status, v.view_count, v.share_count, v.collection_count, v.created_at,
+    u.username, u.icon, u.gender
   FROM videos v JOIN users u ON u.id = v.user_id`;
 const NEWEST = 'ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?';
 
