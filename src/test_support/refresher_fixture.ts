@@ -41,9 +41,9 @@ export function createRefresher({
   state.layout.setViewportExtent(viewport);
   state.layout.setBodyExtent(body);
   const header = new RefreshIndicatorState(state);
-  header.start();
+  header.mount();
   const footer = new LoadIndicatorState(state);
-  footer.start();
+  footer.mount();
   const position = state.position;
 
   const fixture = {

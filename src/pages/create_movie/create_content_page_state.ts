@@ -1,13 +1,13 @@
 import { Toast } from '../../util/toast';
 import { showAlertDialog } from '../../widget/dialogs';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 import type { CreateMovieModel } from './create_movie_model';
 import { openCropPage } from './open_crop_page';
 import { showSelectMusicDialog } from './select_music_widget';
 
 /** The editor body's state: which step shows, and the actions of its bottom bar. */
-export class CreateContentPageState extends ViewState {
+export class CreateContentPageState extends Controller {
   /** 0 the photos and settings, 1 the subtitles. */
   step = 0;
 
@@ -69,6 +69,6 @@ export class CreateContentPageState extends ViewState {
   private setStep(step: number): void {
     if (!this.mounted) return;
     this.step = step;
-    this.rebuild();
+    this.notify();
   }
 }

@@ -3,12 +3,12 @@ import { platform } from '../../platform';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { LoggerUtil } from '../../util/logger_util';
 import { showAlertDialog } from '../../widget/dialogs';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 const STATES: PermissionStatus[] = ['denied', 'granted', 'permanentlyDenied', 'restricted', 'undetermined'];
 
 /** The create page's own state: the notification-permission prompt. */
-export class CreateMoviePageState extends ViewState {
+export class CreateMoviePageState extends Controller {
   /** Asks for notifications once per opening; without them the user is offered the system settings. */
   async _checkPermission(): Promise<void> {
     const status = await platform()

@@ -3,7 +3,7 @@ import { CropState } from '../../third_lib/crop/crop_state';
 import { ImageCrop } from '../../third_lib/crop/image_crop';
 import { LoggerUtil } from '../../util/logger_util';
 import { Toast } from '../../util/toast';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 import type { AssetCropInfo } from './asset_crop_info';
 
 export interface CropImageInputs {
@@ -18,7 +18,7 @@ export interface CropImageInputs {
 const SAMPLE_SIZE = 1280;
 
 /** The crop page's controller: prepares the samples, pages through the photos and crops them. */
-export class _MyAppState extends ViewState {
+export class _MyAppState extends Controller {
   imageIndex = 0;
   mCropList: AssetCropInfo[] = [];
 
@@ -46,7 +46,7 @@ export class _MyAppState extends ViewState {
       if (!this.mounted) return;
       this.mCropList = records;
       this.imageIndex = this.widget.initialIndex;
-      this.rebuild();
+      this.notify();
     } catch (error) {
       // the body stays empty; the back button leaves the page
       LoggerUtil.d(`sample failed: ${describe(error)}`);
@@ -101,7 +101,7 @@ export class _MyAppState extends ViewState {
     );
     this.imageIndex += next ? 1 : -1;
     this.mCropList = [...this.mCropList];
-    this.rebuild();
+    this.notify();
   }
 
   /** Crops the photo on screen, then closes the page with the records. A failed crop keeps the page open. */

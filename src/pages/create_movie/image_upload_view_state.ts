@@ -1,11 +1,11 @@
 import { MultiImagePicker } from '../../third_lib/photo_picker/multi_image_picker';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 import { albumPickerOptions } from './album_picker_options';
 import type { CreateMovieModel } from './create_movie_model';
 
 /** The photo grid's actions; the photos themselves stay in the draft. */
-export class ImageUploadViewState extends ViewState {
+export class ImageUploadViewState extends Controller {
   /** Opens the picker for at most `maxCount` photos, the current ones ticked; a cancel or failure changes nothing. */
   async loadAssets(model: CreateMovieModel, maxCount: number): Promise<void> {
     let picked;

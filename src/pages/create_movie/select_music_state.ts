@@ -2,12 +2,12 @@ import type { MusicInfo } from '../../data/entity/music_info';
 import { platform } from '../../platform';
 import type { AudioPreview } from '../../platform/audio_player/types';
 import { LoggerUtil } from '../../util/logger_util';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 import type { CreateMovieModel } from './create_movie_model';
 
 /** The music sheet's controller: one preview player per opening of the sheet. */
-export class SelectMusicState extends ViewState {
+export class SelectMusicState extends Controller {
   readonly audioPlayer: AudioPreview = platform().audioPlayer.create();
   playingMusic: MusicInfo | null = null;
 
@@ -30,7 +30,7 @@ export class SelectMusicState extends ViewState {
     if (this.isPlaying(music)) {
       await this.audioPlayer.pause();
       this.playingMusic = null;
-      this.rebuild();
+      this.notify();
       return;
     }
     LoggerUtil.d(`musicInfo=${music.url}`);
@@ -42,12 +42,12 @@ export class SelectMusicState extends ViewState {
       // (unless a later tap already started another one).
       if (replaced && this.playingMusic === replaced) {
         this.playingMusic = null;
-        this.rebuild();
+        this.notify();
       }
       return;
     }
     this.playingMusic = music;
-    this.rebuild();
+    this.notify();
   }
 
   selectMusic(model: CreateMovieModel, music: MusicInfo): void {

@@ -29,6 +29,7 @@ const sentQuery = () => new URLSearchParams(service.requests[0].path.split('?')[
 describe('FeedbackPageState.commit', () => {
   it('sends the message with a contact never typed as empty, thanks the user and closes the page', async () => {
     const state = new FeedbackPageState();
+    state.mount();
     state.onMessageChanged('播放卡顿 & 黑屏');
     await state.commit();
     expect(service.requests).toHaveLength(1);
@@ -42,6 +43,7 @@ describe('FeedbackPageState.commit', () => {
   it('a failed request still thanks the user and closes the page', async () => {
     service.handle(envelope({ code: 500, message: 'busy', data: null }, 502));
     const state = new FeedbackPageState();
+    state.mount();
     state.onMessageChanged('建议');
     state.onContactChanged('qq123');
     await state.commit();
@@ -52,6 +54,7 @@ describe('FeedbackPageState.commit', () => {
 
   it('a second tap while the first submission runs sends nothing more', async () => {
     const state = new FeedbackPageState();
+    state.mount();
     state.onMessageChanged('建议');
     await Promise.all([state.commit(), state.commit()]);
     expect(service.requests).toHaveLength(1);
@@ -64,6 +67,7 @@ describe('FeedbackPageState.commit', () => {
     ['500 emoji and one letter', false, EMOJI.repeat(500) + 'a'],
   ])('a message of %s is sent: %p', async (_label, sent, text) => {
     const state = new FeedbackPageState();
+    state.mount();
     state.message = text;
     await state.commit();
     expect(service.requests).toHaveLength(sent ? 1 : 0);

@@ -16,7 +16,6 @@ export class FeedbackPageState extends BaseModel {
   message: string | null = null;
   contact: string | null = null;
   private sending = false;
-  private mounted = true;
 
   /** Input beyond the field's limit is refused: the field keeps its text. */
   onMessageChanged(text: string): void {
@@ -52,10 +51,5 @@ export class FeedbackPageState extends BaseModel {
     this.sending = false;
     Toast.show('问题已提交，感谢反馈');
     if (this.mounted) RouterManager.router.pop();
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }

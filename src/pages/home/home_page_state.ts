@@ -4,10 +4,10 @@ import { LoggerUtil } from '../../util/logger_util';
 import { RefreshController } from '../../widget/refresh/refresh_controller';
 import type { RefreshScheduler } from '../../widget/refresh/refresh_scheduler';
 import { LoadStatus } from '../../widget/refresh/refresh_status';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 /** The home tab's controller: the feed's refresh controller and its two loads. */
-export class _HomePageState extends ViewState {
+export class _HomePageState extends Controller {
   /** The footer starts loading, so nothing loads more before the first page is in. */
   readonly refreshController: RefreshController;
   store: AppStore | null = null;

@@ -6,7 +6,7 @@ import { Agreement } from '../../util/agreement';
 import { LoggerUtil } from '../../util/logger_util';
 import { Toast } from '../../util/toast';
 import type { DialogHandle } from '../../widget/dialogs';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 import { openWebViewPage } from '../webview/open_web_view_page';
 
 export const CONSENT_KEY = 'has_show_user_dialog';
@@ -23,7 +23,7 @@ export interface ConsentActions {
  * Decides between the consent dialog and the shell. The push service is started only once
  * the user has accepted, now or at an earlier start.
  */
-export class SplashPageState extends ViewState implements ConsentActions {
+export class SplashPageState extends Controller implements ConsentActions {
   private started = false;
   private dialog: DialogHandle | null = null;
 

@@ -31,7 +31,10 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
   // The button reads the page at press time, so following the position needs no render.
   const onPagePosition = useCallback((page: number) => void state.onPagePosition(page), [state]);
   const renderPage = useCallback(
-    (index: number) => <TemplateDetailsPage templateInfo={templates?.[index] ?? null} />,
+    (index: number) => {
+      const templateInfo = templates?.[index] ?? null;
+      return <TemplateDetailsPage key={templateInfo?.id ?? 'none'} templateInfo={templateInfo} />;
+    },
     [templates],
   );
 

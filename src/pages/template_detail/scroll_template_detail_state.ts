@@ -3,10 +3,10 @@ import type { TemplateInfo } from '../../data/entity/template_info';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { LoggerUtil } from '../../util/logger_util';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 /** The template pager's controller: which page is shown, and the button's action. */
-export class ScrollTemplateDetailState extends ViewState {
+export class ScrollTemplateDetailState extends Controller {
   /** Index of the page now shown; the integer part of the pager's position. */
   _currPageValue: number;
 

@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { PageVideoView } from '../../widget/pager/page_video_view';
-import { usePagePlayer } from '../../widget/pager/use_page_player';
+import { usePlayerPage } from '../../widget/pager/use_page_player';
 import { TemplateDetailsPageState } from './template_details_page_state';
 import { Colors } from '../../widget/theme';
 
@@ -10,10 +10,10 @@ const WEB_CONTROL_BAR = 44;
 
 /** One template, full page: its sample video with the standard controls, name and description over it. */
 export function TemplateDetailsPage({ templateInfo }: { templateInfo: TemplateInfo | null }) {
-  const state = usePagePlayer(() => new TemplateDetailsPageState(templateInfo), templateInfo);
+  const state = usePlayerPage((host) => new TemplateDetailsPageState(templateInfo, host));
   return (
     <View style={styles.page} testID="template-details-page">
-      <PageVideoView player={state?.player ?? null} cover={templateInfo?.thumbnail} />
+      <PageVideoView player={state.player} cover={templateInfo?.thumbnail} />
       <View style={styles.texts} pointerEvents="none">
         <Text style={styles.name}>{templateInfo?.name ?? ''}</Text>
         <Text style={styles.description}>{templateInfo?.description ?? ''}</Text>

@@ -83,7 +83,7 @@ describe('UserProfileWidgetState', () => {
   it('signed out: asks nothing, and 关注 offers sign-in and sends nothing', async () => {
     service.handle(profileOf(0, { followed: true, changeCode: 200 }));
     const state = new UserProfileWidgetState(USER_ID, users);
-    state.initState();
+    state.mount();
     await state.followUser();
     await settleAnswers();
     expect(service.requests).toEqual([]);
@@ -96,7 +96,7 @@ describe('UserProfileWidgetState', () => {
     service.handle(profileOf(0, follow));
     users.isLogin = true;
     const state = new UserProfileWidgetState(USER_ID, users);
-    state.initState();
+    state.mount();
     await settleAnswers();
     expect(state.isFollowed).toBe(true);
     await state.followUser();
@@ -111,7 +111,7 @@ describe('UserProfileWidgetState', () => {
     service.handle(profileOf(0, { followed: false, changeCode: 500 }));
     users.isLogin = true;
     const state = new UserProfileWidgetState(USER_ID, users);
-    state.initState();
+    state.mount();
     await settleAnswers();
     await state.followUser();
     expect(state.isFollowed).toBe(false);

@@ -28,8 +28,7 @@ export function UserProfilePage({ userId }: { userId: number }) {
   // The list's first load starts with the list; the record and the follow state come beside it.
   useEffect(() => {
     void model.getUserInfo();
-    follow.initState();
-  }, [model, follow]);
+  }, [model]);
   const { width } = useFrameDimensions();
   const renderRow = useCallback(
     (video: MovieInfo, index: number) => <ProfileVideoRow model={model} video={video} index={index} />,

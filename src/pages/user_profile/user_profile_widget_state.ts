@@ -6,7 +6,6 @@ import { Toast } from '../../util/toast';
 /** The profile's follow button: asked once, and only for a signed-in viewer. */
 export class UserProfileWidgetState extends BaseModel {
   isFollowed = false;
-  private mounted = true;
 
   constructor(
     private readonly userId: number,
@@ -15,7 +14,9 @@ export class UserProfileWidgetState extends BaseModel {
     super();
   }
 
-  initState(): void {
+  /** The profile is shown: a signed-in viewer asks whether they follow. */
+  override mount(): void {
+    super.mount();
     if (!this.userManagerModel.isLogin) return;
     void API.isFollow(this.userId).then((resp) => {
       if (!this.mounted) return;
@@ -32,10 +33,5 @@ export class UserProfileWidgetState extends BaseModel {
     Toast.show(following ? '取消关注成功' : '关注成功');
     this.isFollowed = !following;
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }

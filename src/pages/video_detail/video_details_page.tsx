@@ -30,8 +30,9 @@ export function VideoDetailsPage({ list, initPage }: Props) {
   const renderPage = useCallback(
     (index: number, inView: boolean) => {
       const item = state._buildPageItem(model, index);
+      // a page's controller and player belong to one video: another video at this index is a new page
       return item ? (
-        <VideoItemPage item={item} bottomInset={BUTTON_HEIGHT} inView={inView} />
+        <VideoItemPage key={item.id ?? 'unknown'} item={item} bottomInset={BUTTON_HEIGHT} inView={inView} />
       ) : (
         <LoadingPage model={model} inView={inView} />
       );

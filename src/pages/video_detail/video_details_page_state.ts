@@ -3,7 +3,7 @@ import { RouterManager } from '../../router/router_manager';
 import { routeTo } from '../../router/route_table';
 import type { AppStore } from '../../store/app_store';
 import { LoggerUtil } from '../../util/logger_util';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 import type { IDetailModel } from './i_detail_model';
 import { UserVideoDetailModel } from './user_video_detail_model';
 import { VideoDetailModel } from './video_detail_model';
@@ -12,7 +12,7 @@ import { VideoDetailModel } from './video_detail_model';
 export const ENDLESS_PAGE_COUNT = 1000000;
 
 /** The feed pager's controller: the page shown and the button's action. */
-export class VideoDetailsPageState extends ViewState {
+export class VideoDetailsPageState extends Controller {
   /** Index of the page shown: the integer part of the pager's position. */
   currentPage: number;
 

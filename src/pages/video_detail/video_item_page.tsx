@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
@@ -6,13 +5,12 @@ import { useModel } from '../../provider/model_context';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { assetImage } from '../../widget/asset_image';
 import { PageVideoView } from '../../widget/pager/page_video_view';
-import { usePagePlayer } from '../../widget/pager/use_page_player';
+import { usePlayerPage } from '../../widget/pager/use_page_player';
 import { Colors } from '../../widget/theme';
 import { Avatar } from '../../widget/video/avatar';
 import { ShadowText } from './shadow_text';
 import { VideoItemPageState } from './video_item_page_state';
 
-const noState = () => () => undefined;
 // The browser's control bar stays on screen along the video's bottom edge; the caption keeps above it.
 const CAPTION_BOTTOM = 80;
 
@@ -27,28 +25,27 @@ interface Props {
 /** One video full page: the player, the author with follow, collect and share, and the caption. */
 export function VideoItemPage({ item, bottomInset, inView }: Props) {
   const userManager = useModel(UserManagerModel);
-  const state = usePagePlayer(() => new VideoItemPageState(item, userManager), item, inView);
-  useSyncExternalStore(state?.subscribe ?? noState, () => state?.version ?? -1);
-  const shown = state?.item ?? item;
+  const state = usePlayerPage((host) => new VideoItemPageState(item, userManager, host), inView);
+  const shown = state.item;
   const caption = shown.markName ?? shown.description ?? '';
 
   return (
     <View style={styles.page} testID="video-item-page">
       <View style={[styles.video, { bottom: bottomInset }]}>
-        <PageVideoView player={state?.player ?? null} cover={shown.thumbnail} />
+        <PageVideoView player={state.player} cover={shown.thumbnail} />
       </View>
       <View style={styles.column} pointerEvents="box-none">
         <View style={styles.author}>
-          {shown.icon ? <Avatar uri={shown.icon} size={42} onPress={() => state?.openProfile()} /> : null}
+          {shown.icon ? <Avatar uri={shown.icon} size={42} onPress={() => state.openProfile()} /> : null}
           <Pressable
             style={styles.followStrip}
             accessibilityRole="button"
-            accessibilityLabel={state?.isFollowed ? '取消关注' : '关注'}
-            onPress={() => void state?.followUser()}
+            accessibilityLabel={state.isFollowed ? '取消关注' : '关注'}
+            onPress={() => void state.followUser()}
           >
             <Image
               source={assetImage(
-                state?.isFollowed ? 'images/ic_detail_has_follow.png' : 'images/ic_detail_follow.png',
+                state.isFollowed ? 'images/ic_detail_has_follow.png' : 'images/ic_detail_follow.png',
               )}
               style={styles.mark}
             />
@@ -62,12 +59,12 @@ export function VideoItemPage({ item, bottomInset, inView }: Props) {
         <Pressable
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel={state?.isCollected ? '取消收藏' : '收藏'}
-          onPress={() => void state?.collection()}
+          accessibilityLabel={state.isCollected ? '取消收藏' : '收藏'}
+          onPress={() => void state.collection()}
         >
           <Image
             source={assetImage(
-              state?.isCollected ? 'images/ic_detail_collectioned.png' : 'images/ic_detail_collection.png',
+              state.isCollected ? 'images/ic_detail_collectioned.png' : 'images/ic_detail_collection.png',
             )}
             style={styles.icon}
           />
@@ -77,7 +74,7 @@ export function VideoItemPage({ item, bottomInset, inView }: Props) {
           style={styles.button}
           accessibilityRole="button"
           accessibilityLabel="分享"
-          onPress={() => state?.share()}
+          onPress={() => state.share()}
         >
           <Image source={assetImage('images/ic_detail_share.png')} style={styles.icon} />
           <ShadowText style={styles.overlayText}>{`分享${shown.shareCount ?? 0}`}</ShadowText>

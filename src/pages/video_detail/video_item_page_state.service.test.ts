@@ -12,9 +12,12 @@ import { VideoItemPageState } from './video_item_page_state';
 let p: FakePlatform;
 let feed: MovieInfo[];
 let lifecycle: ((state: AppLifecycleState) => void) | null;
-const appLifecycle = (listener: (state: AppLifecycleState) => void) => {
-  lifecycle = listener;
-  return () => (lifecycle = null);
+const host = {
+  lifecycle: (listener: (state: AppLifecycleState) => void) => {
+    lifecycle = listener;
+    return () => (lifecycle = null);
+  },
+  inView: true,
 };
 
 const service = referenceServiceForFile({}, async () => {
@@ -43,8 +46,9 @@ describe('VideoItemPageState', () => {
     const state = new VideoItemPageState(
       new MovieInfo({ ...seeded, userName: null }),
       new UserManagerModel(),
+      host,
     );
-    state.start(appLifecycle);
+    state.mount();
     const player = p.videoPlayer.players[0];
     expect([player.url, player.autoPlay]).toEqual([seeded.videoUrl, true]);
     await until(() => state.item.userName === seeded.userName);
@@ -64,8 +68,8 @@ describe('VideoItemPageState', () => {
     const user = await signedIn('看客甲');
     const seeded = new MovieInfo({ ...feed[2] });
     const count = seeded.collectionCount ?? 0;
-    const state = new VideoItemPageState(seeded, user);
-    state.start(appLifecycle);
+    const state = new VideoItemPageState(seeded, user, host);
+    state.mount();
     await quiet();
     expect([state.isCollected, state.isFollowed]).toEqual([false, false]);
 
@@ -80,8 +84,8 @@ describe('VideoItemPageState', () => {
     expect(toasts.texts).toEqual(['关注成功']);
     state.dispose();
 
-    const again = new VideoItemPageState(new MovieInfo({ ...feed[2] }), user);
-    again.start(appLifecycle);
+    const again = new VideoItemPageState(new MovieInfo({ ...feed[2] }), user, host);
+    again.mount();
     await until(() => again.isCollected && again.isFollowed);
     await again.followUser();
     await again.collection();
@@ -99,8 +103,8 @@ describe('VideoItemPageState', () => {
     const user = await signedIn('看客乙');
     const seeded = feed[3];
     await API.collection(seeded.id!);
-    const state = new VideoItemPageState(new MovieInfo({ ...seeded, userName: null }), user);
-    state.start(appLifecycle);
+    const state = new VideoItemPageState(new MovieInfo({ ...seeded, userName: null }), user, host);
+    state.mount();
     state.dispose();
     await quiet();
     expect([state.isCollected, state.item.userName]).toEqual([false, null]);
@@ -112,8 +116,9 @@ describe('VideoItemPageState', () => {
     const state = new VideoItemPageState(
       new MovieInfo({ ...feed[0], shareCount: 4 }),
       new UserManagerModel(),
+      host,
     );
-    state.start(appLifecycle);
+    state.mount();
     state.share();
     state.share();
     expect(state.item.shareCount).toBe(6);

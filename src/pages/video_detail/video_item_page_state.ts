@@ -2,54 +2,54 @@ import type { MovieInfo } from '../../data/entity/movie_info';
 import { ShareManager } from '../../manager/share_manager';
 import type { UserManagerModel } from '../../provider/user_manager_model';
 import { API } from '../../util/api';
-import { Emitter } from '../../util/emitter';
 import { LoggerUtil } from '../../util/logger_util';
 import { FollowToggle } from '../../widget/video/user_follow_state';
-import { PagePlayer } from '../../widget/pager/page_player';
+import {
+  PlayerPageController,
+  type AppLifecycleState,
+  type PlayerPageHost,
+} from '../../widget/pager/page_player';
 
 /**
  * One video page's controller: owns its player, counts a view, fills in missing details,
  * asks a signed-in user's collect and follow state, and toggles them. Answers that arrive
  * after the page left change nothing.
  */
-export class VideoItemPageState extends PagePlayer {
+export class VideoItemPageState extends PlayerPageController {
   item: MovieInfo;
   readonly videoUrl: string | null;
   isCollected = false;
   readonly follow: FollowToggle;
-  mounted = true;
-  private readonly changes = new Emitter();
-  private _version = 0;
-  private readonly unsubscribeFollow: () => void;
+  private unsubscribeFollow: (() => void) | null = null;
 
   constructor(
     item: MovieInfo,
     private readonly userManager: UserManagerModel,
+    host: PlayerPageHost,
   ) {
-    super(item.videoUrl, (state) => LoggerUtil.d(`pageState: ${state}`));
+    super(item.videoUrl, host);
     this.item = item;
     this.videoUrl = item.videoUrl;
     this.follow = new FollowToggle(() => this.item.userId, userManager);
-    this.unsubscribeFollow = this.follow.subscribe(() => this.notify());
   }
 
   get isFollowed(): boolean {
     return this.follow.isFollowed;
   }
 
-  get version(): number {
-    return this._version;
+  override mount(): void {
+    this.follow.mount();
+    this.unsubscribeFollow = this.follow.subscribe(() => this.notify());
+    super.mount();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
-
-  private notify(): void {
-    this._version++;
-    this.changes.notify();
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    LoggerUtil.d(`pageState: ${state}`);
+    super.didChangeAppLifecycleState(state);
   }
 
   /**
-   * The page is first seen (at creation, after the player got its source): missing details,
+   * The page is first seen (on mount when in view, after the player got its source): missing details,
    * the view count, and for a signed-in user the collect and follow questions.
    */
   protected override onAppear(): void {
@@ -109,10 +109,9 @@ export class VideoItemPageState extends PagePlayer {
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.follow.dispose();
-    this.unsubscribeFollow();
+    this.unsubscribeFollow?.();
+    this.unsubscribeFollow = null;
     super.dispose();
-    this.changes.clear();
   }
 }

@@ -1,8 +1,8 @@
 import type { WebViewController } from '../../platform/web_view/types';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 /** Holds the web view's controller once it has been created (a one-time result). */
-export class WebViewPageState extends ViewState {
+export class WebViewPageState extends Controller {
   private resolveController: (controller: WebViewController) => void = () => undefined;
   private created = false;
 

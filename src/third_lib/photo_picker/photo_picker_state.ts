@@ -1,6 +1,6 @@
 import type { LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from '../../platform/photo_library/types';
 import { Toast } from '../../util/toast';
-import { ViewState } from '../../widget/view_state';
+import { Controller } from '../../util/controller';
 
 import type { PickerOptions } from './picker_options';
 
@@ -16,7 +16,7 @@ export async function importHandedOver(library: PhotoLibraryPort): Promise<Libra
 }
 
 /** The picker page's controller: albums, the photos of one album and the ordered selection. */
-export class PhotoPickerState extends ViewState {
+export class PhotoPickerState extends Controller {
   albums: LibraryAlbum[] | null = null;
   /** The album whose photos show; null while the album list shows. */
   album: LibraryAlbum | null = null;
@@ -54,7 +54,7 @@ export class PhotoPickerState extends ViewState {
     const albums = granted ? await this.library.albums(this.options.allViewTitle).catch(() => []) : [];
     if (!this.mounted) return;
     this.albums = albums.length > 0 ? albums : [{ id: null, title: this.options.allViewTitle, count: 0 }];
-    this.rebuild();
+    this.notify();
     // Files just handed over are shown where they are: among all photos.
     if (this.opensOnPhotos) await this.openAlbum(this.albums[0]);
   }
@@ -63,7 +63,7 @@ export class PhotoPickerState extends ViewState {
     this.album = album;
     this.photos = [];
     this.next = null;
-    this.rebuild();
+    this.notify();
     await this.loadPage(null);
   }
 
@@ -72,7 +72,7 @@ export class PhotoPickerState extends ViewState {
     this.loadingPhotos = false;
     this.album = null;
     this.photos = [];
-    this.rebuild();
+    this.notify();
   }
 
   async loadMore(): Promise<void> {
@@ -91,7 +91,7 @@ export class PhotoPickerState extends ViewState {
     } else if (!this.select(photo)) {
       return;
     }
-    this.rebuild();
+    this.notify();
   }
 
   async takePhoto(): Promise<void> {
@@ -132,7 +132,7 @@ export class PhotoPickerState extends ViewState {
     if (!album || (after !== null && this.loadingPhotos)) return;
     const request = ++this.request;
     this.loadingPhotos = true;
-    this.rebuild();
+    this.notify();
     const page = await this.library
       .photos(album.id, after, PAGE_SIZE)
       .catch(() => ({ photos: [] as LibraryPhoto[], next: null }));
@@ -140,6 +140,6 @@ export class PhotoPickerState extends ViewState {
     this.loadingPhotos = false;
     this.photos = after === null ? page.photos : [...this.photos, ...page.photos];
     this.next = page.next;
-    this.rebuild();
+    this.notify();
   }
 }

@@ -1,40 +1,55 @@
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video_player/types';
+import { Controller } from '../../util/controller';
 
 export type AppLifecycleState = 'active' | 'background' | 'inactive';
 
 /** Foreground / background changes of the app; returns the unsubscribe function. */
 export type AppLifecycle = (listener: (state: AppLifecycleState) => void) => () => void;
 
+/** Where a pager page lives: the app's life-cycle, and whether it is made in view or ahead of it. */
+export interface PlayerPageHost {
+  lifecycle: AppLifecycle;
+  inView: boolean;
+}
+
 /**
- * A page's own player: made with the page, started on first insertion, paused when the app
- * goes to the background (and left paused on return), released when the page goes.
+ * The controller of a pager page that plays a video. It owns its player: made in mount()
+ * (loading with automatic start for a page in view; a page made ahead loads without
+ * playing), paused when the app goes to the background (and left paused on return),
+ * released in dispose().
  */
-export class PagePlayer {
-  readonly player: VideoPlayer = platform().videoPlayer.createPlayer();
+export class PlayerPageController extends Controller {
+  private owned: VideoPlayer | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private appeared = false;
 
   constructor(
     private readonly url: string | null | undefined,
-    private readonly onLifecycle?: (state: AppLifecycleState) => void,
-  ) {}
+    private readonly host: PlayerPageHost,
+  ) {
+    super();
+  }
 
-  private appeared = false;
+  /** Null until mounted. */
+  get player(): VideoPlayer | null {
+    return this.owned;
+  }
 
-  /**
-   * First insertion of the page: observe the life-cycle, then load, with automatic start for
-   * a page in view; a page made ahead of its appearance loads without playing.
-   */
-  start(lifecycle: AppLifecycle, inView = true): void {
-    this.unsubscribeLifecycle = lifecycle((state) => this.didChangeAppLifecycleState(state));
-    if (this.url) this.player.load(this.url, inView);
-    if (inView) this.markAppeared();
+  override mount(): void {
+    super.mount();
+    const player = platform().videoPlayer.createPlayer();
+    this.owned = player;
+    this.unsubscribeLifecycle = this.host.lifecycle((state) => this.didChangeAppLifecycleState(state));
+    if (this.url) player.load(this.url, this.host.inView);
+    this.notify();
+    if (this.host.inView) this.markAppeared();
   }
 
   /** A page made ahead comes into view: it starts playing, once. */
   appear(): void {
-    if (this.appeared) return;
-    this.player.play();
+    if (this.appeared || !this.owned) return;
+    this.owned.play();
     this.markAppeared();
   }
 
@@ -47,13 +62,14 @@ export class PagePlayer {
   protected onAppear(): void {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.onLifecycle?.(state);
-    if (state === 'background' && this.player.isPlaying) this.player.pause();
+    if (state === 'background' && this.owned?.isPlaying) this.owned.pause();
   }
 
-  dispose(): void {
-    this.player.release();
+  override dispose(): void {
+    this.owned?.release();
+    this.owned = null;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
+    super.dispose();
   }
 }

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { PagePlayer } from './page_player';
+import { PlayerPageController } from './page_player';
 import { PageVideoView } from './page_video_view';
-import { usePagePlayer } from './use_page_player';
+import { usePlayerPage } from './use_page_player';
 import { VerticalPager } from './vertical_pager';
 
 const HEIGHT = 800;
@@ -20,10 +20,10 @@ beforeEach(() => {
 
 function VideoPage({ index }: { index: number }) {
   renders.push(index);
-  const owned = usePagePlayer(() => new PagePlayer(`http://v/${index}.mp4`), index);
+  const owned = usePlayerPage((host) => new PlayerPageController(`http://v/${index}.mp4`, host));
   return (
     <>
-      <PageVideoView player={owned?.player ?? null} cover={`http://c/${index}.jpg`} />
+      <PageVideoView player={owned.player} cover={`http://c/${index}.jpg`} />
       <Text>{`页${index}`}</Text>
     </>
   );

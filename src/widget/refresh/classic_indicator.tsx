@@ -91,7 +91,7 @@ function useIndicator<T extends RefreshIndicatorState | LoadIndicatorState>(
 ): T {
   const [indicator] = useState(() => create(refresher));
   useEffect(() => {
-    indicator.start();
+    indicator.mount();
     return () => indicator.dispose();
   }, [indicator]);
   return indicator;

@@ -1,4 +1,5 @@
-import { Emitter, type Listener } from '../../util/emitter';
+import { Controller } from '../../util/controller';
+import type { Listener } from '../../util/emitter';
 import type { RefreshController } from './refresh_controller';
 import type { RefreshLayout } from './refresh_layout';
 import type { RefreshScheduler } from './refresh_scheduler';
@@ -29,20 +30,20 @@ export interface IndicatorHost {
  * Behaviour shared by the header and the footer: follow the controller's status and the
  * scroll position, and rebuild the view when asked. Delayed steps check `mounted` first.
  */
-export abstract class IndicatorState<S> {
-  mounted = true;
+export abstract class IndicatorState<S> extends Controller {
   protected isFloating = false;
   protected position: ScrollPosition | null = null;
   private observed: ValueNotifier<S> | null = null;
   private removeOffsetListener: (() => void) | null = null;
   private removeControllerListener: (() => void) | null = null;
-  private readonly rebuilds = new Emitter();
   private readonly cancels = new Set<() => void>();
 
   constructor(
     protected readonly host: IndicatorHost,
     readonly settings: IndicatorSettings,
-  ) {}
+  ) {
+    super();
+  }
 
   protected abstract modeNotifier(controller: RefreshController): ValueNotifier<S>;
   protected abstract readonly _handleModeChange: () => void;
@@ -50,11 +51,9 @@ export abstract class IndicatorState<S> {
   /** Hands the indicator's sliver its settings (each rebuild). */
   protected abstract configureSliver(): void;
 
-  /** The view listens here; it rebuilds on each notification. */
-  readonly subscribeRebuild = (listener: Listener): (() => void) => this.rebuilds.subscribe(listener);
-
-  start(): void {
-    this.mounted = true;
+  /** On screen: follows the controller and the position. */
+  override mount(): void {
+    super.mount();
     this.removeControllerListener = this.host.controllerChanges.subscribe(() => this._updateListener());
     this._updateListener();
     this.configureSliver();
@@ -83,7 +82,7 @@ export abstract class IndicatorState<S> {
   update(): void {
     if (!this.mounted) return;
     this.configureSliver();
-    this.rebuilds.notify();
+    this.notify();
   }
 
   /** Follows the current controller's status and the refresher's position. */
@@ -140,8 +139,8 @@ export abstract class IndicatorState<S> {
     this.position = null;
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    super.dispose();
     this.removeControllerListener?.();
     for (const cancel of this.cancels) cancel();
     this.cancels.clear();

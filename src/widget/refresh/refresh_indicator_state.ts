@@ -14,8 +14,8 @@ export class RefreshIndicatorState extends IndicatorState<RefreshStatus> {
     return controller.headerMode;
   }
 
-  override start(): void {
-    super.start();
+  override mount(): void {
+    super.mount();
     this.host.controller.headerMode.value = RefreshStatus.idle;
   }
 

@@ -36,6 +36,7 @@ describe('UserActionState', () => {
       if (start) await API.collection(item.id!);
       const changes = jest.fn();
       const state = new UserActionState(item, start, user, changes);
+      state.mount();
       const toasts = recordToasts();
       await state.collection();
       expect(state.isCollected).toBe(!start);
@@ -55,6 +56,7 @@ describe('UserActionState', () => {
 
     const user = await signedIn('收藏者丙');
     const unknown = new UserActionState(new MovieInfo({ id: 987654 }), false, user, jest.fn());
+    unknown.mount();
     const toasts = recordToasts();
     await unknown.collection();
     expect([unknown.isCollected, toasts.texts]).toEqual([false, []]);
@@ -68,6 +70,7 @@ describe('UserFollowState', () => {
     const item = feed[5];
     await API.followUser(item.userId!);
     const state = new UserFollowState(item, user);
+    state.mount();
     expect(state.isFollowed).toBe(false);
     const toasts = recordToasts();
     await state.followUser();
@@ -80,6 +83,7 @@ describe('UserFollowState', () => {
   it('an answer arriving after the row left changes nothing; the avatar opens the profile when signed in', async () => {
     const user = await signedIn('关注者乙');
     const state = new UserFollowState(feed[6], user);
+    state.mount();
     const toasts = recordToasts();
     const pending = state.followUser();
     state.dispose();

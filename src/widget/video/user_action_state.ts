@@ -8,8 +8,6 @@ import { Toast } from '../../util/toast';
 /** A row's collect and share buttons; its collect state is its own, and the record's counts stay. */
 export class UserActionState extends BaseModel {
   isCollected: boolean;
-  /** The view is still shown; answers that arrive later change nothing. */
-  mounted = true;
 
   constructor(
     readonly item: MovieInfo,
@@ -34,10 +32,5 @@ export class UserActionState extends BaseModel {
 
   share(): void {
     void ShareManager.getInstance().shareImage(this.item);
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }

@@ -9,8 +9,6 @@ import { Toast } from '../../util/toast';
 /** Follows a video's author and back. Never asked from the service: a row starts unfollowed. */
 export class FollowToggle extends BaseModel {
   isFollowed = false;
-  /** The view is still shown; answers that arrive later change nothing. */
-  mounted = true;
 
   constructor(
     readonly userId: () => number | null,
@@ -37,11 +35,6 @@ export class FollowToggle extends BaseModel {
     void RouterManager.router.navigateTo(routeTo('userProfile', { userId }), {
       transition: 'slideFromRight',
     });
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }
 
