@@ -26,16 +26,20 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js', '<rootDir>/jest.setup.ports.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.env.js'],
-      transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`],
+      // The reference service's schemas need TypeBox, which ships only as .mjs modules.
+      transform: { 'node_modules/typebox/.+\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${esmPackages}|typebox/))`],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // TypeBox ships only as .mjs modules.
+      transform: { '\\.[jt]sx?$': 'babel-jest', 'node_modules/typebox/.+\\.mjs$': 'babel-jest' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module;
-      // @fastify/static requires content-disposition, which ships only as ES modules
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/|content-disposition/)'],
+      // @fastify/static requires content-disposition, and the schemas TypeBox, which ship
+      // only as ES modules
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/|content-disposition/|typebox/)'],
       setupFiles: ['<rootDir>/jest.setup.ports.ts'],
     },
   ],

@@ -1,4 +1,14 @@
 // Rows written as the records the app reads, under the JSON keys it expects.
+import type {
+  categoryInfo,
+  followInfo,
+  movieInfo,
+  musicInfo,
+  RecordOf,
+  templateInfo,
+  userInfo,
+  userTask,
+} from './http/response_schemas';
 import type { MediaStorage } from './media/media_store';
 import { failReasonText } from './render/fail_reason';
 import type { ProgressSnapshot } from './render/render_progress';
@@ -17,7 +27,7 @@ export function linker(store: MediaStorage, origin: string): Linker {
 
 const maybeUrl = (links: Linker, key: string | null) => (key === null ? null : links.url(key));
 
-export function movieJson(row: VideoRow, links: Linker) {
+export function movieJson(row: VideoRow, links: Linker): RecordOf<typeof movieInfo> {
   return {
     id: row.id,
     userId: row.user_id,
@@ -40,7 +50,7 @@ export function movieJson(row: VideoRow, links: Linker) {
   };
 }
 
-export function templateJson(row: TemplateRow, links: Linker) {
+export function templateJson(row: TemplateRow, links: Linker): RecordOf<typeof templateInfo> {
   return {
     id: row.id,
     name: row.name,
@@ -63,15 +73,15 @@ export function templateJson(row: TemplateRow, links: Linker) {
   };
 }
 
-export function categoryJson(row: CategoryRow) {
+export function categoryJson(row: CategoryRow): RecordOf<typeof categoryInfo> {
   return { id: row.id, parentId: row.parent_id, name: row.name };
 }
 
-export function musicJson(row: MusicRow, links: Linker) {
+export function musicJson(row: MusicRow, links: Linker): RecordOf<typeof musicInfo> {
   return { id: row.id, title: row.title, url: links.url(row.media_key) };
 }
 
-export function followJson(row: FollowRow, links: Linker) {
+export function followJson(row: FollowRow, links: Linker): RecordOf<typeof followInfo> {
   return {
     id: row.id,
     username: row.username,
@@ -83,7 +93,7 @@ export function followJson(row: FollowRow, links: Linker) {
 }
 
 /** `openId` only for the user themself: it is their WeChat identifier. */
-export function userInfoJson(row: UserRow, links: Linker, self: boolean) {
+export function userInfoJson(row: UserRow, links: Linker, self: boolean): RecordOf<typeof userInfo> {
   return {
     id: row.id,
     username: row.username,
@@ -105,7 +115,7 @@ export function userTaskJson(
   template: TemplateRow | null,
   links: Linker,
   progress: ProgressSnapshot,
-) {
+): RecordOf<typeof userTask> {
   const failed = row.status === TaskStatus.failed;
   return {
     id: row.id,

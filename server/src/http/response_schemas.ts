@@ -1,11 +1,25 @@
 // Shapes of every answer, so each route sends exactly the record's keys (fields that
-// are not listed never leave the service) and a wrong type fails loudly here.
-const int = { type: ['integer', 'null'] } as const;
-const text = { type: ['string', 'null'] } as const;
+// are not listed never leave the service) and a wrong type fails loudly here. Each shape is
+// declared once: the record builders in records.ts return its static type, so a key renamed
+// on one side alone fails the type-check instead of being dropped from the answer.
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
+import { mapOf } from './schemas';
 
-function record(properties: Record<string, unknown>) {
-  return { type: ['object', 'null'], properties, additionalProperties: false } as const;
+/** `schema` or null, written as a type list (`["integer", "null"]`) as the serializer reads it fastest. */
+function nullable<T extends TSchema>(schema: T) {
+  const { type } = schema as { type?: string };
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [type, 'null'] });
 }
+
+const int = nullable(Type.Integer());
+const text = nullable(Type.String());
+const bool = nullable(Type.Boolean());
+
+function record<P extends TProperties>(properties: P) {
+  return nullable(Type.Object(properties, { additionalProperties: false }));
+}
+
+export const listOf = <T extends TSchema>(item: T) => nullable(Type.Array(item));
 
 export const movieInfo = record({
   id: int,
@@ -44,7 +58,7 @@ export const templateInfo = record({
   picCount: int,
   picOrientation: int,
   templateType: int,
-  subtitles: { type: ['array', 'null'], items: { type: 'string' } },
+  subtitles: listOf(Type.String()),
   replaceImages: text,
   videoDirection: int,
 });
@@ -119,30 +133,26 @@ export const albumInputs = record({
   videoId: int,
   templateId: int,
   title: text,
-  isPublic: { type: ['boolean', 'null'] },
+  isPublic: bool,
   music: text,
-  subtitles: { type: ['object', 'null'], additionalProperties: { type: 'string' } },
-  images: { type: ['array', 'null'], items: { type: 'string' } },
-  missing: { type: ['array', 'null'], items: { type: 'integer' } },
+  subtitles: nullable(mapOf(Type.String())),
+  images: listOf(Type.String()),
+  missing: listOf(Type.Integer()),
 });
 
 export const devGrant = record({ code: text, state: text });
 
-export const listOf = (item: unknown) => ({ type: ['array', 'null'], items: item }) as const;
+/** What a record builder returns: the shape's keys, each present. */
+export type RecordOf<T extends TSchema> = NonNullable<Static<T>>;
 
 export const integerData = int;
-export const booleanData = { type: ['boolean', 'null'] } as const;
+export const booleanData = bool;
 export const textData = text;
-export const noData = { type: 'null' } as const;
+export const noData = Type.Null();
 
 /** The envelope around `data`; error envelopes (data null) share it. */
-export function envelope(data: unknown) {
+export function envelope<T extends TSchema>(data: T) {
   return {
-    200: {
-      type: 'object',
-      required: ['code', 'message', 'data'],
-      properties: { code: { type: 'integer' }, message: { type: 'string' }, data },
-      additionalProperties: false,
-    },
-  } as const;
+    200: Type.Object({ code: Type.Integer(), message: Type.String(), data }, { additionalProperties: false }),
+  };
 }

@@ -1,9 +1,10 @@
 // What an own video was made from, so its owner can make it again with changes.
 import { access } from 'node:fs/promises';
+import { Type } from 'typebox';
 import { albumInputs, envelope } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
 import type { RoutePlugin } from '../http/route_plugin';
-import { idText, querySchema, toId } from '../http/schemas';
+import { idText, toId } from '../http/schemas';
 
 export const albumInputsRoutes: RoutePlugin = async (app, { ctx }) => {
   /** Photos whose upload or file is gone; their places in the album. */
@@ -24,9 +25,9 @@ export const albumInputsRoutes: RoutePlugin = async (app, { ctx }) => {
     return keys.flatMap((_, i) => (here[i] ? [] : [i]));
   };
 
-  app.get<{ Querystring: { videoId: string } }>(
+  app.get(
     '/generator/album_inputs',
-    { schema: { response: envelope(albumInputs), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(albumInputs), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       const videoId = toId(request.query.videoId, 'videoId');

@@ -1,45 +1,32 @@
 // What an album is made from, as the app sends it for a render or a preview, checked
 // against the template, the caller's uploads and the music list.
 import { randomInt } from 'node:crypto';
+import { Type, type Static } from 'typebox';
 import type { AppContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/envelope';
+import { mapOf, oneOfTexts } from '../http/schemas';
 import { captionProblem, cleanCaption } from '../render/caption_text';
 import { FontCoverage } from '../render/font_coverage';
 import type { NewTask } from '../repo/tasks';
 
-export interface RenderBody {
-  template_id: number;
-  images: string[];
-  is_public: boolean;
-  title: string;
-  subtitles: Record<string, string>;
-  desc?: string;
-  music: string;
-  platform: 'android' | 'ios';
-}
+const address = Type.String({ minLength: 1, maxLength: 2048 });
 
-const address = { type: 'string', minLength: 1, maxLength: 2048 } as const;
-
-export const renderBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['template_id', 'images', 'is_public', 'title', 'subtitles', 'music', 'platform'],
-  properties: {
-    template_id: { type: 'integer', minimum: 1 },
-    images: { type: 'array', minItems: 1, maxItems: 50, items: address },
-    is_public: { type: 'boolean' },
-    title: { type: 'string', maxLength: 100 },
-    subtitles: {
-      type: 'object',
-      maxProperties: 50,
-      additionalProperties: { type: 'string', maxLength: 200 },
-    },
-    desc: { type: 'string', maxLength: 500 },
+export const renderBody = Type.Object(
+  {
+    template_id: Type.Integer({ minimum: 1 }),
+    images: Type.Array(address, { minItems: 1, maxItems: 50 }),
+    is_public: Type.Boolean(),
+    title: Type.String({ maxLength: 100 }),
+    subtitles: mapOf(Type.String({ maxLength: 200 }), { maxProperties: 50 }),
+    desc: Type.Optional(Type.String({ maxLength: 500 })),
     // Empty: the app had no music list to pick from, so the service chooses.
-    music: { type: 'string', maxLength: 2048 },
-    platform: { type: 'string', enum: ['android', 'ios'] },
+    music: Type.String({ maxLength: 2048 }),
+    platform: oneOfTexts(['android', 'ios']),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+export type RenderBody = Static<typeof renderBody>;
 
 export type AlbumRequestReader = (me: number, body: RenderBody) => Promise<NewTask>;
 

@@ -1,7 +1,8 @@
 // Categories, templates and the music on offer.
+import { Type } from 'typebox';
 import { categoryInfo, envelope, listOf, musicInfo, templateInfo } from '../http/response_schemas';
 import { notFound, ok } from '../http/envelope';
-import { idText, querySchema, toId } from '../http/schemas';
+import { idText, toId } from '../http/schemas';
 import { categoryJson, musicJson, templateJson } from '../records';
 import type { RoutePlugin } from '../http/route_plugin';
 
@@ -19,9 +20,9 @@ export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { id: string } }>(
+  app.get(
     '/gallery/template_detail',
-    { schema: { response: envelope(templateInfo), querystring: querySchema({ id: idText }) } },
+    { schema: { response: envelope(templateInfo), querystring: Type.Object({ id: idText }) } },
     async (request) => {
       const row = await ctx.catalogue.template(toId(request.query.id, 'id'));
       if (!row) throw notFound('模板不存在');

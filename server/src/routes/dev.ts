@@ -1,26 +1,23 @@
 // Development stand-in for the WeChat authorisation: only registered when enabled.
+import { Type } from 'typebox';
 import type { DevIdentityProvider } from '../auth/dev_identity';
 import { devGrant, envelope } from '../http/response_schemas';
 import { ok } from '../http/envelope';
 import type { RouteOptions, RoutePlugin } from '../http/route_plugin';
-import { querySchema } from '../http/schemas';
 
 export const devRoutes: RoutePlugin<RouteOptions & { dev: DevIdentityProvider }> = async (
   app,
   { ctx, dev },
 ) => {
-  app.get<{ Querystring: { state: string; name?: string } }>(
+  app.get(
     '/dev/wechat/authorize',
     {
       schema: {
         response: envelope(devGrant),
-        querystring: querySchema(
-          {
-            state: { type: 'string', maxLength: 256 },
-            name: { type: 'string', minLength: 1, maxLength: 32 },
-          },
-          ['state'],
-        ),
+        querystring: Type.Object({
+          state: Type.String({ maxLength: 256 }),
+          name: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
+        }),
       },
       config: { rateLimit: { max: ctx.config.rateLimits.login, timeWindow: 60_000 } },
     },

@@ -1,32 +1,31 @@
 // The feed, single videos, their counts, and the lists and changes of one's own videos.
+import { Type } from 'typebox';
 import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
-import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
+import { idText, oneOfTexts, pagingQuery, toId, toPage } from '../http/schemas';
 import { copyMedia } from '../media/media_move';
 import { newMediaKey } from '../media/media_store';
 import { movieJson } from '../records';
 import { WindowCounter } from '../util/window_counter';
 import type { RoutePlugin } from '../http/route_plugin';
 
-type Paging = { pageSize: string; pageNum: string };
-
 /** How long one viewer's view of a video counts once. */
 export const VIEW_WINDOW_MS = 10 * 60 * 1000;
 
 export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
   const views = new WindowCounter(1, VIEW_WINDOW_MS);
-  app.get<{ Querystring: Paging }>(
+  app.get(
     '/gallery/home',
-    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: Type.Object(pagingQuery) } },
     async (request) => {
       const links = ctx.links(request);
       return ok((await ctx.videos.publicFeed(toPage(request.query))).map((row) => movieJson(row, links)));
     },
   );
 
-  app.get<{ Querystring: { videoId: string } }>(
+  app.get(
     '/gallery/getVideoDetail',
-    { schema: { response: envelope(movieInfo), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(movieInfo), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const row = await ctx.videos.visible(
         toId(request.query.videoId, 'videoId'),
@@ -37,14 +36,14 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Querystring: { videoId: string; type: 'view' | 'share' | 'collection' } }>(
+  app.post(
     '/gallery/updateMovieCount',
     {
       schema: {
         response: envelope(integerData),
-        querystring: querySchema({
+        querystring: Type.Object({
           videoId: idText,
-          type: { type: 'string', enum: ['view', 'share', 'collection'] },
+          type: oneOfTexts(['view', 'share', 'collection']),
         }),
       },
       config: { rateLimit: { max: ctx.config.rateLimits.counter, timeWindow: 60_000 } },
@@ -64,9 +63,9 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: Paging }>(
+  app.get(
     '/gallery/get_mine_video',
-    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: Type.Object(pagingQuery) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       const links = ctx.links(request);
@@ -74,12 +73,12 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: Paging & { user_id: string } }>(
+  app.get(
     '/gallery/get_user_video',
     {
       schema: {
         response: envelope(listOf(movieInfo)),
-        querystring: querySchema({ ...pagingQuery, user_id: idText }),
+        querystring: Type.Object({ ...pagingQuery, user_id: idText }),
       },
     },
     async (request) => {
@@ -102,9 +101,9 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
     return { id, owner };
   };
 
-  app.post<{ Querystring: { videoId: string } }>(
+  app.post(
     '/gallery/deleteVideo',
-    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const { id, owner } = await ownVideo(request.query.videoId, await ctx.auth.require(request));
       await ctx.videos.delete(id);
@@ -113,12 +112,12 @@ export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Querystring: { videoId: string; status: string } }>(
+  app.post(
     '/gallery/change_public_status',
     {
       schema: {
         response: envelope(integerData),
-        querystring: querySchema({ videoId: idText, status: { type: 'string', enum: ['0', '1'] } }),
+        querystring: Type.Object({ videoId: idText, status: oneOfTexts(['0', '1']) }),
       },
     },
     async (request) => {

@@ -1,11 +1,12 @@
 // Render requests and the tasks still in progress.
+import { Type } from 'typebox';
 import { envelope, integerData, listOf, userTask } from '../http/response_schemas';
 import { ApiError, badRequest, forbidden, notFound, ok } from '../http/envelope';
-import { idText, querySchema, toId } from '../http/schemas';
+import { idText, toId } from '../http/schemas';
 import { userTaskJson } from '../records';
 import type { RoutePlugin } from '../http/route_plugin';
 import type { Sql } from '../db/sql';
-import { albumRequestReader, renderBody, type RenderBody } from './album_request';
+import { albumRequestReader, renderBody } from './album_request';
 
 export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
   const readAlbumRequest = albumRequestReader(ctx);
@@ -17,7 +18,7 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
       throw new ApiError(429, `已有 ${waiting} 个相册在排队制作，请等前面的完成后再提交`);
   };
 
-  app.post<{ Body: RenderBody }>(
+  app.post(
     '/generator/generator_movie',
     {
       schema: { response: envelope(integerData), body: renderBody },
@@ -49,10 +50,10 @@ export const generatorRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Querystring: { taskId: string } }>(
+  app.post(
     '/generator/retry_task',
     {
-      schema: { response: envelope(integerData), querystring: querySchema({ taskId: idText }) },
+      schema: { response: envelope(integerData), querystring: Type.Object({ taskId: idText }) },
       config: { rateLimit: { max: ctx.config.rateLimits.render, timeWindow: 60_000 } },
     },
     async (request) => {

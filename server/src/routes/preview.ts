@@ -1,15 +1,16 @@
 // Previews: the album as it would be rendered, small and fast, for its owner to watch
 // before submitting. They wait in the render queue like albums and expire after a while.
-import { envelope, previewState } from '../http/response_schemas';
+import { Type } from 'typebox';
+import { envelope, previewState, type RecordOf } from '../http/response_schemas';
 import { ApiError, forbidden, notFound, ok } from '../http/envelope';
 import type { RoutePlugin } from '../http/route_plugin';
-import { idText, querySchema, toId } from '../http/schemas';
+import { idText, toId } from '../http/schemas';
 import type { Linker } from '../records';
 import { failReasonText } from '../render/fail_reason';
 import type { ProgressSnapshot } from '../render/render_progress';
 import type { TaskRow } from '../repo/rows';
 import { TaskKind, TaskStatus } from '../repo/tasks';
-import { albumRequestReader, renderBody, type RenderBody } from './album_request';
+import { albumRequestReader, renderBody } from './album_request';
 
 const STATUS_TEXT: Record<number, string> = {
   [TaskStatus.queued]: 'waiting',
@@ -18,7 +19,7 @@ const STATUS_TEXT: Record<number, string> = {
   [TaskStatus.failed]: 'failed',
 };
 
-function previewJson(row: TaskRow, links: Linker, progress: ProgressSnapshot) {
+function previewJson(row: TaskRow, links: Linker, progress: ProgressSnapshot): RecordOf<typeof previewState> {
   const done = row.status === TaskStatus.done && row.result_key !== null;
   const failed = row.status === TaskStatus.failed;
   return {
@@ -34,7 +35,7 @@ export const previewRoutes: RoutePlugin = async (app, { ctx }) => {
   const readAlbumRequest = albumRequestReader(ctx);
   const { maxPreviewsInFlightPerUser, maxPreviewsPerMinute, previewLifetimeMs } = ctx.config;
 
-  app.post<{ Body: RenderBody }>(
+  app.post(
     '/generator/preview',
     {
       schema: { response: envelope(previewState), body: renderBody },
@@ -64,9 +65,9 @@ export const previewRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { previewId: string } }>(
+  app.get(
     '/generator/preview_status',
-    { schema: { response: envelope(previewState), querystring: querySchema({ previewId: idText }) } },
+    { schema: { response: envelope(previewState), querystring: Type.Object({ previewId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       const row = await ctx.tasks.preview(toId(request.query.previewId, 'previewId'));

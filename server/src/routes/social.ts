@@ -1,7 +1,8 @@
 // Following users and collecting videos; each change may be repeated safely.
+import { Type } from 'typebox';
 import { booleanData, envelope, followInfo, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { badRequest, notFound, ok } from '../http/envelope';
-import { idText, pagingQuery, querySchema, toId, toPage } from '../http/schemas';
+import { idText, pagingQuery, toId, toPage } from '../http/schemas';
 import { followJson, movieJson } from '../records';
 import type { RoutePlugin } from '../http/route_plugin';
 
@@ -17,18 +18,18 @@ export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
     return id;
   };
 
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/follow/is_follow',
-    { schema: { response: envelope(booleanData), querystring: querySchema({ userId: idText }) } },
+    { schema: { response: envelope(booleanData), querystring: Type.Object({ userId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       return ok(await ctx.social.isFollowing(me, toId(request.query.userId, 'userId')));
     },
   );
 
-  app.post<{ Querystring: { user_id: string } }>(
+  app.post(
     '/follow/follow',
-    { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
+    { schema: { response: envelope(integerData), querystring: Type.Object({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       const other = await existingUser(request.query.user_id, 'user_id');
@@ -38,9 +39,9 @@ export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Querystring: { user_id: string } }>(
+  app.post(
     '/follow/cancel_follow',
-    { schema: { response: envelope(integerData), querystring: querySchema({ user_id: idText }) } },
+    { schema: { response: envelope(integerData), querystring: Type.Object({ user_id: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       await ctx.social.unfollow(me, toId(request.query.user_id, 'user_id'));
@@ -54,18 +55,18 @@ export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok((await ctx.social.followed(me)).map((row) => followJson(row, links)));
   });
 
-  app.get<{ Querystring: { videoId: string } }>(
+  app.get(
     '/collection/is_collection',
-    { schema: { response: envelope(booleanData), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(booleanData), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       return ok(await ctx.social.isCollected(me, toId(request.query.videoId, 'videoId')));
     },
   );
 
-  app.post<{ Querystring: { videoId: string } }>(
+  app.post(
     '/collection/collection',
-    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       await ctx.social.collect(me, await visibleVideo(request.query.videoId, me));
@@ -73,9 +74,9 @@ export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Querystring: { videoId: string } }>(
+  app.post(
     '/collection/cancel_collection',
-    { schema: { response: envelope(integerData), querystring: querySchema({ videoId: idText }) } },
+    { schema: { response: envelope(integerData), querystring: Type.Object({ videoId: idText }) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       await ctx.social.uncollect(me, toId(request.query.videoId, 'videoId'));
@@ -83,9 +84,9 @@ export const socialRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { pageSize: string; pageNum: string } }>(
+  app.get(
     '/collection/collection_list',
-    { schema: { response: envelope(listOf(movieInfo)), querystring: querySchema(pagingQuery) } },
+    { schema: { response: envelope(listOf(movieInfo)), querystring: Type.Object(pagingQuery) } },
     async (request) => {
       const me = await ctx.auth.require(request);
       const links = ctx.links(request);

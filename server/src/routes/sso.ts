@@ -1,24 +1,20 @@
 // Sign-in, sign-out, profiles and account deletion.
+import { Type } from 'typebox';
 import { TOKEN_HEAD } from '../auth/tokens';
 import { envelope, noData, userInfo, userInfoWrapper } from '../http/response_schemas';
 import { ApiError, notFound, ok } from '../http/envelope';
-import { idText, querySchema, toId } from '../http/schemas';
+import { idText, oneOfTexts, toId } from '../http/schemas';
 import { makeAvatar } from '../media/avatar';
 import { userInfoJson } from '../records';
 import type { RoutePlugin } from '../http/route_plugin';
 
-const loginBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['code', 'platform'],
-  properties: {
-    code: { type: 'string', maxLength: 512 },
-    platform: { type: 'string', enum: ['android', 'ios'] },
-  },
-} as const;
+const loginBody = Type.Object(
+  { code: Type.String({ maxLength: 512 }), platform: oneOfTexts(['android', 'ios']) },
+  { additionalProperties: false },
+);
 
 export const ssoRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.post<{ Body: { code: string; platform: string } }>(
+  app.post(
     '/sso/app_login_wx',
     {
       schema: { response: envelope(userInfoWrapper), body: loginBody },
@@ -48,9 +44,9 @@ export const ssoRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { userId: string } }>(
+  app.get(
     '/sso/getUserInfo',
-    { schema: { response: envelope(userInfo), querystring: querySchema({ userId: idText }) } },
+    { schema: { response: envelope(userInfo), querystring: Type.Object({ userId: idText }) } },
     async (request) => {
       const id = toId(request.query.userId, 'userId');
       const user = await ctx.users.byId(id);

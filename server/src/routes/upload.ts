@@ -4,9 +4,9 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { envelope, textData } from '../http/response_schemas';
 import { ApiError, badRequest, notSignedIn, ok } from '../http/envelope';
-import { querySchema } from '../http/schemas';
 import { newMediaKey } from '../media/media_store';
 import { cleanFileName, normaliseImageFile } from '../media/upload_image';
 import type { RoutePlugin } from '../http/route_plugin';
@@ -32,12 +32,12 @@ async function receiveFile(request: FastifyRequest, target: string): Promise<str
 }
 
 export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.post<{ Querystring: { fileName?: string } }>(
+  app.post(
     '/upload',
     {
       schema: {
         response: envelope(textData),
-        querystring: querySchema({ fileName: { type: 'string', maxLength: 1024 } }, []),
+        querystring: Type.Object({ fileName: Type.Optional(Type.String({ maxLength: 1024 })) }),
       },
       config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
     },

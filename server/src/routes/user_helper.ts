@@ -1,7 +1,7 @@
 // Feedback and the update check.
+import { Type } from 'typebox';
 import { envelope, integerData, userUpdate } from '../http/response_schemas';
 import { badRequest, ok } from '../http/envelope';
-import { querySchema } from '../http/schemas';
 import { compareVersions, VERSION_PATTERN } from '../util/version';
 import type { RoutePlugin } from '../http/route_plugin';
 
@@ -16,12 +16,12 @@ function withoutControls(text: string): string {
 }
 
 export const userHelperRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.post<{ Querystring: { message: string; contact?: string } }>(
+  app.post(
     '/user_helper/suggest',
     {
       schema: {
         response: envelope(integerData),
-        querystring: querySchema({ message: { type: 'string' }, contact: { type: 'string' } }, ['message']),
+        querystring: Type.Object({ message: Type.String(), contact: Type.Optional(Type.String()) }),
       },
       config: { rateLimit: { max: ctx.config.rateLimits.feedback, timeWindow: 60_000 } },
     },
@@ -42,12 +42,12 @@ export const userHelperRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { versionName: string } }>(
+  app.get(
     '/user_helper/checkUpdate',
     {
       schema: {
         response: envelope(userUpdate),
-        querystring: querySchema({ versionName: { type: 'string', pattern: VERSION_PATTERN } }),
+        querystring: Type.Object({ versionName: Type.String({ pattern: VERSION_PATTERN }) }),
       },
     },
     async (request) => {
