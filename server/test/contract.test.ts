@@ -290,12 +290,14 @@ describe('upload checks', () => {
   });
   beforeEach(() => actAs(user));
   afterEach(() => actAs(null));
+  // A photo is shown to its uploader alone.
+  const asUploader = () => ({ headers: { Authorization: `${user.tokenHead}${user.token}` } });
 
   it('stores a photo under a generated name whatever fileName says', async () => {
     const reply = await upload(await photo(64, 48, 10, 'png'), '../../x');
     expect(reply.code).toBe(200);
     expect(reply.data).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.jpg$/);
-    const image = await fetch(reply.data as string);
+    const image = await fetch(reply.data as string, asUploader());
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     const row = await server.server.ctx.sql.get('SELECT original_name FROM uploads ORDER BY id DESC');
     expect(row).toEqual({ original_name: 'x' });
@@ -328,7 +330,7 @@ describe('upload checks', () => {
     ] as const) {
       const reply = await upload(bytes, 'x.jpg');
       const stored = await sharp(
-        Buffer.from(await (await fetch(reply.data as string)).arrayBuffer()),
+        Buffer.from(await (await fetch(reply.data as string, asUploader())).arrayBuffer()),
       ).metadata();
       expect(stored).toMatchObject({ format: 'jpeg', width, height });
     }
