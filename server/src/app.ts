@@ -70,7 +70,6 @@ function trustedProxies(
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
-  const sql = await openSqlDatabase(config, sharedDatabase);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -92,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     // One cheap line per request at debug instead (operator_routes).
     logController: new LogController({ disableRequestLogging: true }),
   });
+  const sql = await openSqlDatabase(config, sharedDatabase, app.log);
   installJsonParser(app);
   const store = openMediaStore(config);
   mkdirSync(store.root, { recursive: true });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import ffprobeInstaller from '@ffprobe-installer/ffprobe';
+import { POSTGRES_DEFAULTS } from './db/pg_sql';
 import type { BrowserOrigins } from './http/browser_safeguards';
 import type { ObjectStoreSettings } from './media/object_store';
 
@@ -70,6 +71,14 @@ export interface ServerOptions {
    */
   trustProxy?: TrustProxy;
   logLevel?: string;
+  /** PostgreSQL: opening a connection may take this long. */
+  postgresConnectTimeoutMs?: number;
+  /** PostgreSQL: one statement may take this long. */
+  postgresStatementTimeoutMs?: number;
+  /** PostgreSQL: waiting for a free pooled connection may take this long. */
+  postgresAcquireTimeoutMs?: number;
+  /** `/ready` answers within this, reporting what did not answer in time as failed. */
+  readyTimeoutMs?: number;
   /** Media in an S3-compatible object store instead of the data folder. */
   objectStore?: ObjectStoreSettings | null;
   /** Where log lines go instead of standard output. */
@@ -164,6 +173,10 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     resizeSizes: options.resizeSizes ?? DEFAULT_RESIZE_SIZES,
     metricsPublic: options.metricsPublic ?? false,
     trustProxy: options.trustProxy || false,
+    postgresConnectTimeoutMs: options.postgresConnectTimeoutMs ?? POSTGRES_DEFAULTS.connectTimeoutMs,
+    postgresStatementTimeoutMs: options.postgresStatementTimeoutMs ?? POSTGRES_DEFAULTS.statementTimeoutMs,
+    postgresAcquireTimeoutMs: options.postgresAcquireTimeoutMs ?? POSTGRES_DEFAULTS.acquireTimeoutMs,
+    readyTimeoutMs: options.readyTimeoutMs ?? 2_000,
     browserOrigins: { connect: [], frame: [], ...options.browserOrigins },
     objectStore: options.objectStore ?? null,
     logLevel: options.logLevel ?? 'info',
@@ -291,6 +304,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     resizeSizes: sizes(env.KELVORA_RESIZE_SIZES),
     metricsPublic: flag(env.KELVORA_METRICS_PUBLIC),
     trustProxy: trustProxy(env.KELVORA_TRUST_PROXY),
+    postgresConnectTimeoutMs: integer(env.KELVORA_PG_CONNECT_TIMEOUT_MS, 'KELVORA_PG_CONNECT_TIMEOUT_MS'),
+    postgresStatementTimeoutMs: integer(
+      env.KELVORA_PG_STATEMENT_TIMEOUT_MS,
+      'KELVORA_PG_STATEMENT_TIMEOUT_MS',
+    ),
+    postgresAcquireTimeoutMs: integer(env.KELVORA_PG_ACQUIRE_TIMEOUT_MS, 'KELVORA_PG_ACQUIRE_TIMEOUT_MS'),
+    readyTimeoutMs: integer(env.KELVORA_READY_TIMEOUT_MS, 'KELVORA_READY_TIMEOUT_MS'),
     objectStore: objectStore(env),
     browserOrigins: {
       connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),

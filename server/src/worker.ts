@@ -13,7 +13,7 @@ async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv(process.env));
   // Only its logger: a worker answers no requests.
   const { log } = Fastify({ logger: { level: config.logLevel } });
-  const sql = await openSqlDatabase(config, true);
+  const sql = await openSqlDatabase(config, true, log);
   const store = openMediaStore(config);
   const queue = renderQueueOf(config, 'worker', {
     sql,

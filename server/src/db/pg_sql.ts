@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresMigration } from './dialect';
 import { MIGRATIONS } from './migrations';
-import type { Sql, SqlDatabase, SqlValue } from './sql';
+import { DatabaseBusy, type Sql, type SqlDatabase, type SqlValue } from './sql';
 import { StatementCache } from './statement_cache';
 
 const INT8 = 20;
@@ -24,7 +24,7 @@ export function numberedPlaceholders(text: string): string {
  * once and later runs only bind it. The name follows from the text, so all connections agree.
  */
 interface Named {
-  name: string;
+  name?: string;
   text: string;
 }
 
@@ -33,14 +33,109 @@ const named = new StatementCache<Named>((text) => ({
   text: numberedPlaceholders(text),
 }));
 
-type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
+export interface PostgresSettings {
+  /** Opening a connection: reaching the server and signing in. */
+  connectTimeoutMs: number;
+  /** One statement: the server cancels it, and the client stops waiting for a server that does not answer. */
+  statementTimeoutMs: number;
+  /** Waiting for a free connection of the pool. */
+  acquireTimeoutMs: number;
+  /** Told when a pooled connection fails while idle (a restart, an administrator ended it). */
+  onIdleError: (error: Error) => void;
+}
+
+export const POSTGRES_DEFAULTS: Omit<PostgresSettings, 'onIdleError'> = {
+  connectTimeoutMs: 5_000,
+  statementTimeoutMs: 15_000,
+  acquireTimeoutMs: 5_000,
+};
+
+/** The client's own wait for an answer, a little past the server's cancel so that normally comes first. */
+const CLIENT_GRACE_MS = 1_000;
+
+const TIMED_OUT =
+  /Query read timeout|timeout exceeded when trying to connect|Connection terminated due to connection timeout/;
+/** Lost or unreachable: ECONNREFUSED, ECONNRESET, a server shutting down (57P01–57P03). */
+const UNREACHABLE = /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|57P0[1-3])$/;
+const QUERY_CANCELED = '57014';
+
+/** Timeouts and lost connections become DatabaseBusy; anything else stays as it was. */
+function asBusy(error: unknown): unknown {
+  if (!(error instanceof Error)) return error;
+  const code = (error as Error & { code?: string }).code ?? '';
+  if (code === QUERY_CANCELED) return new DatabaseBusy('statement timeout');
+  if (TIMED_OUT.test(error.message)) return new DatabaseBusy(error.message);
+  if (UNREACHABLE.test(code) || /^Connection terminated/.test(error.message))
+    return new DatabaseBusy(code || error.message);
+  return error;
+}
+
+/** A pooled connection within the acquisition deadline; one that arrives later goes straight back. */
+async function acquire(pool: pg.Pool, timeoutMs: number): Promise<pg.PoolClient> {
+  const pending = pool.connect();
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DatabaseBusy('no free connection in time')), timeoutMs);
+  });
+  try {
+    return await Promise.race([pending, deadline]);
+  } catch (error) {
+    pending.then(
+      (late) => late.release(),
+      () => {},
+    );
+    throw asBusy(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface Connection {
+  /** Runs one statement on a connection of its own (the pool) or of the transaction. */
+  query<T extends pg.QueryResultRow>(statement: Named, params: SqlValue[]): Promise<pg.QueryResult<T>>;
+}
+
+/** A statement on a pooled connection, which is dropped (not reused) when the statement failed. */
+function pooled(pool: pg.Pool, settings: PostgresSettings): Connection {
+  return {
+    async query<T extends pg.QueryResultRow>(statement: Named, params: SqlValue[]) {
+      const client = await acquire(pool, settings.acquireTimeoutMs);
+      try {
+        const result = await timed(client, settings).query<T>(statement, params);
+        client.release();
+        return result;
+      } catch (error) {
+        client.release(error instanceof Error ? error : true);
+        throw error;
+      }
+    },
+  };
+}
+
+function timed(client: pg.PoolClient, settings: PostgresSettings): Connection {
+  return {
+    async query<T extends pg.QueryResultRow>({ name, text }: Named, values: SqlValue[]) {
+      try {
+        // pg reads `query_timeout` from the statement's config; its types leave it out.
+        const statement: pg.QueryConfig<SqlValue[]> & { query_timeout: number } = {
+          name,
+          text,
+          values,
+          query_timeout: settings.statementTimeoutMs + CLIENT_GRACE_MS,
+        };
+        return await client.query<T>(statement);
+      } catch (error) {
+        throw asBusy(error);
+      }
+    },
+  };
+}
 
 class Statements implements Sql {
-  constructor(protected readonly client: Queryable) {}
+  constructor(protected readonly client: Connection) {}
 
   protected async query<T extends pg.QueryResultRow>(text: string, params: readonly SqlValue[]) {
-    const statement = named.get(text);
-    return this.client.query<T>({ ...statement, values: params as SqlValue[] });
+    return this.client.query<T>(named.get(text), params as SqlValue[]);
   }
 
   async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
@@ -71,18 +166,25 @@ export class PostgresSql extends Statements implements SqlDatabase {
 
   private constructor(
     private readonly pool: pg.Pool,
+    private readonly settings: PostgresSettings,
     readonly builtFromNothing: boolean,
   ) {
-    super(pool);
+    super(pooled(pool, settings));
   }
 
-  static async open(url: string): Promise<PostgresSql> {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    // An idle connection the server ended (a restart, an administrator) leaves the pool and the
-    // next statement opens another; unheard, the pool's error event would end the process.
-    pool.on('error', () => {});
+  static async open(url: string, given: Partial<PostgresSettings> = {}): Promise<PostgresSql> {
+    const settings: PostgresSettings = { ...POSTGRES_DEFAULTS, onIdleError: () => {}, ...given };
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      connectionTimeoutMillis: settings.connectTimeoutMs,
+      statement_timeout: settings.statementTimeoutMs,
+    });
+    // An idle connection the server ended leaves the pool and the next statement opens
+    // another; unheard, the pool's error event would end the process.
+    pool.on('error', (error) => settings.onIdleError(error));
     try {
-      return new PostgresSql(pool, (await migrate(pool)) === 0);
+      return new PostgresSql(pool, settings, (await migrate(pool)) === 0);
     } catch (error) {
       await pool.end();
       throw error;
@@ -90,7 +192,28 @@ export class PostgresSql extends Statements implements SqlDatabase {
   }
 
   override async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
-    return inTransaction(this.pool, (client) => work(new Statements(client)));
+    const client = await acquire(this.pool, this.settings.acquireTimeoutMs);
+    const statements = timed(client, this.settings);
+    let failure: Error | undefined;
+    try {
+      await statements.query({ text: 'BEGIN' }, []);
+      try {
+        const result = await work(new Statements(statements));
+        await statements.query({ text: 'COMMIT' }, []);
+        return result;
+      } catch (error) {
+        // A connection that timed out may never answer the rollback: it is dropped instead.
+        await statements
+          .query({ text: 'ROLLBACK' }, [])
+          .catch((rollback: unknown) => (failure = toError(rollback)));
+        throw error;
+      }
+    } catch (error) {
+      failure ??= toError(error);
+      throw error;
+    } finally {
+      client.release(failure ?? false);
+    }
   }
 
   close(): Promise<void> {
@@ -98,6 +221,11 @@ export class PostgresSql extends Statements implements SqlDatabase {
   }
 }
 
+function toError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/** For migrations only: no deadline, as another process may hold the migration lock a while. */
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
   try {
@@ -121,6 +249,7 @@ const MIGRATION_LOCK = 4_242_018;
 /** Runs the missing migrations; answers the schema version the database had before. */
 async function migrate(pool: pg.Pool): Promise<number> {
   return inTransaction(pool, async (client) => {
+    await client.query('SET LOCAL statement_timeout = 0');
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const row = (await client.query<{ version: number }>('SELECT version FROM schema_version')).rows[0];

@@ -24,3 +24,14 @@ export interface SqlDatabase extends Sql {
   readonly builtFromNothing: boolean;
   close(): Promise<void>;
 }
+
+/**
+ * The database did not answer in time (a connection, a free pooled connection, or a
+ * statement), or could not be reached: the request may succeed later.
+ */
+export class DatabaseBusy extends Error {
+  override name = 'DatabaseBusy';
+  constructor(readonly reason: string) {
+    super(`database busy: ${reason}`);
+  }
+}

@@ -2,6 +2,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseBusy } from '../db/sql';
 import { ApiError, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { API_PREFIX } from './paths';
@@ -55,8 +56,12 @@ function describeValidation(error: FastifyError): string {
 /** What the multipart parser throws on a body it cannot read (no boundary, cut short). */
 const MALFORMED_MULTIPART = /^Multipart: |unexpected end of multipart data/i;
 
+/** A database that did not answer in time, or SQLite's file locked past its wait. */
+const BUSY: Classified = { code: 503, message: '服务繁忙，请稍后再试' };
+
 export function classify(error: FastifyError | ApiError | Error): Classified | null {
   if (error instanceof ApiError) return { code: error.code, message: error.message };
+  if (error instanceof DatabaseBusy || (error as { code?: string }).code === 'SQLITE_BUSY') return BUSY;
   if (MALFORMED_MULTIPART.test(error.message)) return { code: 400, message: '上传内容格式错误，无法读取' };
   const fe = error as FastifyError;
   if (fe.validation) return { code: 400, message: describeValidation(fe) };
@@ -78,6 +83,7 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
       return reply.code(400).send();
     }
     const known = classify(error);
+    if (known === BUSY) request.log.warn({ reason: error.message }, 'database did not answer in time');
     if (known === null)
       request.log.error(
         { err: { type: error.name, message: error.message, stack: error.stack } },

@@ -45,12 +45,16 @@ function loggedUrl(request: FastifyRequest): string {
   return route && PRIVATE_QUERY.has(route) ? request.url.split('?')[0] : request.url;
 }
 
-async function passes(check: () => Promise<unknown> | unknown): Promise<boolean> {
+/** False when the check fails or does not answer within `deadlineMs` (a hung database). */
+async function passes(check: () => Promise<unknown> | unknown, deadlineMs: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), deadlineMs)));
   try {
-    await check();
-    return true;
+    return await Promise.race([Promise.resolve(check()).then(() => true), late]);
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -91,12 +95,13 @@ export function installOperations(
   app.get('/health', async () => ({ status: 'alive' }));
 
   app.get('/ready', async (_request, reply) => {
-    const checks = {
-      database: await passes(() => ctx.sql.get('SELECT 1 AS one')),
-      mediaWritable: await passes(() => ctx.store.checkWritable()),
-      ffmpeg: await passes(() => access(ctx.config.ffmpegPath, constants.X_OK)),
-      acceptingWork: !stopping(),
-    };
+    const deadline = ctx.config.readyTimeoutMs;
+    const [database, mediaWritable, ffmpeg] = await Promise.all([
+      passes(() => ctx.sql.get('SELECT 1 AS one'), deadline),
+      passes(() => ctx.store.checkWritable(), deadline),
+      passes(() => access(ctx.config.ffmpegPath, constants.X_OK), deadline),
+    ]);
+    const checks = { database, mediaWritable, ffmpeg, acceptingWork: !stopping() };
     const ready = Object.values(checks).every(Boolean);
     return reply.code(ready ? 200 : 503).send({ status: ready ? 'ready' : 'not ready', checks });
   });
