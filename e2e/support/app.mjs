@@ -60,3 +60,12 @@ export async function allowWeChat(page, name) {
   await tap(page, '允许');
   await see(page, '登录成功');
 }
+
+/** Opens the editor's file chooser from the add cell and hands it `files`. */
+export async function choosePhotos(page, files) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByLabel('添加照片').click(),
+  ]);
+  await chooser.setFiles(files);
+}

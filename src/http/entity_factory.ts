@@ -1,8 +1,10 @@
+import { AlbumInputs } from '../data/entity/album_inputs';
 import { CategoryInfo } from '../data/entity/category_info';
 import { FollowInfo } from '../data/entity/follow_info';
 import { asJsonArray, JsonTypeError, type JsonValue } from '../data/entity/json_fields';
 import { MovieInfo } from '../data/entity/movie_info';
 import { MusicInfo } from '../data/entity/music_info';
+import { PreviewInfo } from '../data/entity/preview_info';
 import { TemplateInfo } from '../data/entity/template_info';
 import { UserInfo } from '../data/entity/user_info';
 import { UserTask } from '../data/entity/user_task';
@@ -71,6 +73,8 @@ export const EntityTypes = {
   templateInfo: recordOf(TemplateInfo.fromJson),
   userInfo: recordOf(UserInfo.fromJson),
   userUpdate: recordOf(UserUpdate.fromJson),
+  previewInfo: recordOf(PreviewInfo.fromJson),
+  albumInputs: recordOf(AlbumInputs.fromJson),
   boolean: plain((json): json is boolean => typeof json === 'boolean', 'a boolean'),
   integer: plain((json): json is number => typeof json === 'number' && Number.isInteger(json), 'an integer'),
   string: plain((json): json is string => typeof json === 'string', 'a string'),

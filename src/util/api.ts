@@ -15,6 +15,27 @@ export type MovieCountType = 'view' | 'share' | 'collection';
 /** A value placed in a path's query, percent-encoded as a query component. */
 const q = (value: string | number): string => encodeURIComponent(String(value));
 
+/** The body of a render or preview request. */
+function albumBody(
+  templateId: number,
+  isPublic: boolean,
+  title: string,
+  subtitles: Record<string, string>,
+  images: string[],
+  music: string | null,
+): JsonObject {
+  return {
+    template_id: templateId,
+    images,
+    is_public: isPublic,
+    title,
+    subtitles,
+    desc: '',
+    music,
+    platform: deviceInfo().os,
+  };
+}
+
 /** Every service operation of the app; pages never build paths themselves. */
 export class API {
   /** Page size of every paged list; a full page means more may follow. */
@@ -144,25 +165,22 @@ export class API {
   }
 
   /** The render request; `subtitles` maps each template line to the user's text for it. */
-  static generatorMovie(
-    templateId: number,
-    isPublic: boolean,
-    title: string,
-    subtitles: Record<string, string>,
-    images: string[],
-    music: string | null,
-  ) {
-    const body: JsonObject = {
-      template_id: templateId,
-      images,
-      is_public: isPublic,
-      title,
-      subtitles,
-      desc: '',
-      music,
-      platform: deviceInfo().os,
-    };
-    return API.request(EntityTypes.json, 'generator/generator_movie', body, 'POST');
+  static generatorMovie(...album: Parameters<typeof albumBody>) {
+    return API.request(EntityTypes.json, 'generator/generator_movie', albumBody(...album), 'POST');
+  }
+
+  /** Asks for a small preview of the album the render request would make. */
+  static generatorPreview(...album: Parameters<typeof albumBody>) {
+    return API.request(EntityTypes.previewInfo, 'generator/preview', albumBody(...album), 'POST');
+  }
+
+  static getPreviewStatus(previewId: number) {
+    return API.request(EntityTypes.previewInfo, `generator/preview_status?previewId=${q(previewId)}`);
+  }
+
+  /** What an own video was made from, to open it in the editor again. */
+  static getAlbumInputs(videoId: number) {
+    return API.request(EntityTypes.albumInputs, `generator/album_inputs?videoId=${q(videoId)}`);
   }
 
   static getUserTaskList() {

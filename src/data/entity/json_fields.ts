@@ -108,6 +108,37 @@ export const stringListOrText: FieldCodec<string[]> = {
   write: (value) => [...value],
 };
 
+export const bool: FieldCodec<boolean> = {
+  read(value, key) {
+    if (typeof value === 'boolean') return value;
+    throw new JsonTypeError(`"${key}": expected a boolean, got ${describe(value)}`);
+  },
+  write: (value) => value,
+};
+
+/** A list of strings sent as an array. */
+export const stringList: FieldCodec<string[]> = {
+  read: (value, key) => stringArray(value, key),
+  write: (value) => [...value],
+};
+
+/** A list of integers sent as an array. */
+export const intList: FieldCodec<number[]> = {
+  read: (value, key) => asJsonArray(value, `"${key}"`).map((item) => int.read(item, key) as number),
+  write: (value) => [...value],
+};
+
+/** An object of texts by text, kept in its keys' order. */
+export const textMap: FieldCodec<Record<string, string>> = {
+  read(value, key) {
+    const object = asJsonObject(value, `"${key}"`);
+    const out: Record<string, string> = {};
+    for (const [name, text] of Object.entries(object)) out[name] = str.read(text, key) as string;
+    return out;
+  },
+  write: (value) => ({ ...value }),
+};
+
 export function nested<R extends { toJson(): JsonObject }>(
   fromJson: (json: unknown) => R,
   options: Pick<FieldCodec<R>, 'key' | 'omitWhenEmpty'> = {},

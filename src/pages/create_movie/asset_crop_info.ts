@@ -21,7 +21,25 @@ export class AssetCropInfo {
   onCropFileChanged: (() => void) | null = null;
   private _cropFile: string | null = null;
 
+  /** The service's reference for the file last uploaded for this photo, and which file that was. */
+  private uploadedAs: { file: string; reference: string } | null = null;
+
   constructor(readonly asset: PhotoAsset) {}
+
+  /** The file that is sent for this photo: its crop, else the photo itself. */
+  get uploadFile(): string {
+    return this._cropFile ?? this.asset.identifier;
+  }
+
+  /** The reference of an earlier upload of the file that would be sent now; null when it must be sent. */
+  get uploadedReference(): string | null {
+    return this.uploadedAs?.file === this.uploadFile ? this.uploadedAs.reference : null;
+  }
+
+  /** Remembers the service's reference for `file`, so the same file is not sent again. */
+  markUploaded(file: string, reference: string): void {
+    this.uploadedAs = { file, reference };
+  }
 
   /** Cropped image, uploaded instead of the photo; null until cropped. */
   get cropFile(): string | null {

@@ -4,6 +4,7 @@ import { Controller } from '../../util/controller';
 
 import type { CreateMovieModel } from './create_movie_model';
 import { openCropPage } from './open_crop_page';
+import { showPreviewSheet } from './preview_sheet';
 import { showSelectMusicDialog } from './select_music_widget';
 
 /** The editor body's state: which step shows, and the actions of its bottom bar. */
@@ -27,6 +28,12 @@ export class CreateContentPageState extends Controller {
   submit(): void {
     if (!this.hasPhotos()) return;
     this.showCropDialog(() => void this.model.createMovie());
+  }
+
+  /** Shows the album as it would be made, in a sheet that can submit it. */
+  preview(): void {
+    if (!this.hasPhotos()) return;
+    this.showCropDialog(() => void this.showPreview());
   }
 
   nextStep(): void {
@@ -58,6 +65,11 @@ export class CreateContentPageState extends Controller {
 
   showSelectMusicDialog(): void {
     showSelectMusicDialog(this.model);
+  }
+
+  private async showPreview(): Promise<void> {
+    const url = await this.model.createPreview();
+    if (url !== null && this.mounted) showPreviewSheet(url, () => this.submit());
   }
 
   private hasPhotos(): boolean {

@@ -30,32 +30,35 @@ afterEach(() => {
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 describe('CreateContentWidget steps', () => {
-  it('shows one step with a single "提交并发布" for a template without subtitle lines', async () => {
+  it('shows one step with "预览" beside "提交并发布" for a template without subtitle lines', async () => {
     await renderEditor(loadedDraft().model);
     expect(screen.getByText('添加照片')).toBeTruthy();
     expect(screen.getByText('最多4张（点击图片裁剪）')).toBeTruthy();
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步|预览)$/).map((b) => b.props.children)).toEqual([
+      '预览',
       '提交并发布',
     ]);
   });
 
-  it('offers "下一步" when the template has subtitle lines, and both buttons on the subtitle step', async () => {
+  it('offers "下一步" when the template has subtitle lines, and all three buttons on the subtitle step', async () => {
     const { model } = loadedDraft({ subtitles: ['第一行', '第二行'], photos: [1] });
     model.cropPromptShown = true;
     await renderEditor(model);
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步|预览)$/).map((b) => b.props.children)).toEqual([
       '下一步',
     ]);
     press('下一步');
     expect(screen.getByText('编辑字幕')).toBeTruthy();
-    expect(screen.getAllByText(/^(提交并发布|下一步|上一步)$/).map((b) => b.props.children)).toEqual([
+    expect(screen.getAllByText(/^(提交并发布|下一步|上一步|预览)$/).map((b) => b.props.children)).toEqual([
       '上一步',
+      '预览',
       '提交并发布',
     ]);
   });
 
   it.each([
     ['提交并发布', []],
+    ['预览', []],
     ['下一步', ['第一行']],
   ])('"%s" on an empty grid only says "请至少选择一张图片"', async (button, subtitles) => {
     const { model, checkLogin } = loadedDraft({ subtitles });

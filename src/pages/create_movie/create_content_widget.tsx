@@ -36,11 +36,17 @@ function getContentView(state: CreateContentPageState): ReactNode {
 }
 
 function getBottomActionView(state: CreateContentPageState): ReactNode {
-  if (!state.hasSubtitles) return <BarButton label="提交并发布" onPress={() => state.submit()} />;
-  if (state.step === 0) return <BarButton label="下一步" onPress={() => state.nextStep()} />;
+  if (state.hasSubtitles && state.step === 0)
+    return <BarButton label="下一步" onPress={() => state.nextStep()} />;
   return (
     <>
-      <BarButton label="上一步" onPress={() => state.previousStep()} />
+      {state.hasSubtitles ? (
+        <>
+          <BarButton label="上一步" onPress={() => state.previousStep()} />
+          <View style={styles.split} />
+        </>
+      ) : null}
+      <BarButton label="预览" onPress={() => state.preview()} />
       <View style={styles.split} />
       <BarButton label="提交并发布" onPress={() => state.submit()} />
     </>

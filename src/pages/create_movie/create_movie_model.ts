@@ -17,6 +17,7 @@ import { Toast } from '../../util/toast';
 import { Dialogs } from '../../widget/dialogs';
 import { LoadingProgress } from '../../widget/loading_progress';
 import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
+import { waitForPreview } from './preview_wait';
 import { UploadProgress } from './upload_progress';
 
 const UPLOAD_TIMEOUT_MS = 10000;
@@ -156,13 +157,27 @@ export class CreateMovieModel extends BaseModel {
     }
   }
 
+  /**
+   * Makes a small preview of the album as it stands now: uploads the photos not sent yet
+   * (a later submission reuses them), then follows the service's render. Answers the
+   * preview's address, or null when there is none to show (a failure says why).
+   */
+  async createPreview(): Promise<string | null> {
+    if (this.submitting || this.createSuccess) return null;
+    if (!this.deps.userManagerModel.checkLogin()) return null;
+    this.submitting = true;
+    try {
+      return await this.preview();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
   private async submit(): Promise<void> {
     const records = [...this.images];
     const bar = new LoadingProgress({ fraction: 0, label: uploadedLabel(0, records.length) });
     const dialog = Dialogs.showLoadingDialog('正在提交...', bar);
-    const progress = new UploadProgress(records.length, ({ done, total, fraction }) =>
-      bar.set({ fraction, label: uploadedLabel(done, total) }),
-    );
+    const progress = uploadProgressOn(bar, records.length);
     const musicBefore = this.selectedMusic;
     let outcome: SubmitOutcome;
     try {
@@ -192,19 +207,61 @@ export class CreateMovieModel extends BaseModel {
   }
 
   private async uploadAndRender(records: AssetCropInfo[], progress: UploadProgress): Promise<SubmitOutcome> {
-    const replies = await Promise.all(
-      records.map((record, index) => this.uploadOne(record, index, progress)),
-    );
-    if (replies.some((reply) => reply.kind === 'signInRefused'))
-      return { kind: 'signInRefused', reportHere: true };
-    const refused = replies.find((reply) => reply.kind === 'refused');
-    if (refused) return refused;
-    const references = replies.map((reply) => (reply.kind === 'stored' ? reply.reference : ''));
+    const uploaded = await this.uploadAll(records, progress);
+    if (uploaded.kind !== 'uploaded') return uploaded;
+    this.chooseMusicIfNone();
+    const response = await API.generatorMovie(...this.albumRequest(uploaded.references));
+    if (response.code === 200) return { kind: 'accepted' };
+    // The transport has already run the expired sign-in reaction for a 401.
+    if (response.code === 401) return { kind: 'signInRefused', reportHere: false };
+    return { kind: 'refused', reason: refusalReason(response, '提交失败') };
+  }
 
-    if (this.selectedMusic === null && this.musicList && this.musicList.length > 0) {
-      this.selectedMusic = this.musicList[Math.floor(Math.random() * this.musicList.length)];
+  private async preview(): Promise<string | null> {
+    const records = [...this.images];
+    const bar = new LoadingProgress({ fraction: 0, label: uploadedLabel(0, records.length) });
+    const uploading = Dialogs.showLoadingDialog('正在上传照片...', bar);
+    const uploaded = await this.uploadAll(records, uploadProgressOn(bar, records.length));
+    const stopped = !uploading.isOpen;
+    uploading.close();
+    if (stopped) return null;
+    if (uploaded.kind === 'signInRefused') {
+      if (uploaded.reportHere) LoginError.report();
+      return null;
     }
-    const response = await API.generatorMovie(
+    if (uploaded.kind === 'refused') {
+      Toast.show(`预览生成失败：${uploaded.reason}`);
+      return null;
+    }
+    // The preview is made with the music the album will get.
+    if (this.chooseMusicIfNone()) this.notifyListeners();
+    const making = new LoadingProgress({ fraction: 0, label: percentLabel(0) });
+    const dialog = Dialogs.showLoadingDialog('正在生成预览…', making);
+    const first = await API.generatorPreview(...this.albumRequest(uploaded.references));
+    const outcome = await waitForPreview(first, {
+      status: (id) => API.getPreviewStatus(id),
+      onProgress: (percent) => making.set({ fraction: percent / 100, label: percentLabel(percent) }),
+      cancelled: () => !dialog.isOpen,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      now: Date.now,
+    });
+    dialog.close();
+    // The transport has already run the expired sign-in reaction for a 401.
+    if (outcome.kind === 'failed' && first.code !== 401) Toast.show(outcome.message);
+    return outcome.kind === 'ready' ? outcome.url : null;
+  }
+
+  /** With no music chosen, picks one of the list for the request; true when it did. */
+  private chooseMusicIfNone(): boolean {
+    const list = this.musicList;
+    if (this.selectedMusic !== null || !list || list.length === 0) return false;
+    this.selectedMusic = list[Math.floor(Math.random() * list.length)];
+    return true;
+  }
+
+  /** The render request's arguments for the uploaded photos. */
+  private albumRequest(references: string[]): Parameters<typeof API.generatorMovie> {
+    return [
       this.templateId,
       this.isPublic,
       this.markName,
@@ -212,21 +269,38 @@ export class CreateMovieModel extends BaseModel {
       references,
       // An empty value leaves the choice to the service when there is no list to pick from.
       this.selectedMusic?.url ?? '',
-    );
-    if (response.code === 200) return { kind: 'accepted' };
-    // The transport has already run the expired sign-in reaction for a 401.
-    if (response.code === 401) return { kind: 'signInRefused', reportHere: false };
-    return { kind: 'refused', reason: refusalReason(response, '提交失败') };
+    ];
   }
 
-  /** What the service said to this photo; no reference when it could not be sent. */
+  /** Sends every photo not sent yet, all at once, and waits for all of them. */
+  private async uploadAll(records: AssetCropInfo[], progress: UploadProgress): Promise<UploadsOutcome> {
+    const replies = await Promise.all(
+      records.map((record, index) => this.uploadOne(record, index, progress)),
+    );
+    if (replies.some((reply) => reply.kind === 'signInRefused'))
+      return { kind: 'signInRefused', reportHere: true };
+    const refused = replies.find((reply) => reply.kind === 'refused');
+    if (refused) return refused;
+    return {
+      kind: 'uploaded',
+      references: replies.map((reply) => (reply.kind === 'stored' ? reply.reference : '')),
+    };
+  }
+
+  /** What the service said to this photo; an earlier upload of the same file answers for it. */
   private async uploadOne(
     record: AssetCropInfo,
     index: number,
     progress: UploadProgress,
   ): Promise<UploadReply> {
+    const earlier = record.uploadedReference;
+    if (earlier !== null) {
+      progress.finished(index);
+      return { kind: 'stored', reference: earlier };
+    }
     const started = Date.now();
     const { asset } = record;
+    const sentFile = record.uploadFile;
     let compressed: string | null = null;
     try {
       let uri = record.cropFile;
@@ -251,7 +325,10 @@ export class CreateMovieModel extends BaseModel {
       });
       LoggerUtil.d(`upload time=${Date.now() - started}`);
       const reply = readUploadReply(response.status, response.body);
-      if (reply.kind === 'stored') progress.finished(index);
+      if (reply.kind === 'stored') {
+        record.markUploaded(sentFile, reply.reference);
+        progress.finished(index);
+      }
       return reply;
     } catch (error) {
       LoggerUtil.d(`upload failed name=${asset.name}: ${(error as Error).message}`);
@@ -266,6 +343,16 @@ export class CreateMovieModel extends BaseModel {
 
 function uploadedLabel(done: number, total: number): string {
   return `已上传 ${done}/${total}`;
+}
+
+function percentLabel(percent: number): string {
+  return `${Math.round(percent)}%`;
+}
+
+function uploadProgressOn(bar: LoadingProgress, total: number): UploadProgress {
+  return new UploadProgress(total, ({ done, fraction }) =>
+    bar.set({ fraction, label: uploadedLabel(done, total) }),
+  );
 }
 
 function uploadHeaders(): Record<string, string> {
@@ -283,6 +370,10 @@ export type UploadReply =
   | { kind: 'signInRefused' }
   /** Not stored; `reason` tells the user why. */
   | { kind: 'refused'; reason: string };
+
+/** Every photo stored, or why not. */
+type UploadsOutcome =
+  { kind: 'uploaded'; references: string[] } | Exclude<SubmitOutcome, { kind: 'accepted' }>;
 
 type SubmitOutcome =
   | { kind: 'accepted' }
