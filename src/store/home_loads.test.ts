@@ -68,7 +68,7 @@ describe('feed loads', () => {
         : pages(request, response),
     );
     await loadFirstPage(store);
-    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    await expect(loadNextHomePage(store)).resolves.toBeNull();
     failing = false;
     await expect(loadNextHomePage(store)).resolves.toBe(true);
     expect(paths()).toEqual([1, 2, 2].map((page) => `gallery/home?pageSize=20&pageNum=${page}`));
@@ -90,21 +90,21 @@ describe('feed loads', () => {
     ['an error envelope', envelope({ code: 500, message: 'busy', data: null })],
     ['an HTTP error', envelope({ code: 200, data: [] }, 502)],
     ['a list of the wrong type', envelope({ code: 200, data: { id: 1 } })],
-  ])('%s changes nothing and answers no more pages', async (_label, handler) => {
+  ])('%s changes nothing and answers that the page did not arrive', async (_label, handler) => {
     service.handle(feed({ 1: 20 }));
     await loadFirstPage(store);
     const before = store.getState();
     notified = 0;
     service.handle(handler);
-    await expect(loadNextHomePage(store)).resolves.toBe(false);
-    await expect(loadFirstPage(store)).resolves.toBe(false);
+    await expect(loadNextHomePage(store)).resolves.toBeNull();
+    await expect(loadFirstPage(store)).resolves.toBeNull();
     expect(store.getState()).toBe(before);
     expect(notified).toBe(0);
   });
 
-  it('an unreachable service changes nothing and answers no more pages', async () => {
+  it('an unreachable service changes nothing and answers that the page did not arrive', async () => {
     Constant.baseHost = await unreachableBaseHost();
-    await expect(loadNextHomePage(store)).resolves.toBe(false);
+    await expect(loadNextHomePage(store)).resolves.toBeNull();
     expect(store.getState().pageNum).toBe(1);
   });
 

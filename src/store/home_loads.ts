@@ -27,19 +27,22 @@ function pagingOf(store: AppStore): PagingCore<MovieInfo> {
   return paging;
 }
 
-/** Answers whether more pages may follow. A failed load changes nothing and answers false. */
-function moreMayFollow(outcome: PageOutcome<MovieInfo>): boolean {
+/** Whether more pages may follow, or null when the page did not arrive (nothing changed then). */
+export type MorePages = boolean | null;
+
+function moreMayFollow(outcome: PageOutcome<MovieInfo>): MorePages {
   if (outcome.status === 'loaded') return outcome.full;
-  return outcome.status === 'stale';
+  if (outcome.status === 'failed') return null;
+  return true;
 }
 
 /** Page 1 afresh; a refresh already under way is shared. */
-export async function loadFirstPage(store: AppStore): Promise<boolean> {
+export async function loadFirstPage(store: AppStore): Promise<MorePages> {
   return moreMayFollow(await pagingOf(store).refresh());
 }
 
 /** The page after those loaded; the home list and the pager asking at once share one request. */
-export async function loadNextHomePage(store: AppStore): Promise<boolean> {
+export async function loadNextHomePage(store: AppStore): Promise<MorePages> {
   return moreMayFollow(await pagingOf(store).loadMore());
 }
 

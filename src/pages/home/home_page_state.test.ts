@@ -69,18 +69,41 @@ describe('_HomePageState', () => {
     expect(service.requests.filter((r) => r.path.endsWith('pageNum=1'))).toHaveLength(2);
   });
 
-  it('a short first page leaves the footer loading, and a failed page changes nothing', async () => {
+  it('a short first page ends the footer at no more, and a failed refresh changes nothing', async () => {
     service.handle(feed({ 1: 5 }));
     state.onInit(store);
     await state._onRefresh();
     afterFrame();
-    expect(footer()).toBe(LoadStatus.loading);
+    expect(footer()).toBe(LoadStatus.noMore);
 
     service.handle(envelope({ code: 500, message: 'boom' }, 500));
     await state._onRefresh();
     afterFrame();
     expect(store.getState().avLists).toHaveLength(5);
-    expect(footer()).toBe(LoadStatus.loading);
+    expect(footer()).toBe(LoadStatus.noMore);
+  });
+
+  it('a failed next page shows the failed footer, and the next load asks for that page again', async () => {
+    let failing = true;
+    const pages = feed({ 1: 20, 2: 20 });
+    service.handle((request, response) =>
+      failing && request.path.endsWith('pageNum=2')
+        ? envelope({ code: 500, message: 'busy', data: null })(request, response)
+        : pages(request, response),
+    );
+    state.onInit(store);
+    await state._onRefresh();
+    afterFrame();
+    await state._onLoading();
+    afterFrame();
+    expect(footer()).toBe(LoadStatus.failed);
+    expect(logged('onLoadMore failed')).toBe(true);
+
+    failing = false;
+    await state._onLoading();
+    afterFrame();
+    expect(footer()).toBe(LoadStatus.idle);
+    expect(store.getState().avLists).toHaveLength(40);
   });
 });
 

@@ -32,13 +32,26 @@ export class _HomePageState extends Controller {
     if (!this.store) return;
     const hasNext = await loadFirstPage(this.store);
     this.refreshController.refreshCompleted();
+    // A failed refresh keeps the list and its footer; the user pulls again.
+    if (hasNext === null) {
+      LoggerUtil.d('onRefresh failed');
+      return;
+    }
     LoggerUtil.d(`onRefresh hasNext=${hasNext}`);
+    // A short first page is the whole feed: the footer says so rather than spinning on.
     if (hasNext) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
   };
 
   readonly _onLoading = async (): Promise<void> => {
     if (!this.store) return;
     const hasNext = await loadNextHomePage(this.store);
+    // A failed page is not the end of the feed: the footer offers to load it again.
+    if (hasNext === null) {
+      LoggerUtil.d('onLoadMore failed');
+      this.refreshController.loadFailed();
+      return;
+    }
     LoggerUtil.d(`onLoadMore hasNext=${hasNext}`);
     if (hasNext) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
