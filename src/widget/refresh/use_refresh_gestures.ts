@@ -7,12 +7,8 @@ import {
   type View,
 } from 'react-native';
 
-import { ScrollActivity } from './scroll_metrics';
+import { FingerDrag } from './finger_drag';
 import type { ScrollPosition } from './scroll_position';
-import { VelocityTracker } from './velocity_tracker';
-
-/** A move this far, mostly vertical, takes the touch from the rows and starts a drag. */
-const touchSlop = 4;
 
 /** Wheel deltas in lines or pages, as pixels. */
 const lineHeight = 16;
@@ -39,44 +35,26 @@ export function useRefreshGestures(
   viewport: RefObject<View | null>,
 ): GestureResponderHandlers {
   const [handlers] = useState(() => {
-    const tracker = new VelocityTracker();
+    const finger = new FingerDrag(position);
     const now = () => performance.now();
     // read from the events themselves: the responder's gesture state drops moves that share a
     // time stamp and restarts its distances at the grant
-    let downX = 0;
-    let downY = 0;
-    let lastY = 0;
     const pointOf = (event: GestureResponderEvent) => ({
       x: event.nativeEvent.pageX,
       y: event.nativeEvent.pageY,
     });
-    const move = (event: GestureResponderEvent) => {
-      if (position.activity !== ScrollActivity.drag && !position.drag()) return;
-      const { y } = pointOf(event);
-      tracker.add(now(), y);
-      position.dragUpdate(y - lastY);
-      lastY = y;
-    };
-    const end = () => position.dragEnd(tracker.velocity(now()));
+    const end = () => finger.lift(now());
     return PanResponder.create({
       onStartShouldSetPanResponderCapture: (event) => {
-        ({ x: downX, y: downY } = pointOf(event));
-        // a touch during a fling stops it (and is not a tap on a row)
-        return position.activity === ScrollActivity.ballistic;
+        const { x, y } = pointOf(event);
+        return finger.down(x, y);
       },
       onMoveShouldSetPanResponderCapture: (event) => {
         const { x, y } = pointOf(event);
-        return Math.abs(y - downY) > touchSlop && Math.abs(y - downY) > Math.abs(x - downX);
+        return finger.claims(x, y);
       },
-      onPanResponderGrant: (event) => {
-        tracker.reset();
-        tracker.add(now(), downY);
-        // the drag is measured from where the finger went down
-        lastY = downY;
-        if (pointOf(event).y === downY) position.hold();
-        else move(event);
-      },
-      onPanResponderMove: move,
+      onPanResponderGrant: (event) => finger.grant(pointOf(event).y, now()),
+      onPanResponderMove: (event) => finger.move(pointOf(event).y, now()),
       onPanResponderRelease: end,
       onPanResponderTerminate: end,
       onPanResponderTerminationRequest: () => false,
