@@ -174,6 +174,19 @@ describe('CreateMovieModel draft', () => {
     ]);
   });
 
+  it('lets go of the photos removed, cleared, and of every handed-over file when the editor closes', () => {
+    const [p1, p2, p3, p4] = [1, 2, 3, 4].map(photo);
+    p.photoLibrary.library = [p1, p2, p3, p4];
+    model.updateSelectImages([p1, p2, p3]);
+    model.removeAsset(model.images[1]);
+    expect(p.photoLibrary.released).toEqual([p2.identifier]);
+    model.clearImages();
+    expect(p.photoLibrary.released).toEqual([p2, p1, p3].map((one) => one.identifier));
+    model.dispose();
+    expect(p.photoLibrary.released.at(-1)).toBe(p4.identifier);
+    expect(p.photoLibrary.library).toEqual([]);
+  });
+
   it('the remaining operations change their field and notify once each', () => {
     const info = new AssetCropInfo(photo(1));
     model.updateCropList([info]);

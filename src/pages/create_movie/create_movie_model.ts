@@ -104,12 +104,20 @@ export class CreateMovieModel extends BaseModel {
   removeAsset(info: AssetCropInfo): void {
     const index = this.images.indexOf(info);
     if (index >= 0) this.images.splice(index, 1);
+    platform().photoLibrary.release?.([info.asset.identifier]);
     this.notifyListeners();
   }
 
   clearImages(): void {
+    platform().photoLibrary.release?.(this.images.map((info) => info.asset.identifier));
     this.images = [];
     this.notifyListeners();
+  }
+
+  /** The editor closed: the files handed over for it are let go. */
+  override dispose(): void {
+    platform().photoLibrary.releaseAll?.();
+    super.dispose();
   }
 
   updateCropList(list: AssetCropInfo[]): void {

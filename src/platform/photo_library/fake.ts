@@ -48,6 +48,16 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
     return shot;
   }
 
+  /** Identifiers released, in order; every photo counts when all were released. */
+  readonly released: string[] = [];
+
+  release = (identifiers: readonly string[]): void => {
+    this.released.push(...identifiers);
+    this.library = this.library.filter((photo) => !identifiers.includes(photo.identifier));
+  };
+
+  releaseAll = (): void => this.release(this.library.map((photo) => photo.identifier));
+
   importPhotos = async (): Promise<ImportedPhotos> => {
     const added = this.toImport;
     this.toImport = [];

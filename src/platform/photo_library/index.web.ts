@@ -1,8 +1,13 @@
 import { manipulatorCode } from '../image/on_demand_manipulator';
-import type { ImportedPhotos, LibraryPhoto, PhotoLibraryPort } from './types';
+import { HandedOverFiles } from './handed_over_files';
+import type { LibraryPhoto, PhotoLibraryPort } from './types';
 
 // A browser has no photo library: the library is what the user handed over in this session.
-const imported: LibraryPhoto[] = [];
+const handedOver = new HandedOverFiles<File>({
+  create: (file) => URL.createObjectURL(file),
+  revoke: (address) => URL.revokeObjectURL(address),
+  pixelSize,
+});
 
 function chooseFiles(multiple: boolean, capture: boolean): Promise<File[]> {
   return new Promise((resolve) => {
@@ -32,37 +37,20 @@ function pixelSize(url: string): Promise<{ width: number; height: number } | nul
   });
 }
 
-/** Files that are not readable images are left out and named. */
-async function addFiles(files: File[]): Promise<ImportedPhotos> {
-  const result: ImportedPhotos = { photos: [], unreadable: [] };
-  for (const file of files) {
-    const url = URL.createObjectURL(file);
-    const size = await pixelSize(url);
-    if (!size) {
-      URL.revokeObjectURL(url);
-      result.unreadable.push(file.name);
-      continue;
-    }
-    const photo = { identifier: url, name: file.name, ...size };
-    imported.unshift(photo);
-    result.photos.push(photo);
-  }
-  return result;
-}
-
 export const photoLibrary = {
   async requestAccess() {
     return true;
   },
 
   async albums(allTitle: string) {
-    return [{ id: null, title: allTitle, count: imported.length }];
+    return [{ id: null, title: allTitle, count: handedOver.photos.length }];
   },
 
   async photos(_albumId: string | null, after: string | null, first: number) {
+    const photos = handedOver.photos;
     const start = after ? Number(after) : 0;
     const end = start + first;
-    return { photos: imported.slice(start, end), next: end < imported.length ? String(end) : null };
+    return { photos: photos.slice(start, end), next: end < photos.length ? String(end) : null };
   },
 
   async thumbnail(photo: LibraryPhoto, width: number, height: number, quality: number) {
@@ -70,12 +58,20 @@ export const photoLibrary = {
   },
 
   async takePhoto() {
-    const { photos } = await addFiles(await chooseFiles(false, true));
+    const { photos } = await handedOver.add(await chooseFiles(false, true));
     return photos[0] ?? null;
   },
 
   async importPhotos() {
-    return addFiles(await chooseFiles(true, false));
+    return handedOver.add(await chooseFiles(true, false));
+  },
+
+  release(identifiers: readonly string[]) {
+    handedOver.release(identifiers);
+  },
+
+  releaseAll() {
+    handedOver.releaseAll();
   },
 
   startsWithImport: true,

@@ -38,6 +38,10 @@ export interface PhotoLibraryPort {
   takePhoto(): Promise<LibraryPhoto | null>;
   /** Where the library is only what the user hands over (a browser), adds files chosen by the user. */
   importPhotos?: () => Promise<ImportedPhotos>;
+  /** The app shows these photos no more: addresses made for handed-over files are released. */
+  release?: (identifiers: readonly string[]) => void;
+  /** The editor closed: every address made for a handed-over file is released. */
+  releaseAll?: () => void;
   /** The library holds nothing until the user hands files over: the picker starts by asking for them. */
   readonly startsWithImport?: boolean;
 }
