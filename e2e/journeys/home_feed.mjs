@@ -178,12 +178,15 @@ export default [
       }
       assert.equal((await videoDetail(service, next.id)).shareCount, shares + 1);
 
-      // A cancelled share sends and counts nothing at the service.
+      // A share cancelled in WeChat still counts, once.
       await page.getByLabel('分享', { exact: true }).filter({ visible: true }).first().click();
       await see(page, '微信分享 (开发)');
       await tap(page, '取消');
+      for (let i = 0; i < 50 && (await videoDetail(service, next.id)).shareCount !== shares + 2; i++) {
+        await page.waitForTimeout(100);
+      }
       await page.waitForTimeout(500);
-      assert.equal((await videoDetail(service, next.id)).shareCount, shares + 1);
+      assert.equal((await videoDetail(service, next.id)).shareCount, shares + 2);
 
       await tap(page, '制作同样相册');
       await see(page, '创建相册');
