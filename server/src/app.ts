@@ -14,8 +14,8 @@ import { TokenService } from './auth/tokens';
 import { resolveConfig, type ServerConfig, type ServerOptions, type TrustProxy } from './config';
 import { contextLinks, requestOrigin, type AppContext } from './context';
 import { openSqlDatabase } from './db/open';
-import { installBrowserSafeguards } from './http/browser_safeguards';
-import { answerClientError, installErrorHandling } from './http/error_handler';
+import { browserSafeguardHeaders, installBrowserSafeguards } from './http/browser_safeguards';
+import { badAddressAnswerer, clientErrorAnswerer, installErrorHandling } from './http/error_handler';
 import { installJsonParser } from './http/json_body';
 import { limitKeyOf } from './http/limit_key';
 import { API_PREFIX } from './http/paths';
@@ -70,6 +70,7 @@ function trustedProxies(
 export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const config = resolveConfig(options);
   const sharedDatabase = sharesDatabase(config, 'service');
+  const safeguards = browserSafeguardHeaders(config);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -86,7 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     connectionTimeout: 60_000,
     keepAliveTimeout: 10_000,
     trustProxy: trustedProxies(config.trustProxy),
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswerer(safeguards),
+    frameworkErrors: badAddressAnswerer(safeguards),
     genReqId: requestIdOf,
     // One cheap line per request at debug instead (operator_routes).
     logController: new LogController({ disableRequestLogging: true }),
@@ -142,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       'x-ratelimit-reset': false,
     },
   });
-  await installBrowserSafeguards(app, config);
+  installBrowserSafeguards(app, safeguards);
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.maxUploadBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });

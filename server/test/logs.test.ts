@@ -1,6 +1,6 @@
-// No token, Authorization header or sign-in reply reaches the log, at any level.
+// No token, Authorization header, sign-in reply or feedback text reaches the log, at any level.
 import { call, requestAlbum } from './support/album_client';
-import { startTestServer } from './support/test_server';
+import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(60_000);
 
@@ -26,4 +26,48 @@ it('keeps tokens and sign-in codes out of every log line', async () => {
   } finally {
     await server.stop();
   }
+});
+
+describe('the feedback text', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      logLevel: 'debug',
+      logStream: { write: (line) => void lines.push(line) },
+    });
+  });
+
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it.each([
+    ['the route itself', 'POST', '/kelvora/user_helper/suggest'],
+    ['a wrong method', 'GET', '/kelvora/user_helper/suggest'],
+    ['a trailing slash', 'POST', '/kelvora/user_helper/suggest/'],
+    ['another case', 'POST', '/kelvora/User_Helper/Suggest'],
+    ['percent-encoding', 'POST', '/%6Belvora/user_helper/sugg%65st'],
+    ['doubled slashes', 'POST', '/kelvora//user_helper//suggest'],
+  ])('never reaches the log through %s', async (_, method, path) => {
+    const before = lines.length;
+    const secret = `秘密反馈${before}`;
+    const response = await fetch(
+      `${server.url}${path}?message=${encodeURIComponent(secret)}&contact=13800000000`,
+      {
+        method,
+      },
+    );
+    await response.arrayBuffer();
+    // The line of this request is written once it was answered.
+    const answered = () => lines.slice(before).some((l) => l.includes('request answered'));
+    for (let tries = 0; !answered() && tries < 40; tries++)
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    expect(answered()).toBe(true);
+    const text = lines.join('\n');
+    expect(text).not.toContain(secret);
+    expect(text).not.toContain(encodeURIComponent(secret));
+    expect(text).not.toContain('13800000000');
+  });
 });

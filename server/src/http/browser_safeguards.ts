@@ -6,7 +6,7 @@ import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from '../config';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { agreementScriptHash } from '../pages/agreement_pages';
-import { API_PREFIX } from './paths';
+import { API_PREFIX, routedPath } from './paths';
 
 export interface BrowserOrigins {
   /** Further origins the app may call: a crash-report host, a service on another host. */
@@ -58,22 +58,29 @@ export function safeguardHeaders(options: HelmetOptions): Record<string, string>
   return headers;
 }
 
-export async function installBrowserSafeguards(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  const headers = safeguardHeaders({
+/** The safeguards every answer carries, including those refused before any route. */
+export function browserSafeguardHeaders(
+  config: Pick<ServerConfig, 'publicOrigin' | 'browserOrigins'>,
+): Record<string, string> {
+  return safeguardHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'no-referrer' },
   });
+}
+
+export function installBrowserSafeguards(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
   });
   app.addHook('onSend', (request, reply, payload, done) => {
     // Sign-in replies, profiles, own videos and tasks: none may stay in a browser or proxy cache.
-    if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
+    // Decided on the path the router read, however the address spelled it.
+    const path = routedPath(request.url);
+    if (path.startsWith(API_PREFIX)) reply.header('cache-control', 'no-store');
     // Covers and videos are shown by pages of other origins too (a media host of its own, a share card).
-    else if (request.url.startsWith(MEDIA_PREFIX))
-      reply.header('cross-origin-resource-policy', 'cross-origin');
+    else if (path.startsWith(MEDIA_PREFIX)) reply.header('cross-origin-resource-policy', 'cross-origin');
     done(null, payload);
   });
 }

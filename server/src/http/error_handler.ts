@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { DatabaseBusy } from '../db/sql';
 import { ApiError, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
-import { API_PREFIX } from './paths';
+import { isApiRequest, routedPath } from './paths';
 
 interface Classified {
   code: number;
@@ -90,7 +90,7 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
         'request failed',
       );
     const answer = known ?? { code: 500, message: '服务内部错误' };
-    if (!request.url.startsWith(API_PREFIX)) {
+    if (!isApiRequest(request.url)) {
       return reply
         .code(answer.code >= 400 && answer.code < 600 ? answer.code : 500)
         .type('text/plain; charset=utf-8')
@@ -102,9 +102,10 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
   });
   app.setNotFoundHandler((request, reply) => {
     const body: Envelope<null> = { code: 404, message: '接口不存在', data: null };
-    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(body);
+    if (isApiRequest(request.url)) return reply.code(200).send(body);
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(MEDIA_PREFIX);
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !routedPath(request.url).startsWith(MEDIA_PREFIX);
     if (webRoot && isPage) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
@@ -115,16 +116,36 @@ const CLIENT_ERRORS: Record<string, Classified> = {
   HPE_HEADER_OVERFLOW: { code: 431, message: '请求头过大' },
 };
 
-/** Requests Node's parser refuses before any route sees them still get the envelope. */
-export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const answer = CLIENT_ERRORS[error.code ?? ''] ?? { code: 400, message: '请求格式错误' };
-  if (socket.writable) {
-    const body = JSON.stringify({ code: answer.code, message: answer.message, data: null });
-    socket.write(
-      `HTTP/1.1 ${answer.code} ${STATUS_CODES[answer.code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+/**
+ * Requests Node's parser refuses before any route sees them still get the envelope and
+ * the safeguards every answer carries.
+ */
+export function clientErrorAnswerer(safeguards: Record<string, string>) {
+  const headerLines = Object.entries({ ...safeguards, 'cache-control': 'no-store' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const answer = CLIENT_ERRORS[error.code ?? ''] ?? { code: 400, message: '请求格式错误' };
+    if (socket.writable) {
+      const body = JSON.stringify({ code: answer.code, message: answer.message, data: null });
+      socket.write(
+        `HTTP/1.1 ${answer.code} ${STATUS_CODES[answer.code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `${headerLines}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+}
+
+/** An address the router cannot decode: answered before any hook runs, so the safeguards go on here. */
+export function badAddressAnswerer(safeguards: Record<string, string>) {
+  return (_error: Error, _request: FastifyRequest, reply: FastifyReply): void => {
+    const body: Envelope<null> = { code: 400, message: '请求地址无效', data: null };
+    void reply
+      .code(400)
+      .headers({ ...safeguards, 'cache-control': 'no-store' })
+      .type('application/json; charset=utf-8')
+      .send(body);
+  };
 }

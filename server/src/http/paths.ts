@@ -1,1 +1,22 @@
 export const API_PREFIX = '/kelvora/';
+
+/**
+ * The path of a request's address as the router reads it: percent-decoded (where it
+ * decodes) with repeated slashes as one. Checks on the raw address would let
+ * `/%6Belvora/…` reach a route while passing as some other path.
+ */
+export function routedPath(url: string): string {
+  const raw = url.split('?')[0];
+  let path = raw;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    path = raw;
+  }
+  return path.replace(/\/{2,}/g, '/');
+}
+
+/** Whether the request is for the API, however its address was written. */
+export function isApiRequest(url: string): boolean {
+  return routedPath(url).startsWith(API_PREFIX);
+}

@@ -5,12 +5,12 @@ import { access } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { classify } from '../http/error_handler';
-import { API_PREFIX } from '../http/paths';
+import { routedPath } from '../http/paths';
 import type { ServiceMetrics } from './metrics';
 import { REQUEST_ID_HEADER } from './request_id';
 
-/** Routes whose query carries what people wrote; it stays out of the logs. */
-const PRIVATE_QUERY = new Set([`${API_PREFIX}user_helper/suggest`]);
+/** Addresses whose query carries what people wrote. */
+const PRIVATE_QUERY = /user_helper\/+suggest/i;
 
 const isLoopback = (address: string | undefined) =>
   address !== undefined && (/^(::ffff:)?127\./.test(address) || address === '::1');
@@ -40,9 +40,12 @@ function isLocal(request: FastifyRequest): boolean {
   );
 }
 
+/**
+ * The feedback's query is what people wrote: left out for every address that names the
+ * feedback route in any spelling (case, encoding, slashes, method), matched or not.
+ */
 function loggedUrl(request: FastifyRequest): string {
-  const route = request.routeOptions.url;
-  return route && PRIVATE_QUERY.has(route) ? request.url.split('?')[0] : request.url;
+  return PRIVATE_QUERY.test(routedPath(request.url)) ? request.url.split('?')[0] : request.url;
 }
 
 /** False when the check fails or does not answer within `deadlineMs` (a hung database). */
