@@ -44,7 +44,14 @@ console.log('\n▶ starting the service (the first start generates the sample me
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { KELVORA_LOG_LEVEL: 'warn', ...process.env, KELVORA_DEV_LOGIN: '1', KELVORA_WEB_ROOT: dist },
+  // As `npm run server`: few malloc arenas, so photo decoding on many threads does not keep memory.
+  env: {
+    KELVORA_LOG_LEVEL: 'warn',
+    MALLOC_ARENA_MAX: '2',
+    ...process.env,
+    KELVORA_DEV_LOGIN: '1',
+    KELVORA_WEB_ROOT: dist,
+  },
 });
 service.stdout.setEncoding('utf8').on('data', (chunk) => {
   process.stdout.write(chunk);

@@ -16,14 +16,22 @@ export function pinned(cores: string, command: string, args: string[]): [string,
   return cores ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
 }
 
-export function startFloor(cores: string, args: string[]): Promise<FloorProcess> {
+export function startFloor(
+  cores: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<FloorProcess> {
   const [command, argv] = pinned(cores, process.execPath, [
     '--import',
     'tsx',
     path.join(ROOT, 'bench/support/bare_fastify.ts'),
     ...args,
   ]);
-  const child = spawn(command, argv, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(command, argv, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     let seen = '';

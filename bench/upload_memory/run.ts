@@ -12,6 +12,8 @@ import { signInAt } from '../../server/test/support/test_server';
 import { pinned, startFloor } from '../support/floor_process';
 
 const MIB = 1024 * 1024;
+/** As `npm run server` starts the service; the floor gets the same. */
+const SERVER_ARENAS = process.env.MALLOC_ARENA_MAX ?? '2';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
@@ -73,7 +75,7 @@ async function ours(photo: Buffer, count: number, cores: string): Promise<Measur
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-memory-'));
   const service = await spawnService(
     dataDir,
-    { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn' },
+    { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: SERVER_ARENAS },
     pinned(cores, process.execPath, ['--import', 'tsx', 'server/src/main.ts']),
   );
   try {
@@ -89,7 +91,7 @@ async function ours(photo: Buffer, count: number, cores: string): Promise<Measur
 
 async function bare(photo: Buffer, count: number, cores: string): Promise<Measured> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-floor-'));
-  const floor = await startFloor(cores, ['upload', dataDir]);
+  const floor = await startFloor(cores, ['upload', dataDir], { MALLOC_ARENA_MAX: SERVER_ARENAS });
   try {
     return await measure(floor.child.pid as number, () => post(photo, count, `${floor.origin}/`, ''));
   } finally {

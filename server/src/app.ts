@@ -95,7 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   });
   const sql = await openSqlDatabase(config, sharedDatabase, app.log);
   installJsonParser(app);
-  const store = openMediaStore(config);
+  const store = await openMediaStore(config);
   mkdirSync(store.root, { recursive: true });
   const tokens = new TokenService(sql);
   const devIdentity = config.devLogin ? new DevIdentityProvider(sql) : null;
@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     renderQueue: () => tasks.counts(),
     uploadsInFlight: () => uploads.count,
   });
-  const queue = renderQueueOf(config, 'service', {
+  const queue = await renderQueueOf(config, 'service', {
     sql,
     tasks,
     catalogue,

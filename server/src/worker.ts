@@ -14,8 +14,8 @@ async function main(): Promise<void> {
   // Only its logger: a worker answers no requests.
   const { log } = Fastify({ logger: { level: config.logLevel } });
   const sql = await openSqlDatabase(config, true, log);
-  const store = openMediaStore(config);
-  const queue = renderQueueOf(config, 'worker', {
+  const store = await openMediaStore(config);
+  const queue = await renderQueueOf(config, 'worker', {
     sql,
     tasks: new TaskRepo(sql),
     catalogue: new CatalogueRepo(sql),

@@ -1,8 +1,8 @@
 // The database the settings name: PostgreSQL at `databaseUrl`, else SQLite in the data folder.
+// The PostgreSQL driver loads only when named: an embedded service never holds its memory.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config';
 import { openSqlite } from './database';
-import { PostgresSql } from './pg_sql';
 import type { SqlDatabase } from './sql';
 
 type DatabaseSettings = Pick<
@@ -15,21 +15,21 @@ type DatabaseSettings = Pick<
 >;
 
 /** `shared` only matters to SQLite: a PostgreSQL database is always shared. */
-export function openSqlDatabase(
+export async function openSqlDatabase(
   config: DatabaseSettings,
   shared: boolean,
   log: FastifyBaseLogger,
 ): Promise<SqlDatabase> {
-  return config.databaseUrl
-    ? PostgresSql.open(config.databaseUrl, {
-        connectTimeoutMs: config.postgresConnectTimeoutMs,
-        statementTimeoutMs: config.postgresStatementTimeoutMs,
-        acquireTimeoutMs: config.postgresAcquireTimeoutMs,
-        onIdleError: (error) =>
-          log.error(
-            { err: { type: error.name, message: error.message } },
-            'PostgreSQL connection failed while idle',
-          ),
-      })
-    : Promise.resolve(openSqlite(config.dataDir, shared));
+  if (!config.databaseUrl) return openSqlite(config.dataDir, shared);
+  const { PostgresSql } = await import('./pg_sql');
+  return PostgresSql.open(config.databaseUrl, {
+    connectTimeoutMs: config.postgresConnectTimeoutMs,
+    statementTimeoutMs: config.postgresStatementTimeoutMs,
+    acquireTimeoutMs: config.postgresAcquireTimeoutMs,
+    onIdleError: (error) =>
+      log.error(
+        { err: { type: error.name, message: error.message } },
+        'PostgreSQL connection failed while idle',
+      ),
+  });
 }

@@ -9,6 +9,8 @@ export type ImageKind = 'jpeg' | 'png' | 'webp' | 'heic';
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
 const MAX_PIXELS = 50_000_000;
 const MAX_SIDE = 4096;
+// Each photo is read once: libvips' cache of decoded images would only hold memory.
+sharp.cache(false);
 
 export function sniffImage(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';

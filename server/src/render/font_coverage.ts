@@ -1,8 +1,11 @@
 // Which characters the caption fonts have glyphs for: the caption font's own `cmap`
 // table and every font fontconfig knows, which Pango falls back to. A character none of
 // them has would come out as a box; the render request is refused instead.
+// The service works this out at start: only the tables it needs are read from the font,
+// and the fonts' lists are merged one font at a time, so no transient copy of a font or of
+// every font's list grows the service's memory for good.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { closeSync, openSync, readSync } from 'node:fs';
 
 type Range = [first: number, last: number];
 
@@ -10,12 +13,12 @@ export class FontCoverage {
   private constructor(private readonly ranges: Range[]) {}
 
   static ofFile(file: string): FontCoverage {
-    return new FontCoverage(merged(cmapRanges(readFileSync(file))));
+    return new FontCoverage(merged(cmapRanges(fontTable(file, 'cmap'))));
   }
 
   /** The font file and the fonts installed for fontconfig, which captions fall back to. */
   static withInstalled(file: string): FontCoverage {
-    return new FontCoverage(merged([...cmapRanges(readFileSync(file)), ...installedRanges()]));
+    return new FontCoverage(installedRanges(merged(cmapRanges(fontTable(file, 'cmap')))));
   }
 
   has(codePoint: number): boolean {
@@ -32,22 +35,30 @@ export class FontCoverage {
   }
 }
 
-/** Characters of the fonts fontconfig lists ("20-7e a0-17f 2018 …" per font). */
-function installedRanges(): Range[] {
+/** `own` with the characters of the fonts fontconfig lists ("20-7e a0-17f 2018 …" per font). */
+function installedRanges(own: Range[]): Range[] {
   let listed: string;
   try {
     listed = execFileSync('fc-list', ['--format', '%{charset}\n'], { encoding: 'utf8', maxBuffer: 64 << 20 });
   } catch {
     // No fontconfig tools: only the caption font counts.
-    return [];
+    return own;
   }
-  return listed
-    .split(/\s+/)
-    .filter((part) => /^[0-9a-f]+(-[0-9a-f]+)?$/i.test(part))
-    .map((part) => {
-      const [first, last = first] = part.split('-').map((hex) => parseInt(hex, 16));
-      return [first, last];
-    });
+  let all = own;
+  let font: Range[] = [];
+  // One pass over the text, one font (line) at a time, without splitting it into words.
+  const word = /([0-9a-f]+)(?:-([0-9a-f]+))?(?=\s|$)|\n/gi;
+  for (let match = word.exec(listed); match !== null; match = word.exec(listed)) {
+    if (match[0] === '\n') {
+      if (font.length > 0) all = merged([...all, ...font]);
+      font = [];
+      continue;
+    }
+    const first = parseInt(match[1], 16);
+    font.push([first, match[2] === undefined ? first : parseInt(match[2], 16)]);
+  }
+  if (font.length > 0) all = merged([...all, ...font]);
+  return all;
 }
 
 function merged(ranges: Range[]): Range[] {
@@ -60,21 +71,33 @@ function merged(ranges: Range[]): Range[] {
   return out;
 }
 
-/** Where a table of the font starts, or -1. */
-function tableOffset(font: Buffer, tag: string): number {
-  const tables = font.readUInt16BE(4);
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + 16 * i;
-    if (font.toString('latin1', record, record + 4) === tag) return font.readUInt32BE(record + 8);
+function readAt(fd: number, position: number, length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  if (readSync(fd, bytes, 0, length, position) !== length) throw new Error('font file is cut short');
+  return bytes;
+}
+
+/** One table of the font file (offsets inside it start at 0); throws when it has none. */
+function fontTable(file: string, tag: string): Buffer {
+  const fd = openSync(file, 'r');
+  try {
+    const tables = readAt(fd, 0, 12).readUInt16BE(4);
+    const directory = readAt(fd, 12, 16 * tables);
+    for (let i = 0; i < tables; i++) {
+      const record = 16 * i;
+      if (directory.toString('latin1', record, record + 4) === tag)
+        return readAt(fd, directory.readUInt32BE(record + 8), directory.readUInt32BE(record + 12));
+    }
+  } finally {
+    closeSync(fd);
   }
-  return -1;
+  throw new Error(`font has no ${tag} table`);
 }
 
 /** The font's family name (Windows Unicode entry of its `name` table), as Pango asks for it. */
 export function fontFamily(file: string): string {
-  const font = readFileSync(file);
-  const table = tableOffset(font, 'name');
-  if (table < 0) throw new Error('font has no name table');
+  const font = fontTable(file, 'name');
+  const table = 0;
   const strings = table + font.readUInt16BE(table + 4);
   for (let i = 0; i < font.readUInt16BE(table + 2); i++) {
     const record = table + 6 + 12 * i;
@@ -90,8 +113,7 @@ export function fontFamily(file: string): string {
 }
 
 function cmapRanges(font: Buffer): Range[] {
-  const cmap = tableOffset(font, 'cmap');
-  if (cmap < 0) throw new Error('font has no cmap table');
+  const cmap = 0;
   const subtables = new Map<number, number>();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const record = cmap + 4 + 8 * i;

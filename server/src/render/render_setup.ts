@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ServerConfig } from '../config';
 import { LeaseRenderQueue } from './lease_queue';
-import { PgBossRenderQueue } from './pg_boss_queue';
 import type { RenderQueue, RenderQueueDeps } from './render_queue';
 import type { MediaTools } from './renderer';
 
@@ -43,11 +42,11 @@ export async function clearAbandonedWork(config: ServerConfig): Promise<void> {
   await Promise.all(abandoned.map((name) => rm(path.join(work, name), { recursive: true, force: true })));
 }
 
-export function renderQueueOf(
+export async function renderQueueOf(
   config: ServerConfig,
   role: 'service' | 'worker',
   parts: Pick<RenderQueueDeps, 'sql' | 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt'>,
-): RenderQueue {
+): Promise<RenderQueue> {
   const shared = sharesDatabase(config, role);
   const work = path.join(config.dataDir, 'work');
   const deps: RenderQueueDeps = {
@@ -61,8 +60,9 @@ export function renderQueueOf(
     timeoutMs: config.renderTimeoutMs,
     shared,
   };
-  // PostgreSQL has a job queue made for it; SQLite keeps its queue in the tasks table.
-  return config.databaseUrl === null
-    ? new LeaseRenderQueue(deps)
-    : new PgBossRenderQueue(deps, config.databaseUrl);
+  // PostgreSQL has a job queue made for it (loaded only then); SQLite keeps its queue in the
+  // tasks table.
+  if (config.databaseUrl === null) return new LeaseRenderQueue(deps);
+  const { PgBossRenderQueue } = await import('./pg_boss_queue');
+  return new PgBossRenderQueue(deps, config.databaseUrl);
 }
