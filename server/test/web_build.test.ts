@@ -1,6 +1,7 @@
 // The web build as the service sends it: the copy compressed at build time when the browser
 // takes it, hashed files cached for good, the page and its worker asked for again each time.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -48,4 +49,26 @@ describe('web build hosting', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
     if (file === SCRIPT) expect(await response.text()).toBe(SOURCE);
   });
+});
+
+describe('page addresses the static files refuse', () => {
+  it.each(['//x', '/\\x', '//evil.example/a', '/..//x'])(
+    '%s gets the app, which shows its not-found page',
+    async (address) => {
+      const url = new URL(server.url);
+      const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        // fetch would resolve the address itself; the browser sends it as typed.
+        const request = http.request({ host: url.hostname, port: url.port, path: address }, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        });
+        request.on('error', reject);
+        request.end();
+      });
+      expect(status).toBe(200);
+      expect(body).toContain('<title>卡洛维</title>');
+    },
+  );
 });

@@ -109,6 +109,14 @@ describe('BottomNavigator', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a pushed pager over the videos it names, not the feed', async () => {
+    await renderShell();
+    await act(() =>
+      p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: '/video?ids=31,32&initPage=1' }),
+    );
+    expect(driver.top.route).toEqual({ path: '/video', params: { ids: [31, 32], initPage: 1 } });
+  });
+
   it('leaves back to an open dialog: the sign-in offer closes and the app stays in front', async () => {
     await renderShell();
     act(() => users.showLoginDialog());

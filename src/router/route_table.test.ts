@@ -52,9 +52,11 @@ describe('route table', () => {
     ['myVideo?from_push=TRUE', { path: 'myVideo', params: { fromPush: false } }],
     ['myVideo', { path: 'myVideo', params: { fromPush: false } }],
     ['/navigator', { path: '/navigator', params: {} }],
-    ['/video', { path: '/video', params: { list: [], initPage: 0 } }],
-    ['/video?initPage=3', { path: '/video', params: { list: [], initPage: 3 } }],
-    ['/video?list=&initPage=2', { path: '/video', params: { list: [], initPage: 2 } }],
+    ['/video', { path: '/video', params: { ids: [], initPage: 0 } }],
+    ['/video?initPage=3', { path: '/video', params: { ids: [], initPage: 3 } }],
+    ['/video?ids=&initPage=2', { path: '/video', params: { ids: [], initPage: 2 } }],
+    ['/video?ids=5,x,-1,7,1.5', { path: '/video', params: { ids: [5, 7], initPage: 0 } }],
+    ['/video?ids=5&initPage=-3', { path: '/video', params: { ids: [5], initPage: 0 } }],
     [
       '/template_detail?tabIndex=1&templateIndex=4',
       { path: '/template_detail', params: { tabIndex: 1, templateIndex: 4 } },
@@ -68,15 +70,20 @@ describe('route table', () => {
     expect(router.resolve(route)).toEqual(expected);
   });
 
-  it('decodes a coded list into MovieInfo records in order and logs the index and user', () => {
+  it.each([
+    ['records alone, which open the feed', '', []],
+    ['records beside ids, of which only the ids count', '&ids=11,12', [11, 12]],
+  ])('never reads video records from an address: %s', (_case, more, ids) => {
     const coded = RouteParamCodec.object2string(twoMovies);
-    const resolved = router.resolve(`/video?list=${coded}&id=11&userId=7&initPage=1`);
-    expect(resolved.path).toBe('/video');
-    if (resolved.path !== '/video') return;
-    expect(resolved.params.initPage).toBe(1);
-    expect(resolved.params.list.every((m) => m instanceof MovieInfo)).toBe(true);
-    expect(resolved.params.list.map((m) => m.toJson())).toEqual(twoMovies.map((m) => m.toJson()));
+    const resolved = router.resolve(`/video?list=${coded}${more}&id=11&userId=7&initPage=1`);
+    expect(resolved).toEqual({ path: '/video', params: { ids, initPage: 1 } });
     expect(debugLines()).toEqual(['initPage=1, userId=7']);
+  });
+
+  it('reads at most 200 ids, so an address cannot make the page ask for thousands', () => {
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1);
+    const resolved = router.resolve(`/video?ids=${ids.join(',')}`);
+    expect(resolved).toEqual({ path: '/video', params: { ids: ids.slice(0, 200), initPage: 0 } });
   });
 
   it('logs the parameter map and the flag for myVideo', () => {
@@ -93,10 +100,6 @@ describe('route table', () => {
     '/template_detail?tabIndex=1',
     'userProfile?userId=x7',
     '/video?initPage=two',
-    '/video?list=[1,2',
-    `/video?list=${RouteParamCodec.object2string({ id: 1 })}`,
-    `/video?list=${RouteParamCodec.object2string([{ id: 'eleven' }])}`,
-    `/video?list=${RouteParamCodec.object2string([3])}`,
   ])('%s opens the not-found page without throwing', (route) => {
     expect(router.resolve(route)).toMatchObject({ path: null, requested: route });
   });
@@ -134,14 +137,10 @@ const roundTrips: RoundTrip[] = [
   ['myVideo', { fromPush: true }, { fromPush: true }],
   ['myVideo', { fromPush: false }, { fromPush: false }],
   ['/navigator', undefined, {}],
-  ['/video', { initPage: 0 }, { list: [], initPage: 0 }],
-  ['/video', { list: [], initPage: 4 }, { list: [], initPage: 4 }],
-  ['/video', { list: threeMovies, userId: 7, initPage: 2 }, { list: threeMovies, initPage: 2 }],
-  [
-    '/video',
-    { list: threeMovies.slice(1), id: 22, userId: 9, initPage: 0 },
-    { list: threeMovies.slice(1), initPage: 0 },
-  ],
+  ['/video', { initPage: 0 }, { ids: [], initPage: 0 }],
+  ['/video', { list: [], initPage: 4 }, { ids: [], initPage: 4 }],
+  ['/video', { list: threeMovies, userId: 7, initPage: 2 }, { ids: [21, 22, 23], initPage: 2 }],
+  ['/video', { list: threeMovies.slice(1), id: 22, userId: 9, initPage: 0 }, { ids: [22, 23], initPage: 0 }],
   ['/template_detail', { tabIndex: 0, templateIndex: 11 }, { tabIndex: 0, templateIndex: 11 }],
   ['userProfile', { userId: 7 }, { userId: 7 }],
   ['aboutUs', undefined, {}],
@@ -168,8 +167,13 @@ describe('routeTo', () => {
     [routeTo('/video', { initPage: 2 }), '/video?initPage=2'],
     [routeTo('/video', { list: [], userId: 7, initPage: 2 }), '/video?userId=7&initPage=2'],
     [
-      routeTo('/video', { list: [new MovieInfo({ id: 1 })], id: 1, userId: 7, initPage: 0 }),
-      `/video?list=${RouteParamCodec.object2string([new MovieInfo({ id: 1 })])}&id=1&userId=7&initPage=0`,
+      routeTo('/video', {
+        list: [new MovieInfo({ id: 1 }), new MovieInfo({ id: 4 })],
+        id: 1,
+        userId: 7,
+        initPage: 0,
+      }),
+      '/video?ids=1,4&id=1&userId=7&initPage=0',
     ],
     [
       routeTo('/template_detail', { tabIndex: 1, templateIndex: 4 }),

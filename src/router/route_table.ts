@@ -1,6 +1,6 @@
-import { MovieInfo } from '../data/entity/movie_info';
+import type { MovieInfo } from '../data/entity/movie_info';
+import { ListedVideos } from '../util/listed_videos';
 import { LoggerUtil } from '../util/logger_util';
-import { RouteParamCodec } from '../util/route_param_codec';
 import { firstValue, formatQuery, joinRoute, type RouteQuery } from './route_query';
 
 type NoParams = Record<string, never>;
@@ -13,7 +13,8 @@ export interface RouteParams {
   my_follow: NoParams;
   myVideo: { fromPush: boolean };
   '/navigator': NoParams;
-  '/video': { list: MovieInfo[]; initPage: number };
+  /** No ids: the feed in the store. */
+  '/video': { ids: number[]; initPage: number };
   '/template_detail': { tabIndex: number; templateIndex: number };
   userProfile: { userId: number };
   aboutUs: NoParams;
@@ -31,7 +32,10 @@ export interface RouteArgs {
   my_follow: NoParams;
   myVideo: { fromPush?: boolean };
   '/navigator': NoParams;
-  /** No list: the page shows the store's feed. "id" and "userId" are only logged or ignored by the page. */
+  /**
+   * No list: the page shows the store's feed. The route names the list's videos by id; their
+   * records wait in `ListedVideos`. "id" and "userId" are only logged or ignored by the page.
+   */
   '/video': { list?: readonly MovieInfo[]; id?: number | null; userId?: number | null; initPage: number };
   '/template_detail': { tabIndex: number; templateIndex: number };
   userProfile: { userId: number };
@@ -93,9 +97,18 @@ function requiredInteger(query: RouteQuery, key: string): number {
   return parseInteger(key, text);
 }
 
-function movieList(coded: string | null): MovieInfo[] {
-  if (coded === null || coded === '') return [];
-  return RouteParamCodec.string2List(coded).map((item) => MovieInfo.fromJson(item));
+// More ids than any list the app opens; an address cannot make the page ask for thousands.
+const MAX_VIDEO_IDS = 200;
+
+/** The ids of "1,2,3"; anything else in the text is no id. */
+function videoIds(text: string | null): number[] {
+  if (text === null || text === '') return [];
+  return text
+    .split(',')
+    .filter((id) => /^\d+$/.test(id))
+    .map(Number)
+    .filter(Number.isSafeInteger)
+    .slice(0, MAX_VIDEO_IDS);
 }
 
 const noParams = (): NoParams => ({});
@@ -131,18 +144,22 @@ export const routeTable: readonly RouteDefinition[] = [
   define(
     '/video',
     (query) => {
-      const list = movieList(firstValue(query, 'list'));
-      const initPage = parseInteger('initPage', firstValue(query, 'initPage') ?? '0');
+      // Records written into an address could say anything: only ids are read, the service tells the rest.
+      const ids = videoIds(firstValue(query, 'ids'));
+      const initPage = Math.max(0, parseInteger('initPage', firstValue(query, 'initPage') ?? '0'));
       LoggerUtil.d(`initPage=${initPage}, userId=${firstValue(query, 'userId')}`);
-      return { list, initPage };
+      return { ids, initPage };
     },
-    ({ list, id, userId, initPage }) =>
-      joinRoute('/video', [
-        ['list', list && list.length > 0 ? RouteParamCodec.object2string(list) : null],
+    ({ list, id, userId, initPage }) => {
+      const listed = (list ?? []).filter((video) => video.id !== null);
+      ListedVideos.offer(listed);
+      return joinRoute('/video', [
+        ['ids', listed.length > 0 ? listed.map((video) => video.id).join(',') : null],
         ['id', id],
         ['userId', userId],
         ['initPage', initPage],
-      ]),
+      ]);
+    },
   ),
   define(
     '/template_detail',

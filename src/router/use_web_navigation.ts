@@ -1,15 +1,12 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { MovieInfo } from '../data/entity/movie_info';
 import { platform } from '../platform';
 import { preloadOnDemand } from '../platform/on_demand';
-import { API } from '../util/api';
 import { dispatchWebBack } from '../widget/back_button';
 import { prefetchPages, prefetchStartPages } from './lazy_page';
 import { RouterManager } from './router_manager';
-import { routeTo } from './route_table';
-import { addressAt, opensAbove, routeOfAddress, videoListOfAddress } from './web_address';
+import { addressAt, opensAbove, ownOrigin, routeOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
 
 interface BrowserWindow {
@@ -37,17 +34,6 @@ function startRoute(browser: BrowserWindow): string {
   return routeOfAddress(`${browser.location.pathname}${browser.location.search}`);
 }
 
-/** Reopens a video pager from its short address: the videos still there, in their order. */
-async function openVideoList(ids: readonly number[], initPage: number): Promise<void> {
-  const answers = await Promise.all(ids.map((id) => API.getVideoDetail(id)));
-  const list: MovieInfo[] = answers.flatMap((answer) => (answer.isSuccess() ? [answer.data] : []));
-  if (list.length === 0) return;
-  const page = Math.min(initPage, list.length - 1);
-  void RouterManager.router.navigateTo(routeTo('/video', { list, initPage: page }), {
-    transition: 'platform',
-  });
-}
-
 /**
  * In the browser, history is the page stack and the address bar shows the page on top. The
  * page an address names opens above the shell once the shell is shown (after the splash).
@@ -57,20 +43,17 @@ export function useWebNavigation(): void {
     if (Platform.OS !== 'web') return;
     const browser = globalThis as unknown as BrowserWindow;
     const router = RouterManager.router;
-    const startAddress = `${browser.location.pathname}${browser.location.search}`;
+    // An address typed as "//host/x" is kept out of history, which would read it as that host's.
+    const startAddress = ownOrigin(`${browser.location.pathname}${browser.location.search}`) ?? '/';
     let pending: string | null = startRoute(browser);
     if (!opensAbove(pending)) pending = null;
-    // A pager over a list has the list's ids for its address; the videos come from the service.
-    let pendingVideos = pending === null ? null : videoListOfAddress(pending);
-    if (pendingVideos !== null) pending = null;
 
     const history = new WebHistory({
       history: browser.history,
       router,
       // Until that page opens, the splash and its entry keep the address the app was opened on.
       addressOf: (stack, index) =>
-        (pending !== null || pendingVideos !== null) &&
-        (stack[index] === undefined || stack[index].route.path === '/')
+        pending !== null && (stack[index] === undefined || stack[index].route.path === '/')
           ? startAddress
           : addressAt(stack, index),
       canReopen: opensAbove,
@@ -90,11 +73,6 @@ export function useWebNavigation(): void {
         };
         if (browser.requestIdleCallback) browser.requestIdleCallback(prefetch);
         else setTimeout(prefetch, 1000);
-      }
-      if (pendingVideos !== null) {
-        const { ids, initPage } = pendingVideos;
-        pendingVideos = null;
-        void openVideoList(ids, initPage);
       }
       if (pending === null) return;
       const route = pending;

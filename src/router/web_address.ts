@@ -1,5 +1,5 @@
 import type { StackEntry } from './navigation_types';
-import { firstValue, joinRoute, splitRoute } from './route_query';
+import { splitRoute } from './route_query';
 import { routeTable } from './route_table';
 
 const paths = new Set<string>(routeTable.map((definition) => definition.path));
@@ -9,26 +9,26 @@ const startPages = new Set<string>(['/', '/navigator']);
 // Any origin will do here: what matters is whether an address stays on it.
 const PROBE_ORIGIN = 'https://kelvora.invalid';
 
-/** The address when the browser reads it as one of the page's own origin ("//host" and "/\\host" are not). */
-function ownOrigin(address: string): string | null {
+/**
+ * The address as the browser will write it (dot segments resolved, "\\" read as "/"), when it
+ * stays on the page's own origin: never "//host" or "/\\host", however it is spelt.
+ */
+export function ownOrigin(address: string): string | null {
+  let url: URL;
   try {
-    return new URL(address, PROBE_ORIGIN).origin === PROBE_ORIGIN ? address : null;
+    url = new URL(address, PROBE_ORIGIN);
   } catch {
     return null;
   }
+  if (url.origin !== PROBE_ORIGIN) return null;
+  const normal = `${url.pathname}${url.search}${url.hash}`;
+  // A path that begins "//" names another host to whoever reads the address bar back.
+  return normal.startsWith('//') ? null : normal;
 }
 
 /** The address bar text for the page on top: its route, under the site root; never another origin's. */
 export function addressOf(entry: StackEntry | undefined): string | null {
   if (!entry || entry.location === '') return null;
-  // A list of records coded into the query is no address to show or share: its ids are.
-  if (entry.route.path === '/video' && entry.route.params.list.length > 0) {
-    const ids = entry.route.params.list.map((movie) => movie.id).filter((id): id is number => id !== null);
-    return joinRoute('/video', [
-      ['ids', ids.join(',')],
-      ['initPage', entry.route.params.initPage],
-    ]);
-  }
   return ownOrigin(entry.location.startsWith('/') ? entry.location : `/${entry.location}`);
 }
 
@@ -53,21 +53,4 @@ export function routeOfAddress(address: string): string {
 /** Whether a route opened from an address (or by forward) shows a page of its own above the shell. */
 export function opensAbove(route: string): boolean {
   return route !== '' && !startPages.has(splitRoute(route).path);
-}
-
-const MAX_IDS = 200;
-
-/** The videos a short "/video?ids=…" address names, with the page to open at; null for any other address. */
-export function videoListOfAddress(address: string): { ids: number[]; initPage: number } | null {
-  const { path, query } = splitRoute(address);
-  const ids = firstValue(query, 'ids');
-  if (path !== '/video' || ids === null) return null;
-  const list = ids
-    .split(',')
-    .filter((id) => /^\d+$/.test(id))
-    .map(Number)
-    .filter(Number.isSafeInteger)
-    .slice(0, MAX_IDS);
-  const initPage = Number(firstValue(query, 'initPage') ?? '0');
-  return { ids: list, initPage: Number.isSafeInteger(initPage) && initPage >= 0 ? initPage : 0 };
 }

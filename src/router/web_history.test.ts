@@ -4,7 +4,7 @@ import type { StackEntry } from './navigation_types';
 import { routeTo } from './route_table';
 import { RouterManager } from './router_manager';
 import { MovieInfo } from '../data/entity/movie_info';
-import { addressAt, addressOf, opensAbove, routeOfAddress, videoListOfAddress } from './web_address';
+import { addressAt, addressOf, opensAbove, routeOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory, type HistoryEntryState } from './web_history';
 
 /** A browser's session history: entries, the current one, and popstate after each traversal. */
@@ -233,24 +233,17 @@ describe('addresses', () => {
     expect(opensAbove(route)).toBe(above);
   });
 
-  it('shows a video pager over a list by the ids of its videos, and reads them back', async () => {
+  it('shows a video pager over a list by the ids of its videos, and keeps no record in history', async () => {
     const { router, browser } = await onShell();
-    const list = [new MovieInfo({ id: 21 }), new MovieInfo({ id: 22 }), new MovieInfo({ id: 23 })];
+    const list = [
+      new MovieInfo({ id: 21, markName: '春' }),
+      new MovieInfo({ id: 22 }),
+      new MovieInfo({ id: 23 }),
+    ];
     void router.navigateTo(routeTo('/video', { list, userId: 7, initPage: 1 }));
-    expect(browser.url).toBe('/video?ids=21,22,23&initPage=1');
+    expect(browser.url).toBe('/video?ids=21,22,23&userId=7&initPage=1');
     expect(addressOf(router.currentStack[1])).toBe(browser.url);
-    expect(videoListOfAddress(browser.url)).toEqual({ ids: [21, 22, 23], initPage: 1 });
-    // The history entry keeps the whole route, for a reload or forward.
-    expect((browser.state as { location: string }).location).toContain('list=');
-  });
-
-  it.each<[string, { ids: number[]; initPage: number } | null]>([
-    ['/video?ids=5&initPage=0', { ids: [5], initPage: 0 }],
-    ['/video?ids=5,x,-1,7', { ids: [5, 7], initPage: 0 }],
-    ['/video?ids=5&initPage=-3', { ids: [5], initPage: 0 }],
-    ['/video?initPage=2', null],
-    ['/template_detail?ids=1', null],
-  ])('%s names the videos %j', (address, named) => {
-    expect(videoListOfAddress(address)).toEqual(named);
+    expect((browser.state as { location: string }).location).not.toContain('春');
+    expect(routeOfAddress(browser.url)).toBe(browser.url);
   });
 });

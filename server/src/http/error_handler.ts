@@ -74,6 +74,13 @@ export function classify(error: FastifyError | ApiError | Error): Classified | n
   return null;
 }
 
+function isPageRequest(request: FastifyRequest): boolean {
+  const { method, url } = request;
+  return (
+    (method === 'GET' || method === 'HEAD') && !isApiRequest(url) && !routedPath(url).startsWith(MEDIA_PREFIX)
+  );
+}
+
 /** `webRoot`: the app's web build; unknown page paths get its index (client-side routes). */
 export function installErrorHandling(app: FastifyInstance, webRoot: string | null): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -82,6 +89,10 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
       request.log.info({ reason: error.message }, 'client closed the request');
       return reply.code(400).send();
     }
+    // The static files refuse a path such as "//x" or "/\\x"; as a page address it is the app's
+    // to answer, with its own not-found page.
+    if (webRoot && isPageRequest(request) && (error as FastifyError).statusCode === 403)
+      return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     const known = classify(error);
     if (known === BUSY) request.log.warn({ reason: error.message }, 'database did not answer in time');
     if (known === null)
@@ -103,10 +114,7 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
   app.setNotFoundHandler((request, reply) => {
     const body: Envelope<null> = { code: 404, message: '接口不存在', data: null };
     if (isApiRequest(request.url)) return reply.code(200).send(body);
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !routedPath(request.url).startsWith(MEDIA_PREFIX);
-    if (webRoot && isPage) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
+    if (webRoot && isPageRequest(request)) return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 }

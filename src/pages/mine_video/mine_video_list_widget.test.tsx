@@ -13,6 +13,7 @@ import { shellForFile } from '../../test_support/shell_for_file';
 import { Constant } from '../../util/constant';
 import { UserProfileModel } from '../user_profile/user_profile_model';
 import { ProfileVideoRow } from '../user_profile/user_profile_page';
+import { ListedVideos } from '../../util/listed_videos';
 import { MineVideoListWidget } from './mine_video_list_widget';
 import { MineVideoModel } from './mine_video_model';
 
@@ -49,7 +50,7 @@ function openedPager() {
   const top = driver.top;
   if (top.route.path !== '/video') throw new Error(`opened ${top.location}`);
   const query = new URLSearchParams(top.location.split('?')[1]);
-  return { query, list: top.route.params.list.map((movie) => movie.id), initPage: top.route.params.initPage };
+  return { query, list: top.route.params.ids, initPage: top.route.params.initPage };
 }
 
 /** The list as its page shows it: rebuilt whenever the model notifies. */
@@ -87,6 +88,8 @@ describe('MineVideoListWidget', () => {
     fireEvent.press(screen.getByLabelText('相册2'));
     const { query, list, initPage } = openedPager();
     expect(list).toEqual([60, 61, 62]);
+    // The records travel beside the route, so the pager asks the service for nothing.
+    expect([60, 61, 62].map((id) => ListedVideos.get(id))).toEqual(videos);
     expect(initPage).toBe(2);
     expect(query.get('userId')).toBe(String(SIGNED_IN_ID));
     expect(driver.top.transition).toBe('slideFromRight');

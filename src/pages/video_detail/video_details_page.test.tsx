@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MovieInfo } from '../../data/entity/movie_info';
 import { installPlatform } from '../../platform';
@@ -11,6 +11,7 @@ import { ChangeHomeListAction } from '../../store/change_home_list_action';
 import { RouterManager } from '../../router/router_manager';
 import { memoryRouter } from '../../test_support/memory_router';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
+import { ListedVideos } from '../../util/listed_videos';
 import { VideoDetailsPage } from './video_details_page';
 
 const HEIGHT = 700;
@@ -30,6 +31,8 @@ let users: UserManagerModel;
 let tasks: MovieTaskModel;
 let loads: number;
 let counted: string[];
+/** The videos the service answers getVideoDetail for; every other request fails. */
+let served: Map<number, MovieInfo>;
 
 beforeEach(() => {
   p = createFakePlatform();
@@ -41,23 +44,41 @@ beforeEach(() => {
   // Views run without a network here: a feed load shows as a request that fails at once.
   loads = 0;
   counted = [];
+  served = new Map();
   jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
     if (String(url).includes('gallery/home')) loads++;
     const view = /updateMovieCount\?videoId=(\d+)&type=view/.exec(String(url));
     if (view) counted.push(view[1]);
+    const detail = /getVideoDetail\?videoId=(\d+)/.exec(String(url));
+    const found = detail ? served.get(Number(detail[1])) : undefined;
+    if (detail) {
+      const body = found ? { code: 200, data: found.toJson() } : { code: 404, message: '视频不存在' };
+      return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
+    }
     throw new TypeError('offline');
   });
 });
 afterEach(() => {
   tasks.dispose();
   jest.restoreAllMocks();
+  ListedVideos.clear();
 });
 
+/** The pager over `list` as a list page opens it: the ids in the route, the records beside it. */
 async function renderPager(list: MovieInfo[], initPage: number) {
-  renderInShell(<VideoDetailsPage list={list} initPage={initPage} />, { store, models: { users, tasks } });
-  fireEvent(screen.getByTestId('video-pager-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
-  });
+  ListedVideos.offer(list);
+  await renderPagerOf(
+    list.map((movie) => movie.id as number),
+    initPage,
+  );
+}
+
+async function renderPagerOf(ids: number[], initPage: number) {
+  renderInShell(<VideoDetailsPage ids={ids} initPage={initPage} />, { store, models: { users, tasks } });
+  await waitFor(() => expect(screen.queryByTestId('video-list-loading')).toBeNull());
+  const body = screen.queryByTestId('video-pager-body');
+  if (body)
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } } });
   await settle();
 }
 
@@ -141,6 +162,23 @@ describe('VideoDetailsPage', () => {
     expect(screen.queryByTestId('video-loading-page')).toBeNull();
     expect(loads).toBe(0);
     expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 902 } });
+  });
+
+  it('over ids of videos the app has no records of: asks the service for each, in order, at the named one', async () => {
+    served = new Map([video(1), video(3)].map((movie) => [movie.id as number, movie]));
+    // 2 is gone (or private to someone else): it drops out, and the pager opens on 3 as named.
+    await renderPagerOf([101, 102, 103], 2);
+    expect(screen.getByText('视频3')).toBeTruthy();
+    expect(screen.getByText('作者3')).toBeTruthy();
+    await scrollTo(0);
+    expect(screen.getByText('视频1')).toBeTruthy();
+    expect(loads).toBe(0);
+  });
+
+  it('over ids none of which the service shows: says so instead of a pager', async () => {
+    await renderPagerOf([101, 102], 0);
+    expect(screen.getByText('视频不存在')).toBeTruthy();
+    expect(screen.queryByTestId('video-pager')).toBeNull();
   });
 
   it('at most three players alive and one playing through a run of swipes; leaving releases them all', async () => {

@@ -5,10 +5,13 @@ import type { MovieInfo } from '../../data/entity/movie_info';
 import { usePageController } from '../../provider/use_page_controller';
 import { useStoreConnector } from '../../store/hooks';
 import { assetImage } from '../../widget/asset_image';
+import { CircularProgress } from '../../widget/circular_progress';
+import { EmptyWidget } from '../../widget/empty_widget';
 import { VerticalPager } from '../../widget/pager/vertical_pager';
 import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { LoadingPage } from './loading_page';
+import { useListedVideos } from './use_listed_videos';
 import { UserVideoDetailsState, VideoDetailsPageState } from './video_details_page_state';
 import { VideoItemPage } from './video_item_page';
 
@@ -16,12 +19,38 @@ const BUTTON_HEIGHT = 49;
 
 interface Props {
   /** Empty: page through the feed in the store. */
-  list: MovieInfo[];
+  ids: number[];
   initPage: number;
 }
 
-/** The full-screen video pager over the feed or over a given list, with "制作同样相册". */
-export function VideoDetailsPage({ list, initPage }: Props) {
+/** The full-screen video pager over the feed, or over the videos the route names, with "制作同样相册". */
+export function VideoDetailsPage({ ids, initPage }: Props) {
+  if (ids.length === 0) return <VideoPager list={[]} initPage={initPage} />;
+  return <ListedVideosPager ids={ids} initPage={initPage} />;
+}
+
+function ListedVideosPager({ ids, initPage }: Props) {
+  const list = useListedVideos(ids);
+  if (list === null || list.length === 0) {
+    return (
+      <View style={styles.page}>
+        <TitleBar title="视频详情" back />
+        {list === null ? (
+          <View style={styles.waiting} testID="video-list-loading">
+            <CircularProgress size={48} strokeWidth={4} />
+          </View>
+        ) : (
+          <EmptyWidget text="视频不存在" />
+        )}
+      </View>
+    );
+  }
+  // The page opens on the video the route pointed at, wherever it stands once missing ones dropped out.
+  const at = list.findIndex((video) => video.id === ids[initPage]);
+  return <VideoPager list={list} initPage={at >= 0 ? at : Math.min(initPage, list.length - 1)} />;
+}
+
+function VideoPager({ list, initPage }: { list: MovieInfo[]; initPage: number }) {
   const state = usePageController<VideoDetailsPageState>(() =>
     list.length === 0 ? new VideoDetailsPageState(initPage) : new UserVideoDetailsState(list, initPage),
   );
@@ -64,6 +93,7 @@ export function VideoDetailsPage({ list, initPage }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
     position: 'absolute',
     left: 0,
