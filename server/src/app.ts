@@ -28,6 +28,7 @@ import { installOperations } from './ops/operator_routes';
 import { requestIdOf } from './ops/request_id';
 import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
+import { FeedbackRepo } from './repo/feedback';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
 import { UploadRepo } from './repo/uploads';
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     queue,
     uploads,
     uploaded: new UploadRepo(sql),
+    feedback: new FeedbackRepo(sql),
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
   };
 

@@ -12,6 +12,7 @@ import type { UploadGate } from './media/upload_gate';
 import { linker, type Linker } from './records';
 import type { RenderQueue } from './render/render_queue';
 import type { CatalogueRepo } from './repo/catalogue';
+import type { FeedbackRepo } from './repo/feedback';
 import type { SocialRepo } from './repo/social';
 import type { TaskRepo } from './repo/tasks';
 import type { UploadRepo } from './repo/uploads';
@@ -36,6 +37,7 @@ export interface AppContext {
   uploads: UploadGate;
   /** Who uploaded which photo. */
   uploaded: UploadRepo;
+  feedback: FeedbackRepo;
   /** Builds absolute media addresses for this request. */
   links(request: FastifyRequest): Linker;
 }

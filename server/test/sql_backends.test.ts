@@ -5,7 +5,7 @@ import { sharesDatabase } from '../src/render/render_setup';
 import { SocialRepo } from '../src/repo/social';
 import { TaskRepo } from '../src/repo/tasks';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS } from '../src/seed/seed_catalogue';
-import { insertSeedRows, type SeedFiles } from '../src/seed/seed_rows';
+import { insertSeedRows, type SeedFiles } from '../src/repo/seed_rows';
 import { sampleTask } from './support/task_store';
 import { BACKENDS, openBackend, type OpenedBackend } from './support/sql_backends';
 

@@ -2,6 +2,7 @@
 // The same name always signs in as the same user.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SqlDatabase } from '../db/sql';
+import { DevCodeRepo } from '../repo/dev_codes';
 import { hashSecret } from './tokens';
 import type { IdentityProvider, WeChatIdentity } from './identity';
 
@@ -12,30 +13,25 @@ function idFromName(kind: string, name: string): string {
 }
 
 export class DevIdentityProvider implements IdentityProvider {
+  private readonly codes: DevCodeRepo;
+
   constructor(
-    private readonly db: SqlDatabase,
+    db: SqlDatabase,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.codes = new DevCodeRepo(db);
+  }
 
   async issueCode(name: string): Promise<string> {
     const code = randomBytes(24).toString('base64url');
     const at = this.now();
-    await this.db.run('DELETE FROM dev_codes WHERE expires_at <= ?', [at]);
-    await this.db.run('INSERT INTO dev_codes (hash, name, expires_at) VALUES (?, ?, ?)', [
-      hashSecret(code),
-      name,
-      at + CODE_TTL_MS,
-    ]);
+    await this.codes.add(hashSecret(code), name, at, at + CODE_TTL_MS);
     return code;
   }
 
   async exchange(code: string): Promise<WeChatIdentity | null> {
     if (code === '') return null;
-    // One statement takes the code, so two sign-ins with it cannot both have it.
-    const taken = await this.db.get<{ name: string; expires_at: number }>(
-      'DELETE FROM dev_codes WHERE hash = ? RETURNING name, expires_at',
-      [hashSecret(code)],
-    );
+    const taken = await this.codes.take(hashSecret(code));
     if (!taken || taken.expires_at <= this.now()) return null;
     return {
       openId: idFromName('open', taken.name),

@@ -1,6 +1,7 @@
 // Sign-in tokens: 256 random bits, kept only as a SHA-256 hash with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
 import type { SqlDatabase } from '../db/sql';
+import { TokenRepo } from '../repo/tokens';
 
 export const TOKEN_HEAD = 'Bearer ';
 const TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -11,21 +12,19 @@ export function hashSecret(secret: string): string {
 }
 
 export class TokenService {
+  private readonly stored: TokenRepo;
+
   constructor(
-    private readonly db: SqlDatabase,
+    db: SqlDatabase,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.stored = new TokenRepo(db);
+  }
 
   async issue(userId: number): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const at = this.now();
-    await this.db.run('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-      hashSecret(token),
-      userId,
-      at,
-      at + TOKEN_TTL_MS,
-    ]);
-    await this.db.run('DELETE FROM tokens WHERE expires_at <= ?', [at]);
+    await this.stored.add(hashSecret(token), userId, at, at + TOKEN_TTL_MS);
     return token;
   }
 
@@ -34,11 +33,7 @@ export class TokenService {
     if (authorization === undefined || !authorization.startsWith(TOKEN_HEAD)) return null;
     const token = authorization.slice(TOKEN_HEAD.length);
     if (!TOKEN_SHAPE.test(token)) return null;
-    const row = await this.db.get<{ user_id: number }>(
-      'SELECT user_id FROM tokens WHERE hash = ? AND expires_at > ?',
-      [hashSecret(token), this.now()],
-    );
-    return row?.user_id ?? null;
+    return this.stored.userOf(hashSecret(token), this.now());
   }
 
   /** Ends the one sign-in behind an Authorization value; unknown or missing values change nothing. */
@@ -46,10 +41,10 @@ export class TokenService {
     if (authorization === undefined || !authorization.startsWith(TOKEN_HEAD)) return;
     const token = authorization.slice(TOKEN_HEAD.length);
     if (!TOKEN_SHAPE.test(token)) return;
-    await this.db.run('DELETE FROM tokens WHERE hash = ?', [hashSecret(token)]);
+    await this.stored.remove(hashSecret(token));
   }
 
   async revokeAll(userId: number): Promise<void> {
-    await this.db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+    await this.stored.removeAllOf(userId);
   }
 }

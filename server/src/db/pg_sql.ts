@@ -216,6 +216,10 @@ export class PostgresSql extends Statements implements SqlDatabase {
     }
   }
 
+  async ping(): Promise<void> {
+    await this.get('SELECT 1 AS one');
+  }
+
   close(): Promise<void> {
     return this.pool.end();
   }

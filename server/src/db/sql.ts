@@ -22,6 +22,8 @@ export interface SqlDatabase extends Sql {
   readonly dialect: 'sqlite' | 'postgres';
   /** True when this open made the schema from nothing. */
   readonly builtFromNothing: boolean;
+  /** Resolves once the database answers a statement. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 

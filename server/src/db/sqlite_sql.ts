@@ -102,6 +102,10 @@ export class SqliteSql extends Statements implements SqlDatabase {
     }
   }
 
+  async ping(): Promise<void> {
+    await this.get('SELECT 1 AS one');
+  }
+
   async close(): Promise<void> {
     await this.held;
     this.db.close();

@@ -6,13 +6,8 @@
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { SqlDatabase } from '../db/sql';
+import { keysNamedIn, OWNED_FOLDERS } from '../repo/media_keys';
 import type { MediaStorage } from './media_store';
-
-const OWNED: Record<string, string> = {
-  uploads: 'SELECT media_key AS k FROM uploads',
-  videos: 'SELECT video_key AS k FROM videos',
-  covers: 'SELECT thumb_key AS k FROM videos',
-};
 
 export interface SweepSettings {
   quarantineDir: string;
@@ -36,8 +31,8 @@ export async function sweepOrphanFiles(
   const purged = await purgeOldBatches(settings.quarantineDir, now - settings.graceMs);
   const batch = path.join(settings.quarantineDir, String(now));
   const moved: string[] = [];
-  for (const [folder, query] of Object.entries(OWNED)) {
-    const named = new Set((await db.all<{ k: string }>(query)).map((row) => row.k));
+  for (const folder of OWNED_FOLDERS) {
+    const named = await keysNamedIn(db, folder);
     const files = await readdir(path.join(store.root, folder)).catch(() => [] as string[]);
     for (const file of files) {
       const key = `${folder}/${file}`;

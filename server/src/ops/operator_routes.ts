@@ -100,7 +100,7 @@ export function installOperations(
   app.get('/ready', async (_request, reply) => {
     const deadline = ctx.config.readyTimeoutMs;
     const [database, mediaWritable, ffmpeg] = await Promise.all([
-      passes(() => ctx.sql.get('SELECT 1 AS one'), deadline),
+      passes(() => ctx.sql.ping(), deadline),
       passes(() => ctx.store.checkWritable(), deadline),
       passes(() => access(ctx.config.ffmpegPath, constants.X_OK), deadline),
     ]);

@@ -56,22 +56,18 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
         const key = newMediaKey('uploads', 'jpg');
         await ctx.store.putFile(key, converted, 'move');
         try {
-          await ctx.sql.run(
-            'INSERT INTO uploads (user_id, media_key, original_name, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            [
-              me,
-              key,
-              cleanFileName(request.query.fileName ?? fileName),
-              image.width,
-              image.height,
-              image.bytes,
-              Date.now(),
-            ],
-          );
-        } catch (error) {
+          const stored = await ctx.uploaded.add({
+            userId: me,
+            key,
+            originalName: cleanFileName(request.query.fileName ?? fileName),
+            width: image.width,
+            height: image.height,
+            bytes: image.bytes,
+          });
           // The account was deleted while its photo arrived.
+          if (!stored) throw notSignedIn();
+        } catch (error) {
           await ctx.store.remove([key]);
-          if (error instanceof Error && /foreign key/i.test(error.message)) throw notSignedIn();
           throw error;
         }
         return ok(ctx.links(request).url(key));

@@ -32,12 +32,7 @@ export const userHelperRoutes: RoutePlugin = async (app, { ctx }) => {
       if (message.replace(INVISIBLE, '') === '') throw badRequest('请填写反馈内容');
       if (message.length > MAX_FEEDBACK_UNITS) throw badRequest(`反馈内容不能超过 ${MAX_FEEDBACK_UNITS} 字`);
       if (contact.length > MAX_CONTACT_UNITS) throw badRequest(`联系方式不能超过 ${MAX_CONTACT_UNITS} 字`);
-      await ctx.sql.run('INSERT INTO feedback (user_id, message, contact, created_at) VALUES (?, ?, ?, ?)', [
-        await ctx.auth.optional(request),
-        message,
-        contact,
-        Date.now(),
-      ]);
+      await ctx.feedback.add(await ctx.auth.optional(request), message, contact);
       return ok(1);
     },
   );

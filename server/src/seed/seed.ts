@@ -9,7 +9,7 @@ import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { MediaTools } from '../render/renderer';
 import { SampleMedia } from './sample_media';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS, seedShape } from './seed_catalogue';
-import { hasCatalogue, insertSeedRows } from './seed_rows';
+import { hasCatalogue, insertSeedRows } from '../repo/seed_rows';
 
 async function inBatches<T, R>(
   items: T[],

@@ -1,7 +1,7 @@
 // The rows of the first start, naming media files already in storage.
 import type { SeedSize } from '../config';
 import type { Sql, SqlDatabase } from '../db/sql';
-import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS, seedShape } from './seed_catalogue';
+import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS, seedShape } from '../seed/seed_catalogue';
 
 const HOUR = 3600 * 1000;
 
