@@ -66,9 +66,14 @@ it('renders an uploaded photo into a video and cover in the bucket, served whole
   const movie = await renderedVideo();
   expect(await objectExists(keyOf(movie.videoUrl))).toBe(true);
   expect(await objectExists(keyOf(movie.thumbnail))).toBe(true);
-  // The worker's copies of the photos went with the render; the objects stay.
+  // The worker's copies of the photos go once the render has settled (just after the video
+  // shows); the objects stay.
   const cached = path.join(server.dataDir, 'cache', 'objects', 'uploads');
-  expect(existsSync(cached) ? readdirSync(cached) : []).toEqual([]);
+  await waitFor(
+    async () => (existsSync(cached) ? readdirSync(cached) : []).length === 0,
+    "the worker's photo copies to go",
+    10_000,
+  );
 
   const whole = await fetch(movie.videoUrl);
   expect(whole.status).toBe(200);
