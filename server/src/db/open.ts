@@ -20,7 +20,13 @@ export async function openSqlDatabase(
   shared: boolean,
   log: FastifyBaseLogger,
 ): Promise<SqlDatabase> {
-  if (!config.databaseUrl) return openSqlite(config.dataDir, shared);
+  if (!config.databaseUrl)
+    return openSqlite(config.dataDir, shared, (problem) =>
+      log.error(
+        { problem },
+        'database file lost: writes are refused until the service restarts on a sound file',
+      ),
+    );
   const { PostgresSql } = await import('./pg_sql');
   return PostgresSql.open(config.databaseUrl, {
     connectTimeoutMs: config.postgresConnectTimeoutMs,

@@ -22,7 +22,7 @@ export interface SqlDatabase extends Sql {
   readonly dialect: 'sqlite' | 'postgres';
   /** True when this open made the schema from nothing. */
   readonly builtFromNothing: boolean;
-  /** Resolves once the database answers a statement. */
+  /** Resolves once the database answers a statement; fails while it could not keep a write. */
   ping(): Promise<void>;
   close(): Promise<void>;
 }
@@ -35,5 +35,13 @@ export class DatabaseBusy extends Error {
   override name = 'DatabaseBusy';
   constructor(readonly reason: string) {
     super(`database busy: ${reason}`);
+  }
+}
+
+/** The database's file is gone, replaced or read-only: nothing written now would be kept. */
+export class DatabaseUnwritable extends Error {
+  override name = 'DatabaseUnwritable';
+  constructor(readonly problem: string) {
+    super(`database cannot store writes: ${problem}`);
   }
 }

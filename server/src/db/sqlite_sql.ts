@@ -3,6 +3,7 @@
 // lock keeps every statement outside the transaction waiting until it ends.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
+import type { SqliteFileGuard } from './sqlite_file_guard';
 import type { Sql, SqlDatabase, SqlValue } from './sql';
 import { StatementCache } from './statement_cache';
 
@@ -33,6 +34,8 @@ class Statements implements Sql {
   constructor(
     protected readonly db: Db,
     private readonly turn: () => Promise<void>,
+    /** Throws when a write could not be kept. */
+    protected readonly beforeWrite: () => void,
     protected readonly statements = new StatementCache((text) => prepare(db, text)),
   ) {}
 
@@ -58,11 +61,13 @@ class Statements implements Sql {
 
   async run(text: string, params: readonly SqlValue[] = []): Promise<number> {
     await this.turn();
+    this.beforeWrite();
     return this.statements.get(text).statement.run(...params).changes;
   }
 
   async insert(text: string, params: readonly SqlValue[] = []): Promise<number> {
     await this.turn();
+    this.beforeWrite();
     return Number(this.statements.get(text).statement.run(...params).lastInsertRowid);
   }
 
@@ -77,8 +82,13 @@ export class SqliteSql extends Statements implements SqlDatabase {
   constructor(
     db: Db,
     readonly builtFromNothing: boolean,
+    private readonly file: SqliteFileGuard,
   ) {
-    super(db, () => this.held);
+    super(
+      db,
+      () => this.held,
+      () => file.check(),
+    );
   }
 
   override async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
@@ -86,8 +96,9 @@ export class SqliteSql extends Statements implements SqlDatabase {
     const before = this.held;
     this.held = before.then(() => new Promise<void>((resolve) => (release = resolve)));
     await before;
-    const inside = new Statements(this.db, () => Promise.resolve(), this.statements);
+    const inside = new Statements(this.db, () => Promise.resolve(), this.beforeWrite, this.statements);
     try {
+      this.beforeWrite();
       this.db.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(inside);
@@ -104,6 +115,7 @@ export class SqliteSql extends Statements implements SqlDatabase {
 
   async ping(): Promise<void> {
     await this.get('SELECT 1 AS one');
+    this.file.check();
   }
 
   async close(): Promise<void> {

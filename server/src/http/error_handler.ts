@@ -2,7 +2,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DatabaseBusy } from '../db/sql';
+import { DatabaseBusy, DatabaseUnwritable } from '../db/sql';
 import { ApiError, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { isApiRequest, routedPath } from './paths';
@@ -59,9 +59,13 @@ const MALFORMED_MULTIPART = /^Multipart: |unexpected end of multipart data/i;
 /** A database that did not answer in time, or SQLite's file locked past its wait. */
 const BUSY: Classified = { code: 503, message: '服务繁忙，请稍后再试' };
 
+/** The database's file was lost under the service (logged at error level when it was found). */
+const UNWRITABLE: Classified = { code: 503, message: '服务暂时无法保存数据，请稍后再试' };
+
 export function classify(error: FastifyError | ApiError | Error): Classified | null {
   if (error instanceof ApiError) return { code: error.code, message: error.message };
   if (error instanceof DatabaseBusy || (error as { code?: string }).code === 'SQLITE_BUSY') return BUSY;
+  if (error instanceof DatabaseUnwritable) return UNWRITABLE;
   if (MALFORMED_MULTIPART.test(error.message)) return { code: 400, message: '上传内容格式错误，无法读取' };
   const fe = error as FastifyError;
   if (fe.validation) return { code: 400, message: describeValidation(fe) };
