@@ -3,7 +3,7 @@
 // Query: ?engine=refresher|flatlist&rows=<first page>&pages=<pages until no more>&fail=<page that
 // fails once>&delay=<ms per load>&media=<service origin for covers>
 import { registerRootComponent } from 'expo';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { installPlatform } from '../../src/platform';
@@ -131,7 +131,11 @@ function RefresherFeed() {
   const { width } = useWindowDimensions();
   const [controller] = useState(() => new RefreshController({ initialLoadStatus: LoadStatus.idle }));
   const feed = useFeed();
-  const renderItem = useCallback((index: number) => <FeedRow index={index} width={width} />, [width]);
+  const rows = useMemo(() => Array.from({ length: feed.count }, (_, i) => i), [feed.count]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => <FeedRow index={item} width={width} />,
+    [width],
+  );
   return (
     <SmartRefresher
       controller={controller}
@@ -150,7 +154,7 @@ function RefresherFeed() {
           else controller.loadComplete();
         })
       }
-      itemCount={feed.count}
+      data={rows}
       renderItem={renderItem}
       itemHeight={(width * 9) / 16 + titleHeight + controlsHeight + dividerHeight}
       separator={<View style={styles.divider} />}

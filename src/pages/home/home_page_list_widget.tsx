@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useModel } from '../../provider/model_context';
@@ -8,10 +8,10 @@ import { LoggerUtil } from '../../util/logger_util';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { LoadingWidget } from '../../widget/loading_widget';
 import type { RefreshController } from '../../widget/refresh/refresh_controller';
-import { SmartRefresher } from '../../widget/refresh/smart_refresher';
+import { SmartRefresher, type ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { Colors } from '../../widget/theme';
 import { HomePageItem } from './home_page_item';
-import { homeRows } from './home_page_rows';
+import { homeRows, type HomeRow } from './home_page_rows';
 import { TASK_BANNER_HEIGHT, TaskBanner } from './task_banner';
 
 const ACTION_BAR_HEIGHT = 44;
@@ -34,30 +34,9 @@ export function HomePageListWidget({ model, controller, onRefresh, onLoading }: 
   const rows = useMemo(() => homeRows(videos, taskCount), [videos, taskCount]);
   if (videos.length > 0) LoggerUtil.d(`dataList=${videos.length}`);
 
-  const renderItem = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row.kind === 'banner' ? (
-        <TaskBanner taskCount={row.taskCount} />
-      ) : (
-        <HomePageItem movie={row.movie} index={row.index} />
-      );
-    },
-    [rows],
-  );
-  const itemHeight = useCallback(
-    (index: number) =>
-      (rows[index]?.kind === 'banner' ? TASK_BANNER_HEIGHT : (width * 9) / 16 + ACTION_BAR_HEIGHT) +
-      (index < rows.length - 1 ? DIVIDER : 0),
-    [rows, width],
-  );
-  const keyOf = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row.kind === 'banner' ? 'banner' : `movie-${row.movie.id ?? row.index}-${row.index}`;
-    },
-    [rows],
-  );
+  const itemHeight = (row: HomeRow, index: number) =>
+    (row.kind === 'banner' ? TASK_BANNER_HEIGHT : (width * 9) / 16 + ACTION_BAR_HEIGHT) +
+    (index < rows.length - 1 ? DIVIDER : 0);
 
   return (
     <SmartRefresher
@@ -71,17 +50,30 @@ export function HomePageListWidget({ model, controller, onRefresh, onLoading }: 
       {...(videos.length === 0
         ? { child: <LoadingWidget /> }
         : {
-            itemCount: rows.length,
-            renderItem,
+            data: rows,
+            renderItem: renderHomeRow,
             itemHeight,
-            keyOf,
-            separator: <View style={styles.divider} />,
+            keyExtractor: homeRowKey,
+            separator,
           })}
     />
   );
 }
 
+function renderHomeRow({ item }: ListRenderItemInfo<HomeRow>) {
+  return item.kind === 'banner' ? (
+    <TaskBanner taskCount={item.taskCount} />
+  ) : (
+    <HomePageItem movie={item.movie} index={item.index} />
+  );
+}
+
+const homeRowKey = (row: HomeRow) =>
+  row.kind === 'banner' ? 'banner' : `movie-${row.movie.id ?? row.index}-${row.index}`;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.pageGrey },
   divider: { height: DIVIDER, backgroundColor: Colors.pageGrey },
 });
+
+const separator = <View style={styles.divider} />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RefreshLoadMoreModel } from '../../provider/refresh_load_more_model';
@@ -6,7 +6,7 @@ import { EmptyWidget } from '../../widget/empty_widget';
 import { LoadingWidget } from '../../widget/loading_widget';
 import { ClassicFooter, ClassicHeader } from '../../widget/refresh/classic_indicator';
 import { RefreshConfiguration } from '../../widget/refresh/refresh_configuration';
-import { SmartRefresher } from '../../widget/refresh/smart_refresher';
+import { SmartRefresher, type ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { Colors } from '../../widget/theme';
 
 interface Props<T> {
@@ -15,7 +15,7 @@ interface Props<T> {
   separatorHeight: number;
   /** The height a row is expected to take, before it is measured. */
   rowHeight: number;
-  renderRow(item: T, index: number): ReactNode;
+  renderRow(row: ListRenderItemInfo<T>): ReactNode;
   keyOf(item: T, index: number): string;
   /** Rows shown above the items, whatever the list holds (a profile's header). */
   header?: ReactNode;
@@ -36,25 +36,7 @@ export function PagedListPage<T>(props: Props<T>) {
   useEffect(() => {
     void model.init();
   }, [model]);
-  const offset = props.header ? 1 : 0;
   const list = model.list;
-  // Under a header the first row follows it directly; the gaps lie between two rows only.
-  const renderItem = useCallback(
-    (index: number) => {
-      if (index < offset) return props.header;
-      const row = renderRow(list[index - offset], index - offset);
-      return offset > 0 && index > offset ? <View style={{ marginTop: separatorHeight }}>{row}</View> : row;
-    },
-    [list, offset, props.header, renderRow, separatorHeight],
-  );
-  const itemHeight = useCallback(
-    (index: number) => (index < offset ? (props.headerHeight ?? 0) : rowHeight + separatorHeight),
-    [offset, props.headerHeight, rowHeight, separatorHeight],
-  );
-  const rowKey = useCallback(
-    (index: number) => (index < offset ? 'header' : keyOf(list[index - offset], index - offset)),
-    [keyOf, list, offset],
-  );
 
   let body: { child: ReactNode } | null = null;
   if (model.isInit) body = { child: <LoadingWidget /> };
@@ -74,14 +56,13 @@ export function PagedListPage<T>(props: Props<T>) {
           style={styles.ground}
           testID={testID}
           {...(body ?? {
-            itemCount: list.length + offset,
-            renderItem,
-            itemHeight,
-            keyOf: rowKey,
-            separator:
-              offset > 0 ? undefined : (
-                <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />
-              ),
+            data: list,
+            renderItem: renderRow,
+            itemHeight: rowHeight + separatorHeight,
+            keyExtractor: keyOf,
+            separator: <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />,
+            listHeader: props.header,
+            listHeaderHeight: props.headerHeight,
           })}
         />
       </RefreshConfiguration>

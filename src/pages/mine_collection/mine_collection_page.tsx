@@ -10,6 +10,7 @@ import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import { UserActionWidget } from '../../widget/video/user_action_widget';
+import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { PagedListPage } from '../mine/paged_list_page';
 import { MineCollectionPageModel } from './mine_collection_page_model';
 
@@ -20,7 +21,9 @@ export function MineCollectionPage() {
   const model = usePageController(() => new MineCollectionPageModel());
   const { width } = useFrameDimensions();
   const renderRow = useCallback(
-    (video: MovieInfo, index: number) => <CollectionPageItem model={model} video={video} index={index} />,
+    ({ item, index }: ListRenderItemInfo<MovieInfo>) => (
+      <CollectionPageItem model={model} video={item} index={index} />
+    ),
     [model],
   );
   return (

@@ -8,6 +8,7 @@ import { RouterManager } from '../../router/router_manager';
 import { AvatarImage } from '../../widget/avatar_image';
 import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
+import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { PagedListPage } from '../mine/paged_list_page';
 import { MineFollowPageModel } from './mine_follow_page_model';
 
@@ -16,7 +17,10 @@ const ROW_HEIGHT = 64;
 /** "my_follow": the followed users; a row opens the user's profile. */
 export function MineFollowPage() {
   const model = usePageController(() => new MineFollowPageModel());
-  const renderRow = useCallback((info: FollowInfo) => <FollowItem model={model} info={info} />, [model]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<FollowInfo>) => <FollowItem model={model} info={item} />,
+    [model],
+  );
   return (
     <View style={styles.page}>
       <TitleBar title="我的关注" back />

@@ -12,6 +12,7 @@ import { useFrameDimensions } from '../../widget/app_frame';
 import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { Colors } from '../../widget/theme';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
+import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { PagedListPage } from '../mine/paged_list_page';
 import { download } from './download';
 import type { MineVideoModel } from './mine_video_model';
@@ -23,7 +24,9 @@ export function MineVideoListWidget({ model }: { model: MineVideoModel }) {
   const { width } = useFrameDimensions();
   LoggerUtil.d('HomePageListWidget');
   const renderRow = useCallback(
-    (video: MovieInfo, index: number) => <MineVideoRow model={model} video={video} index={index} />,
+    ({ item, index }: ListRenderItemInfo<MovieInfo>) => (
+      <MineVideoRow model={model} video={item} index={index} />
+    ),
     [model],
   );
   return (

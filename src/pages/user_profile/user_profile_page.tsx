@@ -13,6 +13,7 @@ import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import { UserActionWidget } from '../../widget/video/user_action_widget';
+import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { PagedListPage } from '../mine/paged_list_page';
 import { UserProfileModel } from './user_profile_model';
 import { UserProfileWidgetState } from './user_profile_widget_state';
@@ -31,7 +32,9 @@ export function UserProfilePage({ userId }: { userId: number }) {
   }, [model]);
   const { width } = useFrameDimensions();
   const renderRow = useCallback(
-    (video: MovieInfo, index: number) => <ProfileVideoRow model={model} video={video} index={index} />,
+    ({ item, index }: ListRenderItemInfo<MovieInfo>) => (
+      <ProfileVideoRow model={model} video={item} index={index} />
+    ),
     [model],
   );
   return (

@@ -10,6 +10,10 @@ import { useSmartRefresherState } from './refresher_context';
 import { SmartRefresher } from './smart_refresher';
 import type { SmartRefresherState } from './smart_refresher_state';
 
+const separator = <Text>separator</Text>;
+const listHeader = <Text>list header</Text>;
+const indices = (count: number) => Array.from({ length: count }, (_, index) => index);
+
 function renderList(initialLoadStatus: LoadStatus, locale = 'fr-FR') {
   const controller = new RefreshController({ initialLoadStatus });
   const seen: { state: SmartRefresherState | null; rows: number; refresher: number } = {
@@ -29,9 +33,9 @@ function renderList(initialLoadStatus: LoadStatus, locale = 'fr-FR') {
         testID="refresher"
         controller={controller}
         header={<Header />}
-        itemCount={1000}
+        data={indices(1000)}
         itemHeight={100}
-        renderItem={(index) => {
+        renderItem={({ index }) => {
           seen.rows++;
           return <Text>{`row ${index}`}</Text>;
         }}
@@ -97,9 +101,9 @@ describe('SmartRefresher', () => {
       <SmartRefresher
         testID="refresher"
         controller={controller}
-        itemCount={count}
+        data={indices(count)}
         itemHeight={100}
-        renderItem={(index) => <Text>{`row ${index}`}</Text>}
+        renderItem={({ index }) => <Text>{`row ${index}`}</Text>}
       />
     );
     const layoutOf = (height: number, width = 390) => ({
@@ -125,6 +129,41 @@ describe('SmartRefresher', () => {
     expect(screen.queryByText('row 40')).toBeNull();
   });
 
+  it('renders a row again only when its item changes, and lays the list header above the first row', () => {
+    const controller = new RefreshController({ initialLoadStatus: LoadStatus.idle });
+    const renders: string[] = [];
+    // a builder that keeps its identity: only the items say which rows changed
+    const renderItem = ({ item, index }: { item: { name: string }; index: number }) => {
+      renders.push(item.name);
+      return <Text>{`${index}: ${item.name}`}</Text>;
+    };
+    const list = (items: { name: string }[]) => (
+      <SmartRefresher
+        testID="refresher"
+        controller={controller}
+        data={items}
+        keyExtractor={(item) => item.name}
+        itemHeight={() => 100}
+        renderItem={renderItem}
+        separator={separator}
+        listHeader={listHeader}
+        listHeaderHeight={50}
+      />
+    );
+    const [a, b, c] = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+    const view = render(list([a, b]));
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } };
+    act(() => screen.getByTestId('refresher').props.onLayout(layout));
+    const shown = () =>
+      screen.getAllByText(/^(list header|separator|\d: \w)$/).map((node) => node.props.children);
+    expect(shown()).toEqual(['list header', '0: a', 'separator', '1: b']);
+
+    renders.length = 0;
+    view.rerender(list([a, c]));
+    expect(renders).toEqual(['c']);
+    expect(shown()).toEqual(['list header', '0: a', 'separator', '1: c']);
+  });
+
   describe('under a configuration', () => {
     const builders = {
       headerBuilder: () => <ClassicHeader idleText="built header" />,
@@ -144,9 +183,9 @@ describe('SmartRefresher', () => {
               controller={new RefreshController({ initialLoadStatus: LoadStatus.idle })}
               header={own.header ? <ClassicHeader idleText="own header" /> : undefined}
               footer={own.footer ? <ClassicFooter idleText="own footer" /> : undefined}
-              itemCount={rows}
+              data={indices(rows)}
               itemHeight={100}
-              renderItem={(index) => <Text>{`row ${index}`}</Text>}
+              renderItem={({ index }) => <Text>{`row ${index}`}</Text>}
             />
           </RefreshConfiguration>
         </RefreshLocalizationsScope>,

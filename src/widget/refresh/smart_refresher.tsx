@@ -2,6 +2,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -28,22 +29,28 @@ import { RowExtents } from './row_extents';
 import { SmartRefresherState } from './smart_refresher_state';
 import { useRefreshGestures } from './use_refresh_gestures';
 
+export interface ListRenderItemInfo<T> {
+  item: T;
+  index: number;
+}
+
 /**
  * A list page's pull-to-refresh list. The body is either virtualised rows or one plain box:
  *
- * - rows: `itemCount`, `renderItem(index)` and `itemHeight` (a number, or a function of the index):
- *   the height each row is expected to take. Rows are measured once mounted and the measured height
- *   wins; only rows near the viewport are mounted, positions are those of the whole list.
- *   `keyOf(index)` gives a row's key (default: its index); `separator` is drawn between rows and
- *   counts toward each row's height but the last. A mounted row renders again only when
- *   `renderItem` changes identity, so give a new one (useCallback over the data) when rows change.
+ * - rows: one per item of `data`, drawn by `renderItem({ item, index })`; `itemHeight` (a number,
+ *   or a function of the item) is the height each row is expected to take. Rows are measured once
+ *   mounted and the measured height wins; only rows near the viewport are mounted, positions are
+ *   those of the whole list. `keyExtractor` gives a row's key (default: its index); `separator` is
+ *   drawn between rows and counts toward each row's height but the last. A mounted row renders
+ *   again when its item or `renderItem` changes identity. `listHeader` (expected `listHeaderHeight`
+ *   high) scrolls with the rows above the first one, with no separator after it.
  * - `child`: a box that fills the viewport less 0.1 pixel (a loading or an empty view); it is
  *   shown instead of the rows when given.
  *
  * The page owns the `controller`; `onRefresh` runs when the header starts refreshing and
  * `onLoading` when the footer starts loading; the page answers through the controller.
  */
-export interface SmartRefresherProps {
+export interface SmartRefresherProps<T> {
   controller: RefreshController;
   /** Default: the configuration's `headerBuilder`, else a `ClassicHeader`. */
   header?: ReactElement;
@@ -53,11 +60,13 @@ export interface SmartRefresherProps {
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
-  itemCount?: number;
-  renderItem?: (index: number) => ReactNode;
-  itemHeight?: number | ((index: number) => number);
-  keyOf?: (index: number) => string;
+  data?: readonly T[];
+  renderItem?: (info: ListRenderItemInfo<T>) => ReactNode;
+  itemHeight?: number | ((item: T, index: number) => number);
+  keyExtractor?: (item: T, index: number) => string;
   separator?: ReactNode;
+  listHeader?: ReactNode;
+  listHeaderHeight?: number;
   child?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -66,17 +75,53 @@ export interface SmartRefresherProps {
 const defaultHeader = <ClassicHeader />;
 const defaultFooter = <ClassicFooter />;
 
-function estimateOf(itemHeight: SmartRefresherProps['itemHeight']): (index: number) => number {
-  if (typeof itemHeight === 'function') return itemHeight;
-  const height = itemHeight ?? 100;
-  return () => height;
+const noItems: readonly never[] = [];
+
+/** The rows the refresher lays out: the list header, when there is one, then one per item. */
+class RefresherRows<T> {
+  readonly count: number;
+
+  constructor(
+    private readonly data: readonly T[],
+    private readonly headerRows: number,
+    private readonly itemHeight: SmartRefresherProps<T>['itemHeight'],
+    private readonly headerHeight: number,
+  ) {
+    this.count = data.length + headerRows;
+  }
+
+  /** The item of a row, with its index in the data; null for the list header. */
+  itemAt(row: number): ListRenderItemInfo<T> | null {
+    if (row < this.headerRows) return null;
+    return { item: this.data[row - this.headerRows], index: row - this.headerRows };
+  }
+
+  readonly estimate = (row: number): number => {
+    const info = this.itemAt(row);
+    if (!info) return this.headerHeight;
+    const { itemHeight } = this;
+    return typeof itemHeight === 'function' ? itemHeight(info.item, info.index) : (itemHeight ?? 100);
+  };
+
+  keyOf(row: number, keyExtractor: SmartRefresherProps<T>['keyExtractor']): string {
+    const info = this.itemAt(row);
+    if (!info) return 'list-header';
+    return keyExtractor?.(info.item, info.index) ?? String(info.index);
+  }
+
+  /** A separator goes between two item rows only. */
+  hasSeparatorAfter(row: number): boolean {
+    return row >= this.headerRows && row < this.count - 1;
+  }
 }
 
-interface RowProps {
-  index: number;
-  renderItem?: (index: number) => ReactNode;
+interface RowProps<T> {
+  row: number;
+  info: ListRenderItemInfo<T> | null;
+  listHeader: ReactNode;
+  renderItem?: (info: ListRenderItemInfo<T>) => ReactNode;
   separator: ReactNode;
-  onHeight: (index: number, height: number) => void;
+  onHeight: (row: number, height: number) => void;
 }
 
 /**
@@ -87,21 +132,33 @@ function laidOut(event: LayoutChangeEvent): boolean {
   return event.nativeEvent.layout.width > 0;
 }
 
-// a row renders again only when its index, its builder or the separator change
-const Row = memo(function Row({ index, renderItem, separator, onHeight }: RowProps) {
+function RowView<T>({ row, info, listHeader, renderItem, separator, onHeight }: RowProps<T>) {
   return (
     <View
       onLayout={(event: LayoutChangeEvent) =>
-        laidOut(event) && onHeight(index, event.nativeEvent.layout.height)
+        laidOut(event) && onHeight(row, event.nativeEvent.layout.height)
       }
     >
-      {renderItem?.(index)}
+      {info ? renderItem?.(info) : listHeader}
       {separator}
     </View>
   );
-});
+}
 
-function RefresherBody(props: SmartRefresherProps) {
+// a row renders again only when its place, its item, its builder or the separator change
+const Row = memo(
+  RowView,
+  (before, after) =>
+    before.row === after.row &&
+    before.info?.item === after.info?.item &&
+    before.info?.index === after.info?.index &&
+    before.listHeader === after.listHeader &&
+    before.renderItem === after.renderItem &&
+    before.separator === after.separator &&
+    before.onHeight === after.onHeight,
+) as typeof RowView;
+
+function RefresherBody<T>(props: SmartRefresherProps<T>) {
   const configuration = useRefreshConfiguration();
   const [state] = useState(
     () =>
@@ -112,10 +169,22 @@ function RefresherBody(props: SmartRefresherProps) {
         configuration,
       }),
   );
+  const { data, itemHeight, child, listHeader, listHeaderHeight = 0 } = props;
+  const headerRows = child === undefined && listHeader !== undefined ? 1 : 0;
+  const laid = useMemo(
+    () =>
+      new RefresherRows<T>(
+        child === undefined ? (data ?? noItems) : noItems,
+        headerRows,
+        itemHeight,
+        listHeaderHeight,
+      ),
+    [data, child, headerRows, itemHeight, listHeaderHeight],
+  );
   const [rows] = useState(() => {
     // the first render already mounts the rows of a window-high viewport
-    const created = new RowExtents(estimateOf(props.itemHeight));
-    created.reset(props.child === undefined ? (props.itemCount ?? 0) : 0, estimateOf(props.itemHeight));
+    const created = new RowExtents(laid.estimate);
+    created.reset(laid.count, laid.estimate);
     created.updateWindow(0, Dimensions.get('window').height, true);
     return created;
   });
@@ -127,7 +196,7 @@ function RefresherBody(props: SmartRefresherProps) {
   const { layout, position } = state;
   const enablePullDown = props.enablePullDown ?? true;
   const enablePullUp = props.enablePullUp ?? true;
-  const count = props.child === undefined ? (props.itemCount ?? 0) : 0;
+  const count = laid.count;
 
   useLayoutEffect(() => {
     state.setCallbacks({ onRefresh: props.onRefresh, onLoading: props.onLoading });
@@ -157,13 +226,13 @@ function RefresherBody(props: SmartRefresherProps) {
 
   useEffect(() => () => state.dispose(), [state]);
 
-  const { itemHeight, child } = props;
+  const estimate = laid.estimate;
   useLayoutEffect(() => {
-    rows.reset(count, estimateOf(itemHeight));
+    rows.reset(count, estimate);
     layout.setBodyExtent(child === undefined ? rows.total : Math.max(viewportHeight - 0.1, 0));
     const extent = layout.viewportExtent || Dimensions.get('window').height;
     rows.updateWindow(position.pixels - layout.headerScrollExtent, extent, true);
-  }, [rows, layout, position, count, itemHeight, child, viewportHeight]);
+  }, [rows, layout, position, count, estimate, child, viewportHeight]);
 
   const [onRowHeight] = useState(() => (index: number, height: number) => {
     const visibleTop = position.pixels - layout.headerScrollExtent;
@@ -185,13 +254,16 @@ function RefresherBody(props: SmartRefresherProps) {
   };
 
   const mounted: ReactNode[] = [];
-  for (let index = window.first; index < Math.min(window.end, count); index++) {
+  for (let row = window.first; row < Math.min(window.end, count); row++) {
+    const info = laid.itemAt(row);
     mounted.push(
       <Row
-        key={props.keyOf?.(index) ?? String(index)}
-        index={index}
+        key={laid.keyOf(row, props.keyExtractor)}
+        row={row}
+        info={info}
+        listHeader={listHeader}
         renderItem={props.renderItem}
-        separator={index < count - 1 ? props.separator : null}
+        separator={laid.hasSeparatorAfter(row) ? props.separator : null}
         onHeight={onRowHeight}
       />,
     );
@@ -235,7 +307,7 @@ function RefresherBody(props: SmartRefresherProps) {
 }
 
 /** The pull-to-refresh list (see `SmartRefresherProps`); puts a default configuration around itself when none is above. */
-export function SmartRefresher(props: SmartRefresherProps) {
+export function SmartRefresher<T>(props: SmartRefresherProps<T>) {
   const configuration = useRefreshConfiguration();
   if (configuration) return <RefresherBody {...props} />;
   return (
