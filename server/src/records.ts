@@ -14,6 +14,7 @@ import { failReasonText } from './render/fail_reason';
 import type { ProgressSnapshot } from './render/render_progress';
 import type { CategoryRow, FollowRow, MusicRow, TaskRow, TemplateRow, UserRow, VideoRow } from './repo/rows';
 import { TaskStatus } from './repo/tasks';
+import { shownLine, shownParagraphs } from './util/shown_text';
 import { timeText } from './util/time_text';
 
 export interface Linker {
@@ -32,7 +33,7 @@ export function movieJson(row: VideoRow, links: Linker): RecordOf<typeof movieIn
     id: row.id,
     userId: row.user_id,
     templateId: row.template_id,
-    markName: row.title,
+    markName: shownLine(row.title),
     videoUrl: links.url(row.video_key),
     createTime: timeText(row.created_at),
     thumbnail: links.url(row.thumb_key),
@@ -42,8 +43,8 @@ export function movieJson(row: VideoRow, links: Linker): RecordOf<typeof movieIn
     duration: row.duration,
     icon: maybeUrl(links, row.icon),
     gender: row.gender,
-    userName: row.username,
-    description: row.description,
+    userName: shownLine(row.username),
+    description: shownParagraphs(row.description),
     publicStatus: row.public_status,
     width: row.width,
     height: row.height,
@@ -84,7 +85,7 @@ export function musicJson(row: MusicRow, links: Linker): RecordOf<typeof musicIn
 export function followJson(row: FollowRow, links: Linker): RecordOf<typeof followInfo> {
   return {
     id: row.id,
-    username: row.username,
+    username: shownLine(row.username),
     createTime: timeText(row.created_at),
     icon: maybeUrl(links, row.icon),
     gender: row.gender,
@@ -96,7 +97,7 @@ export function followJson(row: FollowRow, links: Linker): RecordOf<typeof follo
 export function userInfoJson(row: UserRow, links: Linker, self: boolean): RecordOf<typeof userInfo> {
   return {
     id: row.id,
-    username: row.username,
+    username: shownLine(row.username),
     status: row.status,
     createTime: timeText(row.created_at),
     icon: maybeUrl(links, row.icon),
@@ -123,8 +124,8 @@ export function userTaskJson(
     templateId: row.template_id,
     createTime: timeText(row.created_at),
     publicStatus: row.public_status,
-    title: row.title,
-    description: row.description,
+    title: shownLine(row.title),
+    description: shownParagraphs(row.description),
     music: links.url(row.music_key),
     status: row.status,
     duration: template?.duration ?? null,

@@ -2,6 +2,7 @@
 // playing, with the cover as the link preview's image. Anything else gets one plain page.
 import type { VideoRow } from '../repo/rows';
 import type { Linker } from '../records';
+import { shownLine } from '../util/shown_text';
 
 const STYLE = `body{margin:0;background:#000;color:#fff;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 main{max-width:720px;margin:0 auto;padding:16px}h1{font-size:20px;margin:8px 0 4px}p{margin:0 0 12px;color:#bbb;font-size:14px}
@@ -10,8 +11,8 @@ video{width:100%;max-height:80vh;background:#000;display:block}`;
 const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 export function sharePageHtml(row: VideoRow, links: Linker): string {
-  const title = escape(row.title || '快来看看我制作的相册');
-  const author = escape(row.username ?? '');
+  const title = escape(shownLine(row.title) || '快来看看我制作的相册');
+  const author = escape(shownLine(row.username ?? ''));
   const cover = escape(links.url(row.thumb_key));
   const video = escape(links.url(row.video_key));
   return `<!doctype html>

@@ -1,19 +1,14 @@
 // Caption text as it can be burned into a frame: control and invisible formatting
 // characters are dropped (a NUL cut the line short, a right-to-left override reversed
 // it), and a character no installed font can draw is named so that the person can change it.
+import { shownLine } from '../util/shown_text';
 import type { FontCoverage } from './font_coverage';
-
-/**
- * Controls, format characters (direction overrides, isolates, zero-width spaces) and
- * separators; the zero-width joiner and non-joiner stay, they join emoji and letters.
- */
-const INVISIBLE = /(?![\u200c\u200d])[\p{Cc}\p{Cf}\u2028\u2029]/gu;
 
 /** Characters that choose a form of the one before them rather than being drawn. */
 const MODIFIER = /[\s\u200c\u200d\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/u;
 
 export function cleanCaption(text: string): string {
-  return text.replace(INVISIBLE, '');
+  return shownLine(text);
 }
 
 function named(ch: string): string {

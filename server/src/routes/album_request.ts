@@ -8,6 +8,7 @@ import { mapOf, oneOfTexts } from '../http/schemas';
 import { captionProblem, cleanCaption } from '../render/caption_text';
 import { FontCoverage } from '../render/font_coverage';
 import type { NewTask } from '../repo/tasks';
+import { shownLine, shownParagraphs } from '../util/shown_text';
 
 const address = Type.String({ minLength: 1, maxLength: 2048 });
 
@@ -65,8 +66,8 @@ export function albumRequestReader(ctx: AppContext): AlbumRequestReader {
     return {
       userId: me,
       templateId: template.id,
-      title: body.title,
-      description: body.desc ?? '',
+      title: shownLine(body.title),
+      description: shownParagraphs(body.desc ?? ''),
       musicKey,
       imageKeys,
       subtitles,

@@ -7,6 +7,7 @@ import { idText, oneOfTexts, toId } from '../http/schemas';
 import { makeAvatar } from '../media/avatar';
 import { userInfoJson } from '../records';
 import type { RoutePlugin } from '../http/route_plugin';
+import { shownLine } from '../util/shown_text';
 
 const loginBody = Type.Object(
   { code: Type.String({ maxLength: 512 }), platform: oneOfTexts(['android', 'ios']) },
@@ -29,7 +30,7 @@ export const ssoRoutes: RoutePlugin = async (app, { ctx }) => {
         user = await ctx.users.create({
           openId: identity.openId,
           unionId: identity.unionId,
-          username: identity.nickname,
+          username: shownLine(identity.nickname),
           icon,
         });
       }
