@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 
+import { pushTokenService } from './manager/push_token_service';
 import { MyApp } from './my_app';
 import { installPlatform, platform } from './platform';
 import { createPlatform } from './platform/adapters';
@@ -10,7 +11,7 @@ import { Agreement } from './util/agreement';
 import { installUncaughtErrorGuard } from './util/uncaught_error_guard';
 
 export async function main(): Promise<void> {
-  installPlatform(createPlatform());
+  installPlatform(createPlatform({ pushTokens: pushTokenService }));
 
   // A wrong agreement host is a broken build: say so now, not at the first agreement page.
   Agreement.checkSetting();

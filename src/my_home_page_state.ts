@@ -1,5 +1,6 @@
 import { initWeChat } from './provider/init_wechat';
 import { MovieTaskModel } from './provider/movie_task_model';
+import { TaskNotice } from './provider/task_notice';
 import { UserManagerModel } from './provider/user_manager_model';
 import type { AppStore } from './store/app_store';
 
@@ -7,6 +8,7 @@ import type { AppStore } from './store/app_store';
 export class _MyHomePageState {
   userManagerModel!: UserManagerModel;
   movieTaskModel!: MovieTaskModel;
+  taskNotice!: TaskNotice;
 
   constructor(readonly store: AppStore) {}
 
@@ -16,5 +18,6 @@ export class _MyHomePageState {
     this.userManagerModel = new UserManagerModel();
     void this.userManagerModel.init();
     this.movieTaskModel = new MovieTaskModel(this.userManagerModel);
+    this.taskNotice = new TaskNotice(this.movieTaskModel);
   }
 }

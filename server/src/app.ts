@@ -27,8 +27,10 @@ import { ServiceMetrics } from './ops/metrics';
 import { installOperations } from './ops/operator_routes';
 import { requestIdOf } from './ops/request_id';
 import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_setup';
+import { TaskPush } from './push/task_push';
 import { CatalogueRepo } from './repo/catalogue';
 import { FeedbackRepo } from './repo/feedback';
+import { PushTokenRepo } from './repo/push_tokens';
 import { SocialRepo } from './repo/social';
 import { TaskRepo } from './repo/tasks';
 import { UploadRepo } from './repo/uploads';
@@ -46,6 +48,7 @@ import { sharePageRoutes } from './routes/share_page';
 import { socialRoutes } from './routes/social';
 import { ssoRoutes } from './routes/sso';
 import { INCOMING_DIR, uploadRoutes } from './routes/upload';
+import { pushTokenRoutes } from './routes/push_token';
 import { userHelperRoutes } from './routes/user_helper';
 import { seedIfEmpty } from './seed/seed';
 
@@ -108,12 +111,15 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     renderQueue: () => tasks.counts(),
     uploadsInFlight: () => uploads.count,
   });
+  const pushTokens = new PushTokenRepo(sql);
+  const taskPush = new TaskPush({ sender: config.pushSender, tokens: pushTokens, log: app.log });
   const queue = await renderQueueOf(config, 'service', {
     sql,
     tasks,
     catalogue,
     store,
     onAttempt: (outcome, ms) => metrics.render(outcome, ms / 1000),
+    onSettled: (event) => void taskPush.settled(event),
     log: app.log,
   });
   const fallbackOrigin = () => `http://${config.host}:${config.port}`;
@@ -134,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     uploads,
     uploaded: new UploadRepo(sql),
     feedback: new FeedbackRepo(sql),
+    pushTokens,
     links: contextLinks(store, (request) => requestOrigin(config, request, fallbackOrigin())),
   };
 
@@ -163,6 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   await app.register(userHelperRoutes, api);
   await app.register(previewRoutes, api);
   await app.register(albumInputsRoutes, api);
+  await app.register(pushTokenRoutes, api);
   if (devIdentity) await app.register(devRoutes, { ...api, dev: devIdentity });
   await app.register(mediaRoutes, { ctx });
   await app.register(pageRoutes);

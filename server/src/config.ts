@@ -7,6 +7,8 @@ import ffprobeInstaller from '@ffprobe-installer/ffprobe';
 import { POSTGRES_DEFAULTS } from './db/pg_sql';
 import type { BrowserOrigins } from './http/browser_safeguards';
 import type { ObjectStoreSettings } from './media/object_store';
+import { ExpoPushSender } from './push/expo_push_sender';
+import type { PushSender } from './push/push_sender';
 
 export type SeedSize = 'full' | 'small' | 'none';
 
@@ -85,6 +87,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Told about each piece of seed media once it is ready (the first start takes a while). */
   onSeedProgress?: (done: number, total: number) => void;
+  /** Carries "album ready/failed" messages to the owner's devices; none: nothing is sent. */
+  pushSender?: PushSender | null;
 }
 
 export interface RateLimits {
@@ -109,6 +113,7 @@ export type ServerConfig = Required<
     | 'onSeedProgress'
     | 'objectStore'
     | 'databaseUrl'
+    | 'pushSender'
   >
 > & {
   databaseUrl: string | null;
@@ -119,6 +124,7 @@ export type ServerConfig = Required<
   onSeedProgress: ServerOptions['onSeedProgress'] | null;
   webRoot: string | null;
   publicOrigin: string | null;
+  pushSender: PushSender | null;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -182,6 +188,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     logLevel: options.logLevel ?? 'info',
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
+    pushSender: options.pushSender ?? null,
   };
 }
 
@@ -248,6 +255,14 @@ function origins(value: string | undefined, name: string): string[] {
   });
 }
 
+/** `KELVORA_PUSH=expo` sends through Expo's push service, signed with `KELVORA_EXPO_ACCESS_TOKEN` when given. */
+function pushSender(env: NodeJS.ProcessEnv): PushSender | null {
+  const service = env.KELVORA_PUSH?.trim() ?? '';
+  if (service === '') return null;
+  if (service !== 'expo') throw new Error('KELVORA_PUSH must be expo (or unset: no push messages)');
+  return new ExpoPushSender({ accessToken: env.KELVORA_EXPO_ACCESS_TOKEN?.trim() || null });
+}
+
 /** `KELVORA_S3_BUCKET` switches media to an object store; the other `KELVORA_S3_*` describe it. */
 function objectStore(env: NodeJS.ProcessEnv): ObjectStoreSettings | null {
   const bucket = env.KELVORA_S3_BUCKET?.trim();
@@ -312,6 +327,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     postgresAcquireTimeoutMs: integer(env.KELVORA_PG_ACQUIRE_TIMEOUT_MS, 'KELVORA_PG_ACQUIRE_TIMEOUT_MS'),
     readyTimeoutMs: integer(env.KELVORA_READY_TIMEOUT_MS, 'KELVORA_READY_TIMEOUT_MS'),
     objectStore: objectStore(env),
+    pushSender: pushSender(env),
     browserOrigins: {
       connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),
       frame: origins(env.KELVORA_FRAME_ORIGINS, 'KELVORA_FRAME_ORIGINS'),

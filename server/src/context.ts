@@ -13,6 +13,7 @@ import { linker, type Linker } from './records';
 import type { RenderQueue } from './render/render_queue';
 import type { CatalogueRepo } from './repo/catalogue';
 import type { FeedbackRepo } from './repo/feedback';
+import type { PushTokenRepo } from './repo/push_tokens';
 import type { SocialRepo } from './repo/social';
 import type { TaskRepo } from './repo/tasks';
 import type { UploadRepo } from './repo/uploads';
@@ -38,6 +39,8 @@ export interface AppContext {
   /** Who uploaded which photo. */
   uploaded: UploadRepo;
   feedback: FeedbackRepo;
+  /** The push addresses of signed-in devices. */
+  pushTokens: PushTokenRepo;
   /** Builds absolute media addresses for this request. */
   links(request: FastifyRequest): Linker;
 }

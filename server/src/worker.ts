@@ -7,7 +7,9 @@ import { openSqlDatabase } from './db/open';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { CatalogueRepo } from './repo/catalogue';
+import { PushTokenRepo } from './repo/push_tokens';
 import { TaskRepo } from './repo/tasks';
+import { TaskPush } from './push/task_push';
 
 async function main(): Promise<void> {
   const config = resolveConfig(optionsFromEnv(process.env));
@@ -15,12 +17,14 @@ async function main(): Promise<void> {
   const { log } = Fastify({ logger: { level: config.logLevel } });
   const sql = await openSqlDatabase(config, true, log);
   const store = await openMediaStore(config);
+  const taskPush = new TaskPush({ sender: config.pushSender, tokens: new PushTokenRepo(sql), log });
   const queue = await renderQueueOf(config, 'worker', {
     sql,
     tasks: new TaskRepo(sql),
     catalogue: new CatalogueRepo(sql),
     store,
     log,
+    onSettled: (event) => void taskPush.settled(event),
   });
   await clearAbandonedWork(config);
   await queue.start();

@@ -65,6 +65,18 @@ describe('ApChannelManager', () => {
     await expect(p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: 'myTask' })).resolves.toBe(0);
   });
 
+  it('hands a path that came before any shell to the first shell, once', async () => {
+    ApChannelManager.shared.newIntentHandler = null;
+    await p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: '' });
+    await p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: 'myTask' });
+    const first = jest.fn();
+    const second = jest.fn();
+    ApChannelManager.shared.newIntentHandler = first;
+    ApChannelManager.shared.newIntentHandler = second;
+    expect(first.mock.calls).toEqual([['myTask']]);
+    expect(second).not.toHaveBeenCalled();
+  });
+
   it('takes incoming calls from its first use on', async () => {
     void ApChannelManager.shared;
     await expect(p.methodChannel.deliver(APP_CHANNEL, 'onNewIntent', { path: 'x' })).resolves.toBe(0);

@@ -1,8 +1,9 @@
 import { platform } from '../platform';
+import { APP_CHANNEL, NEW_INTENT } from '../platform/method_channel/app_channel';
 import type { ChannelArguments, MethodChannel, MethodChannelPort } from '../platform/method_channel/types';
 import { LoggerUtil } from '../util/logger_util';
 
-export const APP_CHANNEL = 'app_custom_channel';
+export { APP_CHANNEL };
 
 /** Receives the notification's route path, or null when the call carried none. */
 export type NewIntentHandler = (path: string | null) => void;
@@ -18,8 +19,22 @@ export class ApChannelManager {
     return ApChannelManager.instance;
   }
 
+  private _newIntentHandler: NewIntentHandler | null = null;
+  /** A path that came before any shell listened: the notification that started the app. */
+  private _waitingPath: string | null = null;
+
   /** Set by the shell; opens a path that a tapped notification carries. */
-  newIntentHandler: NewIntentHandler | null = null;
+  get newIntentHandler(): NewIntentHandler | null {
+    return this._newIntentHandler;
+  }
+
+  /** The first handler also gets the path that came before it, so a cold start from a notification opens its page. */
+  set newIntentHandler(handler: NewIntentHandler | null) {
+    this._newIntentHandler = handler;
+    const waiting = this._waitingPath;
+    this._waitingPath = null;
+    if (handler && waiting !== null) handler(waiting);
+  }
 
   private readonly channel: MethodChannel;
 
@@ -61,7 +76,10 @@ export class ApChannelManager {
   private handleCall(method: string, args: unknown): number {
     // Printed in every build, unlike debug lines: it is the channel's own trace of what arrived.
     platform().logger.print(`handler.method=${method}`);
-    if (method === 'onNewIntent') this.newIntentHandler?.(pathOf(args));
+    if (method !== NEW_INTENT) return 0;
+    const path = pathOf(args);
+    if (this._newIntentHandler) this._newIntentHandler(path);
+    else if (path) this._waitingPath = path;
     return 0;
   }
 }

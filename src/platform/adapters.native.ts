@@ -6,9 +6,10 @@ import { audioPlayer } from './audio_player/index.native';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
 import { imagePort } from './image/index.native';
-import type { PlatformPorts } from './index';
+import type { PlatformPorts, PlatformServices } from './index';
 import { consoleLogger } from './logger/console_logger';
 import { createNativeMethodChannel } from './method_channel/index.native';
+import { createNativeNotifications } from './notifications/index.native';
 import { permissions } from './permissions/index.native';
 import { photoLibrary } from './photo_library/index.native';
 import { asyncStoragePreferences } from './preferences/async_storage_preferences';
@@ -21,7 +22,8 @@ import { webViewPort } from './web_view/index.native';
 import { createNativeWeChat } from './wechat/index.native';
 
 /** The real ports of the Android and iOS builds. */
-export function createPlatform(): PlatformPorts {
+export function createPlatform(services: PlatformServices = {}): PlatformPorts {
+  const channel = createNativeMethodChannel(services.pushTokens ?? null);
   setDeviceInfo({
     os: Platform.OS === 'android' ? 'android' : 'ios',
     appVersion: Application.nativeApplicationVersion ?? null,
@@ -41,7 +43,8 @@ export function createPlatform(): PlatformPorts {
     image: imagePort,
     videoPlayer: videoPlayerPort,
     webView: webViewPort,
-    methodChannel: createNativeMethodChannel(),
+    methodChannel: channel.port,
+    notifications: createNativeNotifications(channel.push),
     wechat: createNativeWeChat(),
     secureRandom: nativeSecureRandom,
     videoDownload,

@@ -6,9 +6,11 @@ import { openBrowserStorage } from './browser_storage/browser_storage';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
 import { imagePort } from './image/index.web';
-import type { PlatformPorts } from './index';
+import type { PlatformPorts, PlatformServices } from './index';
 import { consoleLogger } from './logger/console_logger';
+import { APP_CHANNEL, NEW_INTENT } from './method_channel/app_channel';
 import { createWebMethodChannel } from './method_channel/index.web';
+import { createWebNotifications } from './notifications/index.web';
 import { permissions } from './permissions/index.web';
 import { photoLibrary } from './photo_library/index.web';
 import { textStorePreferences } from './preferences/text_store_preferences';
@@ -20,8 +22,9 @@ import { videoPlayerPort } from './video_player/index.web';
 import { webViewPort } from './web_view/index.web';
 import { createWebWeChat } from './wechat/index.web';
 
-/** The real ports of the browser build. */
-export function createPlatform(): PlatformPorts {
+/** The real ports of the browser build; it binds no push address, so it needs no services. */
+export function createPlatform(_services: PlatformServices = {}): PlatformPorts {
+  const methodChannel = createWebMethodChannel();
   setDeviceInfo({ os: 'ios', appVersion: Constants.expoConfig?.version ?? null });
   const storage = openBrowserStorage(
     () => globalThis.localStorage,
@@ -42,7 +45,11 @@ export function createPlatform(): PlatformPorts {
     image: imagePort,
     videoPlayer: videoPlayerPort,
     webView: webViewPort,
-    methodChannel: createWebMethodChannel(),
+    methodChannel,
+    // A clicked notification opens its page the way a tapped one does on a phone.
+    notifications: createWebNotifications((path) => {
+      void methodChannel.deliver(APP_CHANNEL, NEW_INTENT, { path });
+    }),
     wechat: createWebWeChat(),
     secureRandom: webSecureRandom,
     videoDownload,

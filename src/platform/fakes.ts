@@ -6,6 +6,7 @@ import type { PlatformPorts } from './index';
 import { FakeImagePort } from './image/fake';
 import { FakeLogger } from './logger/fake';
 import { FakeMethodChannelPort } from './method_channel/fake';
+import { FakeNotifications } from './notifications/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePhotoLibrary } from './photo_library/fake';
 import { FakePreferences } from './preferences/fake';
@@ -29,6 +30,7 @@ export interface FakePlatform extends PlatformPorts {
   image: FakeImagePort;
   videoPlayer: FakeVideoPlayerPort;
   methodChannel: FakeMethodChannelPort;
+  notifications: FakeNotifications;
   wechat: FakeWeChat;
   webView: FakeWebViewPort;
   secureRandom: FakeSecureRandom;
@@ -51,6 +53,7 @@ export function createFakePlatform(): FakePlatform {
     image: new FakeImagePort(),
     videoPlayer: new FakeVideoPlayerPort(),
     methodChannel: new FakeMethodChannelPort(),
+    notifications: new FakeNotifications(),
     wechat: new FakeWeChat(),
     webView: new FakeWebViewPort(),
     secureRandom: new FakeSecureRandom(),

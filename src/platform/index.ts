@@ -5,7 +5,9 @@ import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
 import type { ImagePort } from './image/types';
 import type { LoggerPort } from './logger/types';
+import type { PushTokenRegistry } from './method_channel/app_channel';
 import type { MethodChannelPort } from './method_channel/types';
+import type { NotificationsPort } from './notifications/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PhotoLibraryPort } from './photo_library/types';
 import type { PreferencesPort } from './preferences/types';
@@ -29,11 +31,18 @@ export interface PlatformPorts {
   image: ImagePort;
   videoPlayer: VideoPlayerPort;
   methodChannel: MethodChannelPort;
+  notifications: NotificationsPort;
   wechat: WeChatPort;
   webView: WebViewPort;
   secureRandom: SecureRandomPort;
   videoDownload: VideoDownloadPort;
   appExit: AppExitPort;
+}
+
+/** What the adapters need from the app above them, handed in when the platform is made. */
+export interface PlatformServices {
+  /** Where the app channel binds this device's push address. */
+  pushTokens?: PushTokenRegistry;
 }
 
 let ports: PlatformPorts | null = null;

@@ -1,9 +1,10 @@
 import { envelope, type ServiceResponse } from '../test_support/loopback_service';
 import { loopbackServiceForFile } from '../test_support/loopback_service_for_file';
 import { installPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { Dialogs } from '../widget/dialogs';
-import { MovieTaskModel } from './movie_task_model';
+import { MovieTaskModel, type SettledTask } from './movie_task_model';
+import { TaskNotice } from './task_notice';
 import { UserManagerModel } from './user_manager_model';
 
 const SIGN_IN_REPLY = {
@@ -34,6 +35,7 @@ let taskReply: (response: ServiceResponse) => void;
 let user: UserManagerModel;
 let tasks: MovieTaskModel;
 let notifications: number;
+let p: FakePlatform;
 
 const taskRequests = () => service.requests.filter((r) => r.path === 'gallery/getUserTaskList').length;
 
@@ -58,7 +60,8 @@ const service = loopbackServiceForFile((request, response) => {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  installPlatform(createFakePlatform());
+  p = createFakePlatform();
+  installPlatform(p);
   taskReply = answer({ code: 200, data: [task(1), task(2)] });
   user = new UserManagerModel();
   tasks = new MovieTaskModel(user);
@@ -211,5 +214,61 @@ describe('MovieTaskModel', () => {
     jest.advanceTimersByTime(10000);
     await settle(() => taskRequests() === 3);
     expect(taskRequests()).toBe(3);
+  });
+});
+
+describe('tasks that settle', () => {
+  const nextPoll = async (count: number) => {
+    jest.advanceTimersByTime(10000);
+    await settle(() => taskRequests() === count);
+    await settle();
+  };
+  const settledOf = (events: SettledTask[]) => events.map((e) => [e.kind, e.task.id, e.task.failReason]);
+
+  it('reports a watched task that left the list as finished and one that failed with its reason, once each', async () => {
+    const events: SettledTask[] = [];
+    tasks.settled.subscribe((event) => events.push(event));
+    await signIn();
+    taskReply = answer({ code: 200, data: [failedTask(2)] });
+    await nextPoll(2);
+    expect(settledOf(events)).toEqual([
+      ['finished', 1, null],
+      ['failed', 2, '照片无法读取'],
+    ]);
+    tasks.refreshUserTask();
+    await settle(() => taskRequests() === 3);
+    await settle();
+    expect(events).toHaveLength(2);
+  });
+
+  it('reports nothing for tasks first seen failed, or a list lost at sign-out', async () => {
+    const events: SettledTask[] = [];
+    tasks.settled.subscribe((event) => events.push(event));
+    taskReply = answer({ code: 200, data: [failedTask(3)] });
+    await signIn();
+    await user.loginOut(false);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['away, no push service', true, true, false],
+    ['in sight', false, false, false],
+    ['away, the service pushes itself', false, true, true],
+  ])("the app's own notice when %s: shown %p", async (_case, shown, away, covered) => {
+    const notice = new TaskNotice(tasks);
+    p.notifications.away = away;
+    p.notifications.coveredByPush = covered;
+    await signIn();
+    taskReply = answer({ code: 200, data: [failedTask(2)] });
+    await nextPoll(2);
+    expect(p.notifications.shown).toEqual(
+      shown
+        ? [
+            { title: '相册已生成', body: '相册1', path: 'myVideo?from_push=true' },
+            { title: '相册生成失败', body: '照片无法读取', path: 'myTask' },
+          ]
+        : [],
+    );
+    notice.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import type { UserTask } from '../data/entity/user_task';
 import { API } from '../util/api';
+import { Emitter } from '../util/emitter';
 import { LoggerUtil } from '../util/logger_util';
 import { BaseModel } from './base_model';
 import type { UserManagerModel } from './user_manager_model';
@@ -10,6 +11,12 @@ const STATUS_FAILED = 3;
 
 export const isTaskFailed = (task: UserTask): boolean => task.status === STATUS_FAILED;
 
+/** A task this model saw rendering that has since left the list (its video is made) or failed for good. */
+export interface SettledTask {
+  kind: 'finished' | 'failed';
+  task: UserTask;
+}
+
 /**
  * The signed-in user's rendering tasks: those in progress, polled every 10 s while there are
  * any, and those that failed for good, which wait for a retry without polling.
@@ -19,6 +26,10 @@ export class MovieTaskModel extends BaseModel {
   timer: ReturnType<typeof setInterval> | null = null;
   /** The tasks as the service last reported them: in progress, and failed for good. */
   mTaskList: UserTask[] | null = null;
+  /** Told of each watched task that finished or failed, once. */
+  readonly settled = new Emitter<SettledTask>();
+  /** Tasks last seen rendering, by id; kept across restarts of the poll, dropped at sign-out. */
+  private watched = new Map<number, UserTask>();
 
   constructor(readonly userManagerModel: UserManagerModel) {
     super();
@@ -59,11 +70,23 @@ export class MovieTaskModel extends BaseModel {
     // An answer that arrives after sign-out belongs to the user who left.
     if (!this.userManagerModel.isLogin) return;
     this.mTaskList = response.data;
+    if (response.data !== null) this.noteSettled(response.data);
     LoggerUtil.d(`mTaskList=${JSON.stringify(this.mTaskList?.map((task) => task.toJson()) ?? null)}`);
     // A failed request keeps the timer: the next tick tries again.
     if (this.mTaskList !== null && this.mTaskList.length === 0) this._clear();
     else if (this.mTaskList?.every(isTaskFailed)) this.stopPolling();
     this.notifyListeners();
+  }
+
+  private noteSettled(list: UserTask[]): void {
+    for (const [id, seen] of this.watched) {
+      const now = list.find((task) => task.id === id);
+      if (!now) this.settled.notify({ kind: 'finished', task: seen });
+      else if (isTaskFailed(now)) this.settled.notify({ kind: 'failed', task: now });
+    }
+    this.watched = new Map(
+      list.filter((task) => !isTaskFailed(task)).map((task) => [task.id as number, task]),
+    );
   }
 
   /** Stops polling and forgets the list; does nothing while neither is held. */
@@ -82,12 +105,16 @@ export class MovieTaskModel extends BaseModel {
 
   dispose(): void {
     this.userManagerModel.removeListener(this.onUserChanged);
+    this.settled.clear();
     this._clear();
   }
 
   private readonly onUserChanged = (): void => {
     LoggerUtil.d('userManagerModel addListener');
     if (this.userManagerModel.isLogin) this.refreshUserTask();
-    else this._clear();
+    else {
+      this.watched.clear();
+      this._clear();
+    }
   };
 }

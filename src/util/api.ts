@@ -246,6 +246,16 @@ export class API {
     return API.request(EntityTypes.userUpdate, `user_helper/checkUpdate?versionName=${q(versionName)}`);
   }
 
+  /** Binds this device's push address to the signed-in user; data 1 when the service sends album messages. */
+  static registerPushToken(token: string, platform: 'android' | 'ios') {
+    return API.request(EntityTypes.integer, 'user_helper/push_token', { token, platform }, 'POST');
+  }
+
+  /** Forgets this device's push address; needs no sign-in, so sign-out can send it as it ends. */
+  static removePushToken(token: string) {
+    return API.request(EntityTypes.integer, 'user_helper/push_token/remove', { token }, 'POST');
+  }
+
   /** Where each photo of an album is posted. */
   static getUploadUrl(): string {
     return `${Constant.baseHost}upload`;

@@ -190,4 +190,14 @@ export const MIGRATIONS: Migration[] = [
       FOR EACH ROW EXECUTE FUNCTION count_collections();
     `,
   },
+  // Push addresses of signed-in devices: one row per device, gone with its account.
+  `
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  `,
 ];

@@ -6,6 +6,7 @@ import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
 import { LEASE_MS, TaskKind, type TaskRepo } from '../repo/tasks';
+import type { TaskSettled } from '../push/task_push';
 import { failReasonOf, RenderInputError } from './fail_reason';
 import { cleanCaption } from './caption_text';
 import { shapeOf } from './render_plan';
@@ -29,6 +30,8 @@ export interface AttemptDeps {
   onAttempt?: (outcome: AttemptOutcome, ms: number) => void;
   /** Services in other processes list the task: its progress goes to the database. */
   shared: boolean;
+  /** Told when a task turned into a video or failed for good (not awaited). */
+  onSettled?: (event: TaskSettled) => void;
 }
 
 /**
@@ -127,6 +130,7 @@ export async function renderAttempt(
       return 'lost';
     }
     deps.log.info({ task: task.id, video: videoId }, 'render finished');
+    deps.onSettled?.({ kind: 'finished', task });
     deps.onAttempt?.('done', Date.now() - startedAt);
     return 'finished';
   } catch (error) {
@@ -144,6 +148,9 @@ export async function renderAttempt(
       'render failed',
     );
     if (outcome === 'lost') return 'lost';
+    // A preview is no album: its owner is waiting on the editor, not for a message.
+    if (outcome === 'failed' && task.kind !== TaskKind.preview)
+      deps.onSettled?.({ kind: 'failed', task, reason: failure.reason });
     deps.onAttempt?.(outcome, Date.now() - startedAt);
     return outcome;
   } finally {

@@ -45,7 +45,7 @@ export async function clearAbandonedWork(config: ServerConfig): Promise<void> {
 export async function renderQueueOf(
   config: ServerConfig,
   role: 'service' | 'worker',
-  parts: Pick<RenderQueueDeps, 'sql' | 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt'>,
+  parts: Pick<RenderQueueDeps, 'sql' | 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt' | 'onSettled'>,
 ): Promise<RenderQueue> {
   const shared = sharesDatabase(config, role);
   const work = path.join(config.dataDir, 'work');

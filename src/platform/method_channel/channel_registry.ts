@@ -7,7 +7,11 @@ export class ChannelRegistry implements MethodChannelPort {
   private readonly channels = new Map<string, MethodChannel>();
   private readonly handlers = new Map<string, MethodCallHandler>();
 
-  constructor(private readonly invoke: Invoke) {}
+  /** `onHandlerSet` hears of each channel that starts handling calls (a native half may then deliver what waited). */
+  constructor(
+    private readonly invoke: Invoke,
+    private readonly onHandlerSet: (channel: string) => void = () => undefined,
+  ) {}
 
   channel(name: string): MethodChannel {
     let channel = this.channels.get(name);
@@ -16,8 +20,10 @@ export class ChannelRegistry implements MethodChannelPort {
         name,
         invokeMethod: (method, args = null) => this.invoke(name, method, args),
         setMethodCallHandler: (handler) => {
-          if (handler) this.handlers.set(name, handler);
-          else this.handlers.delete(name);
+          if (handler) {
+            this.handlers.set(name, handler);
+            this.onHandlerSet(name);
+          } else this.handlers.delete(name);
         },
       };
       this.channels.set(name, channel);

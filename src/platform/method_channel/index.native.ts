@@ -1,36 +1,45 @@
-import { requireOptionalNativeModule } from 'expo';
+import Constants from 'expo-constants';
+import { startActivityAsync } from 'expo-intent-launcher';
+import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import { ChannelRegistry } from './channel_registry';
-import { MissingNativeChannelError, type ChannelArguments, type MethodChannelPort } from './types';
+import { consoleLogger } from '../logger/console_logger';
+import type { PushTokenRegistry } from './app_channel';
+import { createExpoAppChannel, type PushState } from './expo_app_channel';
+import type { MethodChannelPort } from './types';
 
-interface IncomingCall {
-  id: number;
-  channel: string;
-  method: string;
-  args: unknown;
+// Android's launcher: the home screen in front, the app's task kept as it was.
+const HOME_ACTION = 'android.intent.action.MAIN';
+const HOME_CATEGORY = 'android.intent.category.HOME';
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+function goHome(): void {
+  // Resolves only when the user comes back; nobody waits for it.
+  startActivityAsync(HOME_ACTION, { category: HOME_CATEGORY, flags: FLAG_ACTIVITY_NEW_TASK }).catch(
+    (error: unknown) => consoleLogger.log('debug', `onEnterLauncher failed: ${String(error)}`),
+  );
 }
 
-// The native half: an Expo module that the Android and iOS code around the app provides.
-interface NativeChannelModule {
-  addListener(event: 'onMethodCall', listener: (call: IncomingCall) => void): { remove(): void };
-  invokeMethod(channel: string, method: string, args: ChannelArguments): Promise<unknown>;
-  answerMethodCall(id: number, answer: unknown): void;
+function projectId(): string | null {
+  const fromBuild = process.env.EXPO_PUBLIC_EAS_PROJECT_ID?.trim();
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined;
+  return fromBuild || extra?.eas?.projectId || Constants.easConfig?.projectId || null;
 }
 
-const MODULE_NAME = 'KelvoraMethodChannel';
-
-/** Without the native module every outgoing call fails; incoming calls cannot arrive. */
-export function createNativeMethodChannel(): MethodChannelPort {
-  const native = requireOptionalNativeModule<NativeChannelModule>(MODULE_NAME);
-  const registry = new ChannelRegistry(async (channel, method, args) => {
-    if (!native) throw new MissingNativeChannelError(channel, method);
-    return native.invokeMethod(channel, method, args);
+/** The app channel on phones, served by expo-notifications, expo-linking and expo-intent-launcher. */
+export function createNativeMethodChannel(pushTokens: PushTokenRegistry | null): {
+  port: MethodChannelPort;
+  push: PushState;
+} {
+  return createExpoAppChannel({
+    os: Platform.OS === 'android' ? 'android' : 'ios',
+    notifications: Notifications,
+    linking: Linking,
+    goHome: Platform.OS === 'android' ? goHome : null,
+    projectId: projectId(),
+    pushTokens,
+    scheme: 'kelvora',
+    log: (line) => consoleLogger.log('debug', line),
   });
-  native?.addListener('onMethodCall', (call) => {
-    registry
-      .dispatch(call.channel, call.method, call.args)
-      .catch(() => null)
-      .then((answer) => native.answerMethodCall(call.id, answer ?? null));
-  });
-  return registry satisfies MethodChannelPort;
 }

@@ -1,5 +1,4 @@
 import { RecordingMethodChannelPort, type RecordedCall } from './recording_method_channel';
-import type { MethodChannelPort } from './types';
 
 /** What end-to-end runs reach on `window.__kelvoraChannel`: the recorded calls and a way to play the native side. */
 export interface ChannelTestHook {
@@ -16,7 +15,7 @@ declare global {
 }
 
 // The browser has no native half: calls are recorded and answered with null.
-export function createWebMethodChannel(): MethodChannelPort {
+export function createWebMethodChannel(): RecordingMethodChannelPort {
   const port = new RecordingMethodChannelPort();
   if (typeof window !== 'undefined' && (__DEV__ || window.__kelvoraTestHooks === true)) {
     window.__kelvoraChannel = {
@@ -24,5 +23,5 @@ export function createWebMethodChannel(): MethodChannelPort {
       deliver: (channel, method, args) => port.deliver(channel, method, args),
     };
   }
-  return port satisfies MethodChannelPort;
+  return port;
 }

@@ -1,0 +1,136 @@
+import { optionsFromEnv } from '../src/config';
+import { ExpoPushSender } from '../src/push/expo_push_sender';
+import { call, requestAlbum, waitFor } from './support/album_client';
+import { startFakeExpoPush, type FakeExpoPush } from './support/fake_expo_push';
+import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
+
+const PHONE = 'ExponentPushToken[phone-1]';
+const TABLET = 'ExponentPushToken[tablet-1]';
+
+const register = (server: TestServer, user: SignedIn | null, token: string, platform = 'android') =>
+  call<number>(server.baseHost, user, 'user_helper/push_token', {
+    method: 'POST',
+    body: { token, platform },
+  });
+const remove = (server: TestServer, token: string) =>
+  call<number>(server.baseHost, null, 'user_helper/push_token/remove', { method: 'POST', body: { token } });
+const tokensOf = (server: TestServer, user: SignedIn) => server.server.ctx.pushTokens.ofUser(user.userId);
+
+describe('push addresses of devices', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: 'none' });
+  });
+  afterAll(() => server.stop());
+
+  it('binds a device to the signed-in user, one row per device, moved by a later sign-in elsewhere', async () => {
+    const first = await server.signIn('推送用户一');
+    const second = await server.signIn('推送用户二');
+    // Without a push service the service says so: the app then shows its own notices.
+    expect(await register(server, first, PHONE)).toMatchObject({ code: 200, data: 0 });
+    expect((await register(server, first, PHONE, 'ios')).code).toBe(200);
+    expect(await tokensOf(server, first)).toEqual([PHONE]);
+    expect((await register(server, second, PHONE)).code).toBe(200);
+    expect(await tokensOf(server, first)).toEqual([]);
+    expect(await tokensOf(server, second)).toEqual([PHONE]);
+  });
+
+  it('refuses a device without a sign-in, and bad addresses', async () => {
+    const user = await server.signIn('推送用户三');
+    expect((await register(server, null, TABLET)).code).toBe(401);
+    for (const bad of ['', 'has space', 'x'.repeat(513)])
+      expect((await register(server, user, bad)).code).toBe(400);
+    expect((await register(server, user, TABLET, 'windows')).code).toBe(400);
+    expect(await tokensOf(server, user)).toEqual([]);
+  });
+
+  it('forgets a device on removal (sign-out) and with its account', async () => {
+    const user = await server.signIn('推送用户四');
+    await register(server, user, 'ExponentPushToken[a]');
+    await register(server, user, 'ExponentPushToken[b]');
+    expect((await remove(server, 'ExponentPushToken[a]')).code).toBe(200);
+    expect(await tokensOf(server, user)).toEqual(['ExponentPushToken[b]']);
+    expect((await call(server.baseHost, user, 'sso/unRegister', { method: 'POST' })).code).toBe(200);
+    expect(await tokensOf(server, user)).toEqual([]);
+  });
+});
+
+describe('album messages', () => {
+  let push: FakeExpoPush;
+  beforeEach(async () => {
+    push = await startFakeExpoPush();
+  });
+  afterEach(() => push.close());
+
+  const sender = () => new ExpoPushSender({ accessToken: 'expo-secret', httpAgent: push.agent });
+
+  it('tells every device of the owner that the album is ready, and forgets one Expo no longer knows', async () => {
+    const server = await startTestServer({ seed: 'small', pushSender: sender() });
+    try {
+      const owner = await server.signIn('相册主人');
+      const other = await server.signIn('旁人');
+      expect(await register(server, owner, PHONE)).toMatchObject({ code: 200, data: 1 });
+      await register(server, owner, TABLET, 'ios');
+      await register(server, other, 'ExponentPushToken[other]');
+      push.unregistered.add(TABLET);
+      await requestAlbum(server.baseHost, owner, 2);
+      await waitFor(async () => push.sent.length === 2, 'the push messages');
+      expect(push.sent).toEqual(
+        [PHONE, TABLET].map((to) => ({
+          to,
+          title: '相册已生成',
+          body: '测试相册',
+          data: { path: 'myVideo?from_push=true' },
+          sound: 'default',
+          channelId: 'default',
+        })),
+      );
+      expect(push.authorizations).toEqual(['Bearer expo-secret']);
+      await waitFor(async () => (await tokensOf(server, owner)).length === 1, 'the unknown address to go');
+      expect(await tokensOf(server, owner)).toEqual([PHONE]);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('tells the owner why an album failed, and opens the task list', async () => {
+    const server = await startTestServer({
+      seed: 'small',
+      pushSender: sender(),
+      ffmpegPath: '/bin/false',
+      renderMaxAttempts: 1,
+      renderRetryDelayMs: 0,
+    });
+    try {
+      const owner = await server.signIn('失败的主人');
+      await register(server, owner, PHONE);
+      await requestAlbum(server.baseHost, owner, 1);
+      await waitFor(async () => push.sent.length === 1, 'the push message');
+      expect(push.sent[0]).toMatchObject({
+        to: PHONE,
+        title: '相册生成失败',
+        body: '服务繁忙，请稍后重试',
+        data: { path: 'myTask' },
+      });
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('the push setting', () => {
+  it.each([
+    [{}, null],
+    [{ KELVORA_PUSH: '' }, null],
+    [{ KELVORA_PUSH: 'expo' }, ExpoPushSender],
+    [{ KELVORA_PUSH: 'expo', KELVORA_EXPO_ACCESS_TOKEN: 'secret' }, ExpoPushSender],
+  ])('%p gives %p', (env, kind) => {
+    const { pushSender } = optionsFromEnv(env);
+    if (kind === null) expect(pushSender).toBeNull();
+    else expect(pushSender).toBeInstanceOf(kind);
+  });
+
+  it('refuses a push service it does not know', () => {
+    expect(() => optionsFromEnv({ KELVORA_PUSH: 'fcm' })).toThrow('KELVORA_PUSH must be expo');
+  });
+});
