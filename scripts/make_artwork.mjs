@@ -217,6 +217,16 @@ const art = {
     `<g transform="scale(0.5833)"><path d="M12 3.5 V15 M7 10 L12 15 L17 10 M4 20 H20" ${stroke('#666666', 1.8)}/></g>`,
   ],
   'icon_mine_share.png': [14, 14, `<g transform="scale(0.5833)">${shareArrow('#666666', 1.8)}</g>`],
+  'icon_mine_edit.png': [
+    14,
+    14,
+    `<g transform="scale(0.5833)"><path d="M15.5 4.5 L19.5 8.5 L9 19 H5 V15 Z M13 7 L17 11" ${stroke('#666666', 1.8)}/></g>`,
+  ],
+  'icon_mine_draft.png': [
+    28,
+    28,
+    `<rect x="1" y="1" width="26" height="26" rx="8" fill="#F5A623"/><path d="M8 7 H17 L20 10 V21 H8 Z" fill="#ffffff"/><path d="M11 13 H17 M11 16.5 H15.5" ${stroke('#F5A623', 1.6)}/>`,
+  ],
   'icon_mine_my_video.png': [
     28,
     28,

@@ -9,6 +9,7 @@ import {
   signInAtService,
   submitAlbumAtService,
   videosOfUser,
+  waitForVideosOf,
 } from '../support/album_fixtures.mjs';
 import { acceptConsent, allowWeChat, byText, notSee, pressBack, see, tap } from '../support/app.mjs';
 
@@ -24,16 +25,7 @@ async function json(url, init) {
 
 const authOf = (user) => ({ Authorization: `${user.tokenHead}${user.token}` });
 
-async function waitForVideos(service, titles) {
-  const until = Date.now() + RENDER_WAIT_MS;
-  while (Date.now() < until) {
-    const videos = await videosOfUser(service, USER);
-    const found = titles.map((title) => videos.find((video) => video.markName === title));
-    if (found.every(Boolean)) return found;
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-  }
-  throw new Error(`albums ${titles.join(', ')} not rendered within ${RENDER_WAIT_MS / 1000} s`);
-}
+const waitForVideos = (service, titles) => waitForVideosOf(service, USER, titles, RENDER_WAIT_MS);
 
 async function feedIds(service) {
   const { data } = await json(`${service.baseHost}gallery/home?pageSize=20&pageNum=1`);

@@ -88,3 +88,15 @@ export async function videosOfUser(service, name) {
   });
   return data ?? [];
 }
+
+/** The user's videos with the given titles, waiting for the service to render them. */
+export async function waitForVideosOf(service, name, titles, waitMs) {
+  const until = Date.now() + waitMs;
+  while (Date.now() < until) {
+    const videos = await videosOfUser(service, name);
+    const found = titles.map((title) => videos.find((video) => video.markName === title));
+    if (found.every(Boolean)) return found;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  throw new Error(`albums ${titles.join(', ')} not rendered within ${waitMs / 1000} s`);
+}

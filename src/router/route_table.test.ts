@@ -43,7 +43,8 @@ describe('route table', () => {
   });
 
   it.each([
-    ['createMovie?id=42', { path: 'createMovie', params: { id: 42 } }],
+    ['createMovie?id=42', { path: 'createMovie', params: { id: 42, fromVideo: null } }],
+    ['createMovie?id=42&fromVideo=9', { path: 'createMovie', params: { id: 42, fromVideo: 9 } }],
     ['/', { path: '/', params: {} }],
     ['myCollection', { path: 'myCollection', params: {} }],
     ['my_follow', { path: 'my_follow', params: {} }],
@@ -65,7 +66,7 @@ describe('route table', () => {
     ['aboutUs', { path: 'aboutUs', params: {} }],
     ['myTask', { path: 'myTask', params: {} }],
     ['feedback', { path: 'feedback', params: {} }],
-    ['createMovie?id=5&id=6', { path: 'createMovie', params: { id: 5 } }],
+    ['createMovie?id=5&id=6', { path: 'createMovie', params: { id: 5, fromVideo: null } }],
   ])('%s gives its page %j', (route, expected) => {
     expect(router.resolve(route)).toEqual(expected);
   });
@@ -97,6 +98,7 @@ describe('route table', () => {
     'createMovie?id=abc',
     'createMovie?id=1.5',
     'createMovie?id=99999999999999999999',
+    'createMovie?id=1&fromVideo=x',
     '/template_detail?tabIndex=1',
     'userProfile?userId=x7',
     '/video?initPage=two',
@@ -128,8 +130,9 @@ const threeMovies = [
 type RoundTrip = { [K in RoutePath]: [K, RouteArgs[K] | undefined, RouteParams[K]] }[RoutePath];
 
 const roundTrips: RoundTrip[] = [
-  ['createMovie', { id: 42 }, { id: 42 }],
-  ['createMovie', { id: -3 }, { id: -3 }],
+  ['createMovie', { id: 42 }, { id: 42, fromVideo: null }],
+  ['createMovie', { id: -3 }, { id: -3, fromVideo: null }],
+  ['createMovie', { id: 5, fromVideo: 77 }, { id: 5, fromVideo: 77 }],
   ['/', undefined, {}],
   ['myCollection', undefined, {}],
   ['my_follow', undefined, {}],

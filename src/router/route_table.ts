@@ -7,7 +7,8 @@ type NoParams = Record<string, never>;
 
 /** What each route's page is given. */
 export interface RouteParams {
-  createMovie: { id: number };
+  /** `fromVideo`: an own video whose album the editor opens with, to make it again. */
+  createMovie: { id: number; fromVideo: number | null };
   '/': NoParams;
   myCollection: NoParams;
   my_follow: NoParams;
@@ -26,7 +27,7 @@ export type RoutePath = keyof RouteParams;
 
 /** What an opener writes into each route. */
 export interface RouteArgs {
-  createMovie: { id: number };
+  createMovie: { id: number; fromVideo?: number };
   '/': NoParams;
   myCollection: NoParams;
   my_follow: NoParams;
@@ -111,6 +112,11 @@ function videoIds(text: string | null): number[] {
     .slice(0, MAX_VIDEO_IDS);
 }
 
+function optionalInteger(query: RouteQuery, key: string): number | null {
+  const text = firstValue(query, key);
+  return text === null ? null : parseInteger(key, text);
+}
+
 const noParams = (): NoParams => ({});
 
 function define<K extends RoutePath>(
@@ -125,8 +131,12 @@ function define<K extends RoutePath>(
 export const routeTable: readonly RouteDefinition[] = [
   define(
     'createMovie',
-    (query) => ({ id: requiredInteger(query, 'id') }),
-    ({ id }) => joinRoute('createMovie', [['id', id]]),
+    (query) => ({ id: requiredInteger(query, 'id'), fromVideo: optionalInteger(query, 'fromVideo') }),
+    ({ id, fromVideo }) =>
+      joinRoute('createMovie', [
+        ['id', id],
+        ['fromVideo', fromVideo],
+      ]),
   ),
   define('/', noParams),
   define('myCollection', noParams),

@@ -29,6 +29,8 @@ const images = {
   'images/icon_mine_default_icon.png': require('../../images/icon_mine_default_icon.png'),
   'images/icon_mine_delete.png': require('../../images/icon_mine_delete.png'),
   'images/icon_mine_download.png': require('../../images/icon_mine_download.png'),
+  'images/icon_mine_draft.png': require('../../images/icon_mine_draft.png'),
+  'images/icon_mine_edit.png': require('../../images/icon_mine_edit.png'),
   'images/icon_mine_my_collection.png': require('../../images/icon_mine_my_collection.png'),
   'images/icon_mine_my_follow.png': require('../../images/icon_mine_my_follow.png'),
   'images/icon_mine_my_video.png': require('../../images/icon_mine_my_video.png'),

@@ -1,3 +1,4 @@
+import type { AlbumInputs } from '../../data/entity/album_inputs';
 import { parseJsonText } from '../../data/entity/json_fields';
 import type { MusicInfo } from '../../data/entity/music_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
@@ -18,6 +19,7 @@ import { Dialogs } from '../../widget/dialogs';
 import { LoadingProgress } from '../../widget/loading_progress';
 import { AssetCropInfo, type PhotoAsset } from './asset_crop_info';
 import { waitForPreview } from './preview_wait';
+import { missingPhotosText, photosOfAlbum } from './album_again';
 import { UploadProgress } from './upload_progress';
 
 const UPLOAD_TIMEOUT_MS = 10000;
@@ -48,19 +50,27 @@ export class CreateMovieModel extends BaseModel {
   /** Loading ended without the template: the editor cannot work and shows an error instead. */
   templateLoadFailed = false;
   private submitting = false;
+  /** The own video this draft was filled from; none for a new album. */
+  private fromVideo: number | null = null;
 
   constructor(private readonly deps: CreateMovieDeps) {
     super();
   }
 
-  async init(id: number): Promise<void> {
+  /** `fromVideo`: an own video whose album fills the draft, to make it again. */
+  async init(id: number, fromVideo: number | null = null): Promise<void> {
     this.initPage({ isInit: true });
     this.templateId = id;
+    this.fromVideo = fromVideo;
     void this.loadTemplateData();
   }
 
   async loadTemplateData(): Promise<void> {
-    const [template, music] = await Promise.all([API.getTemplateDetail(this.templateId), API.getMusicList()]);
+    const [template, music, album] = await Promise.all([
+      API.getTemplateDetail(this.templateId),
+      API.getMusicList(),
+      this.fromVideo === null ? null : API.getAlbumInputs(this.fromVideo),
+    ]);
     if (template.isSuccess()) {
       this.templateInfo = template.data;
       for (const line of template.data.subtitles ?? []) this.subtitles.set(line, line);
@@ -68,8 +78,26 @@ export class CreateMovieModel extends BaseModel {
     this.templateLoadFailed = this.templateInfo === null;
     LoggerUtil.d(`code = ${music.code}，${music.message}`);
     if (music.isSuccess()) this.musicList = music.data;
+    if (album && this.templateInfo) {
+      if (album.isSuccess()) await this.fillFrom(album.data);
+      else Toast.show(album.message || '原相册读取失败');
+    }
     this.isInit = false;
     this.notifyListeners();
+  }
+
+  /** Takes what an own video was made from: its photos (as rendered), lines, music, title and switch. */
+  private async fillFrom(album: AlbumInputs): Promise<void> {
+    const { records, missing } = await photosOfAlbum(album);
+    this.images = records.slice(0, this.templateInfo?.picCount ?? records.length);
+    // Its photos are the crops it was rendered from.
+    this.hasCropped = records.length > 0;
+    for (const [line, text] of Object.entries(album.subtitles ?? {}))
+      if (this.subtitles.has(line)) this.subtitles.set(line, text);
+    this.markName = album.title ?? '';
+    this.isPublic = album.isPublic ?? true;
+    this.selectedMusic = this.musicList?.find((music) => music.url === album.music) ?? null;
+    if (missing.length > 0) Toast.show(missingPhotosText(missing));
   }
 
   /** Tries the load again after a failure. */

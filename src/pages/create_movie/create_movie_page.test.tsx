@@ -36,7 +36,7 @@ async function renderPage() {
         builder={() => (
           <ProviderWidget
             model={new MovieTaskModel(userManagerModel)}
-            builder={() => <CreateMoviePage id={7} />}
+            builder={() => <CreateMoviePage id={7} fromVideo={null} />}
           />
         )}
       />
@@ -101,7 +101,7 @@ describe('CreateMoviePage draft', () => {
     const dispose = jest.spyOn(CreateMovieModel.prototype, 'dispose');
     const users = new UserManagerModel();
     const tasks = new MovieTaskModel(users);
-    const view = renderInShell(<CreateMoviePage id={7} />, { models: { users, tasks } });
+    const view = renderInShell(<CreateMoviePage id={7} fromVideo={null} />, { models: { users, tasks } });
     expect(await screen.findByText('模板加载失败')).toBeTruthy();
 
     // A sign-in change rebuilds the page; the draft it shows stays the one it made.

@@ -13,8 +13,8 @@ import { CreateMovieModel } from './create_movie_model';
 import { CreateMoviePageState } from './create_movie_page_state';
 import { Colors } from '../../widget/theme';
 
-/** The album editor for the template `id`, opened by the route "createMovie". */
-export function CreateMoviePage({ id }: { id: number }) {
+/** The album editor for the template `id`, opened by the route "createMovie"; `fromVideo` fills it from an own video. */
+export function CreateMoviePage({ id, fromVideo }: { id: number; fromVideo: number | null }) {
   const userManagerModel = useModel(UserManagerModel);
   const movieTaskModel = useModel(MovieTaskModel);
   const state = usePageController(() => new CreateMoviePageState());
@@ -30,7 +30,7 @@ export function CreateMoviePage({ id }: { id: number }) {
       <TitleBar title="创建相册" back />
       <ProviderWidget
         model={model}
-        onModelReady={(model) => void model.init(id)}
+        onModelReady={(model) => void model.init(id, fromVideo)}
         builder={() => <CreateContentWidget />}
       />
     </View>

@@ -1,31 +1,17 @@
 // The draft's preview against the reference service on loopback, rendering for real:
 // photos are sent once for the preview and the submission after it.
 import { photo, uploadForm } from '../../../server/test/support/media_fixtures';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { MovieTaskModel } from '../../provider/movie_task_model';
-import type { UserManagerModel } from '../../provider/user_manager_model';
-import { referenceServiceForFile, signedInUser } from '../../test_support/reference_service_for_file';
-import { recordToasts } from '../../test_support/toast_recorder';
+import { draftAuthorsForFile } from '../../test_support/draft_authors';
 import { API } from '../../util/api';
 import { Dialogs } from '../../widget/dialogs';
 import { AssetCropInfo } from './asset_crop_info';
-import { CreateMovieModel } from './create_movie_model';
 
 jest.setTimeout(120000);
 
-let p: FakePlatform;
-let user: UserManagerModel;
-let tasks: MovieTaskModel;
-let toasts: ReturnType<typeof recordToasts>;
-let authors = 0;
+const { author, draft } = draftAuthorsForFile({ renderConcurrency: 2 }, '预览作者');
 
-const server = referenceServiceForFile({ renderConcurrency: 2 });
-
-beforeEach(async () => {
-  p = createFakePlatform();
-  installPlatform(p);
-  p.upload.handler = async (request) => {
+beforeEach(() => {
+  author.ports.upload.handler = async (request) => {
     const response = await fetch(request.url, {
       method: 'POST',
       headers: request.headers,
@@ -37,22 +23,12 @@ beforeEach(async () => {
     });
     return { status: response.status, body: await response.text() };
   };
-  user = await signedInUser(server, `预览作者${++authors}`);
-  tasks = new MovieTaskModel(user);
-  toasts = recordToasts();
-});
-afterEach(() => {
-  toasts.stop();
-  tasks.dispose();
-  Dialogs.stack.closeAll();
 });
 
-async function draftWith(photos: number): Promise<CreateMovieModel> {
+async function draftWith(photos: number) {
   const categories = await API.getFormatCategoryList();
   const template = categories.flatMap((c) => c.templates).find((t) => (t.picCount ?? 0) >= photos);
-  const model = new CreateMovieModel({ userManagerModel: user, movieTaskModel: tasks });
-  await model.init(template?.id as number);
-  while (model.isInit) await new Promise((resolve) => setTimeout(resolve, 5));
+  const model = await draft(template?.id as number);
   model.updateCropList(
     Array.from(
       { length: photos },
@@ -70,14 +46,14 @@ it('makes a playable preview, then submits the album without sending the photos 
 
   expect(url).toMatch(/\/media\/previews\/[0-9a-f]{32}\.mp4$/);
   expect((await fetch(url as string)).headers.get('content-type')).toBe('video/mp4');
-  expect(p.upload.requests).toHaveLength(2);
+  expect(author.ports.upload.requests).toHaveLength(2);
   expect(Dialogs.stack.visible()).toHaveLength(0);
   expect(model.selectedMusic).not.toBeNull();
 
   await model.createMovie();
 
   expect(model.createSuccess).toBe(true);
-  expect(p.upload.requests).toHaveLength(2);
+  expect(author.ports.upload.requests).toHaveLength(2);
   const [task] = (await API.getUserTaskList()).data ?? [];
   expect(task.images).toHaveLength(2);
   expect(task.music).toBe(model.selectedMusic?.url);
@@ -91,7 +67,7 @@ it('sends again only the photo cropped after the preview', async () => {
   await model.createMovie();
 
   expect(model.createSuccess).toBe(true);
-  expect(p.upload.requests.map((request) => request.file.uri)).toEqual([
+  expect(author.ports.upload.requests.map((request) => request.file.uri)).toEqual([
     expect.stringMatching(/^compressed-/),
     expect.stringMatching(/^compressed-/),
     'file:///pv1-cropped.jpg',
@@ -108,7 +84,7 @@ it('says why the service refused, and leaves the draft as it was', async () => {
 
   expect(await model.createPreview()).toBeNull();
 
-  expect(toasts.texts).toContain('预览生成失败：上一个预览还在生成，请稍候再试');
+  expect(author.toasts.texts).toContain('预览生成失败：上一个预览还在生成，请稍候再试');
   expect(model.images).toHaveLength(1);
   expect(model.createSuccess).toBe(false);
   expect(Dialogs.stack.visible()).toHaveLength(0);

@@ -13,13 +13,14 @@ import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { Colors } from '../../widget/theme';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
+import { openEditAgain } from '../create_movie/open_edit_again';
 import { PagedListPage } from '../mine/paged_list_page';
 import { download } from './download';
 import type { MineVideoModel } from './mine_video_model';
 
 const ACTION_ROW = 44;
 
-/** The own videos: each with its cover and the public switch, 分享, 删除 and 下载. */
+/** The own videos: each with its cover and the public switch, 分享, 删除, 下载 and 再次编辑. */
 export function MineVideoListWidget({ model }: { model: MineVideoModel }) {
   const { width } = useFrameDimensions();
   LoggerUtil.d('HomePageListWidget');
@@ -79,6 +80,12 @@ function MineVideoRow({ model, video, index }: { model: MineVideoModel; video: M
           icon="images/icon_mine_download.png"
           iconSize={14}
           onTap={() => void download(video)}
+        />
+        <ActionItemWidget
+          title="再次编辑"
+          icon="images/icon_mine_edit.png"
+          iconSize={14}
+          onTap={() => openEditAgain(video)}
         />
       </View>
     </View>

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MovieInfo } from '../../data/entity/movie_info';
+import { UserInfo } from '../../data/entity/user_info';
+import { UserInfoWrapper } from '../../data/entity/user_info_wrapper';
+import { UserSession } from '../../http/user_session';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { MovieTaskModel } from '../../provider/movie_task_model';
@@ -105,7 +108,7 @@ describe('VideoDetailsPage', () => {
     await renderPager([], 4);
     expect(screen.getByText('视频详情')).toBeTruthy();
     expect(screen.getByText('视频4')).toBeTruthy();
-    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 904 } });
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 904, fromVideo: null } });
     RouterManager.router.pop();
 
     // At rest the next page is made ahead: its video loads, but neither plays nor counts a view.
@@ -120,7 +123,7 @@ describe('VideoDetailsPage', () => {
     ]);
 
     await scrollTo(5.5);
-    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 905 } });
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 905, fromVideo: null } });
     await scrollTo(6);
     expect(playing()).toEqual(['http://v/6.mp4']);
   });
@@ -161,7 +164,24 @@ describe('VideoDetailsPage', () => {
     await scrollTo(2.6);
     expect(screen.queryByTestId('video-loading-page')).toBeNull();
     expect(loads).toBe(0);
-    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 902 } });
+    expect(pressMakeSame()).toEqual({ path: 'createMovie', params: { id: 902, fromVideo: null } });
+  });
+
+  it('offers "再次编辑" on the signed-in user own videos only, opening the editor filled from the one shown', async () => {
+    UserSession.userInfoWrapper = new UserInfoWrapper({ token: 't', userInfo: new UserInfo({ id: 7 }) });
+    try {
+      const own = new MovieInfo({ ...video(0), userId: 7 });
+      await renderPager([own, new MovieInfo({ ...video(1), userId: 8 })], 0);
+      fireEvent.press(screen.getByText('再次编辑'));
+      expect(driver.top.route).toEqual({ path: 'createMovie', params: { id: 900, fromVideo: 100 } });
+      RouterManager.router.pop();
+      await settle();
+      await scrollTo(1);
+      expect(screen.queryByText('再次编辑')).toBeNull();
+      expect(screen.getByText('制作同样相册')).toBeTruthy();
+    } finally {
+      UserSession.userInfoWrapper = null;
+    }
   });
 
   it('over ids of videos the app has no records of: asks the service for each, in order, at the named one', async () => {

@@ -81,10 +81,21 @@ function VideoPager({ list, initPage }: { list: MovieInfo[]; initPage: number })
           preloadNext
           testID="video-pager"
         />
-        <Pressable style={styles.button} accessibilityRole="button" onPress={() => state.onPressed(model)}>
-          <Text style={styles.buttonText}>制作同样相册</Text>
-          <Image source={assetImage('images/icon_template_arrow_right.png')} style={styles.arrow} />
-        </Pressable>
+        <View style={styles.bar}>
+          {state.ownVideoShown(model) ? (
+            <Pressable
+              style={styles.button}
+              accessibilityRole="button"
+              onPress={() => state.onEditAgain(model)}
+            >
+              <Text style={styles.buttonText}>再次编辑</Text>
+            </Pressable>
+          ) : null}
+          <Pressable style={styles.button} accessibilityRole="button" onPress={() => state.onPressed(model)}>
+            <Text style={styles.buttonText}>制作同样相册</Text>
+            <Image source={assetImage('images/icon_template_arrow_right.png')} style={styles.arrow} />
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -94,12 +105,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: {
+  bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: BUTTON_HEIGHT,
+    flexDirection: 'row',
+    gap: StyleSheet.hairlineWidth,
+  },
+  button: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

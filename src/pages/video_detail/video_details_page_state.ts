@@ -1,4 +1,6 @@
 import type { MovieInfo } from '../../data/entity/movie_info';
+import { UserSession } from '../../http/user_session';
+import { openEditAgain } from '../create_movie/open_edit_again';
 import { RouterManager } from '../../router/router_manager';
 import { routeTo } from '../../router/route_table';
 import type { AppStore } from '../../store/app_store';
@@ -29,9 +31,25 @@ export class VideoDetailsPageState extends Controller {
     return ENDLESS_PAGE_COUNT;
   }
 
-  /** Follows the fractional page position. */
+  /** Follows the fractional page position; the bar changes with the page shown. */
   onPagePosition(page: number): void {
-    this.currentPage = Math.trunc(page);
+    const shown = Math.trunc(page);
+    if (shown === this.currentPage) return;
+    this.currentPage = shown;
+    this.notify();
+  }
+
+  /** The video shown when it is the signed-in user's own, which they may make again. */
+  ownVideoShown(model: IDetailModel): MovieInfo | null {
+    const video = model.getList()[this.currentPage];
+    const me = UserSession.userInfoWrapper?.userInfo?.id;
+    return video && me !== null && me !== undefined && video.userId === me ? video : null;
+  }
+
+  /** "再次编辑": the editor filled with what the own video shown was made from. */
+  onEditAgain(model: IDetailModel): void {
+    const video = this.ownVideoShown(model);
+    if (video) openEditAgain(video);
   }
 
   /** The page at `index`: a video, or null for the loading page. */

@@ -8,6 +8,7 @@ export function deferredImagePort(load: () => Promise<ImagePort>): ImagePort {
     crop: async (uri, area) => (await load()).crop(uri, area),
     compress: async (uri) => (await load()).compress(uri),
     byteLength: async (uri) => (await load()).byteLength(uri),
+    download: async (url, headers) => (await load()).download(url, headers),
     remove: async (uri) => (await load()).remove(uri),
   };
 }

@@ -16,6 +16,7 @@ export class FakeImagePort implements ImagePort {
   readonly crops: FakeCropCall[] = [];
   readonly compressed: string[] = [];
   readonly removed: string[] = [];
+  readonly downloads: { url: string; headers: Record<string, string> }[] = [];
   readonly live = new Set<string>();
   failNext: Error | null = null;
   private counter = 0;
@@ -48,6 +49,12 @@ export class FakeImagePort implements ImagePort {
   async byteLength(uri: string): Promise<number> {
     const { width, height } = this.sizeOf(uri);
     return width * height * 3;
+  }
+
+  async download(url: string, headers: Record<string, string>): Promise<ImageFile> {
+    this.downloads.push({ url, headers });
+    const { width, height } = this.sizeOf(url);
+    return this.make('download', width, height);
   }
 
   async remove(uri: string): Promise<void> {

@@ -19,6 +19,8 @@ export interface ImageFiles {
   discardRendered(rendered: ImageRef): void;
   byteLength(uri: string): Promise<number>;
   remove(uri: string): Promise<void>;
+  /** Fetches `url` into a file of this port's own and answers its address. */
+  download(url: string, headers: Record<string, string>): Promise<string>;
 }
 
 async function writeJpeg(context: ImageManipulatorContext, files: ImageFiles): Promise<ImageFile> {
@@ -65,6 +67,16 @@ export function createManipulatorImagePort(files: ImageFiles): ImagePort {
     compress: (uri: string) => fitted(uri, COMPRESS_BOX, files),
 
     byteLength: (uri: string) => files.byteLength(uri),
+
+    async download(url: string, headers: Record<string, string>) {
+      const uri = await files.download(url, headers);
+      try {
+        return { uri, ...(await files.pixelSize(uri)) };
+      } catch (error) {
+        await files.remove(uri);
+        throw error;
+      }
+    },
 
     remove: (uri: string) => files.remove(uri),
   };

@@ -27,6 +27,11 @@ export interface ImagePort {
   compress(uri: string): Promise<ImageFile>;
   /** The size in bytes of a readable file. */
   byteLength(uri: string): Promise<number>;
+  /**
+   * A local copy of the image at `url`, fetched with `headers` (a photo the service keeps for
+   * its uploader only); dropped with `remove`. Rejects when it cannot be fetched or read.
+   */
+  download(url: string, headers: Record<string, string>): Promise<ImageFile>;
   /** Drops a file made by this port; unknown or already removed files are ignored. */
   remove(uri: string): Promise<void>;
 }

@@ -27,4 +27,9 @@ export const webImagePort = createManipulatorImagePort({
   },
   byteLength: async (uri: string) => (await (await fetch(uri)).blob()).size,
   remove: async (uri: string) => revoke(uri),
+  download: async (url: string, headers: Record<string, string>) => {
+    const response = await fetch(url, { headers });
+    if (!response.ok) throw new Error(`image not fetched: status ${response.status}`);
+    return URL.createObjectURL(await response.blob());
+  },
 }) satisfies ImagePort;
