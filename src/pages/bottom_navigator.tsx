@@ -11,7 +11,7 @@ import { BottomNavigatorState } from './bottom_navigator_state';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { TemplateListPage } from './template_list/template_list_page';
-import { Colors } from '../widget/theme';
+import { Colors, FontSize } from '../widget/theme';
 
 const BAR_HEIGHT = 50;
 
@@ -83,8 +83,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.black30,
+    borderTopColor: Colors.tabBarBorder,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 10, letterSpacing: -0.24, marginTop: 2 },
+  title: { fontSize: FontSize.micro, letterSpacing: -0.24, marginTop: 2 },
 });

@@ -62,7 +62,7 @@ export class BottomNavigatorState extends BaseModel {
   }
 
   getTabTitle(index: number): TabTitle {
-    return { text: tabTitles[index], color: index === this.currentTab ? Colors.black : Colors.black38 };
+    return { text: tabTitles[index], color: index === this.currentTab ? Colors.black : Colors.textFaint };
   }
 
   getTabIcon(index: number): TabImage {

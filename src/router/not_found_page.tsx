@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RouteNotFound } from './navigation_types';
 import { PlainPage, plainPageStyles } from './plain_page';
-import { Colors } from '../widget/theme';
+import { Colors, FontSize, Spacing } from '../widget/theme';
 
 /** Shown for a path that matches no route or whose parameters cannot be read. */
 export function NotFoundPage({ route }: { route: RouteNotFound }) {
@@ -15,5 +15,5 @@ export function NotFoundPage({ route }: { route: RouteNotFound }) {
 }
 
 const styles = StyleSheet.create({
-  detail: { fontSize: 14, color: Colors.text999, marginTop: 4 },
+  detail: { fontSize: FontSize.body, color: Colors.textHint, marginTop: Spacing.xs },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RouterManager } from './router_manager';
-import { Colors } from '../widget/theme';
+import { Colors, FontSize, Spacing } from '../widget/theme';
 
 const subscribe = (listener: () => void) => RouterManager.router.subscribe(listener);
 const depth = () => RouterManager.router.depth;
@@ -27,11 +27,11 @@ export function PlainPage({ children }: { children?: ReactNode }) {
 }
 
 export const plainPageStyles = StyleSheet.create({
-  title: { fontSize: 20, color: Colors.text333, marginVertical: 12 },
+  title: { fontSize: FontSize.titleLarge, color: Colors.textPrimary, marginVertical: Spacing.md },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, paddingTop: 48, paddingHorizontal: 20 },
-  button: { alignSelf: 'flex-start', paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: Colors.placeholderLink },
+  page: { flex: 1, backgroundColor: Colors.white, paddingTop: 48, paddingHorizontal: Spacing.xl },
+  button: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
+  buttonText: { fontSize: FontSize.bodyLarge, color: Colors.placeholderLink },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetImage } from './asset_image';
-import { Colors } from './theme';
+import { Colors, Spacing } from './theme';
 
 export interface ActionItemWidgetProps {
   title: string;
@@ -25,7 +25,7 @@ export function ActionItemWidget({
   return (
     <Pressable
       onPress={onTap}
-      android_ripple={{ color: Colors.black12 }}
+      android_ripple={{ color: Colors.ripple }}
       accessibilityRole="button"
       style={styles.item}
     >
@@ -48,6 +48,11 @@ export function ActionItemWidget({
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: Colors.transparent },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Spacing.sm,
+    backgroundColor: Colors.transparent,
+  },
   title: { marginLeft: 6 },
 });

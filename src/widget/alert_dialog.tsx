@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { global } from '../util/global';
-import { Colors } from './theme';
+import { Colors, FontSize, Shadows, Spacing } from './theme';
 
 export interface AlertDialogProps {
   title: string;
@@ -50,11 +50,11 @@ function sized(k: number) {
       paddingHorizontal: 28 * k,
       borderRadius: 12,
     },
-    title: { fontSize: 18 * k },
-    message: { fontSize: 14 * k, marginTop: 12 * k, marginBottom: 24 * k },
-    buttons: { gap: 8 * k },
+    title: { fontSize: FontSize.title * k },
+    message: { fontSize: FontSize.body * k, marginTop: Spacing.md * k, marginBottom: Spacing.xxl * k },
+    buttons: { gap: Spacing.sm * k },
     button: { height: 40 * k, borderRadius: 20 * k },
-    buttonText: { fontSize: 14 * k },
+    buttonText: { fontSize: FontSize.body * k },
   });
 }
 
@@ -66,18 +66,16 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: Colors.white,
     justifyContent: 'center',
-    // Material elevation 24
-    boxShadow:
-      '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14), 0px 9px 46px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: Shadows.dialog,
   },
   title: { color: Colors.dialogInk, textAlign: 'center' },
   message: { color: Colors.dialogInk70, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { borderWidth: 1, borderColor: Colors.black12 },
-  cancelPressed: { borderColor: Colors.green },
+  cancel: { borderWidth: 1, borderColor: Colors.outline },
+  cancelPressed: { borderColor: Colors.confirm },
   cancelText: { color: Colors.dialogInk70 },
   // the same outline width as cancel, so that the row gives both buttons the same width
-  confirm: { backgroundColor: Colors.green, borderWidth: 1, borderColor: Colors.green },
+  confirm: { backgroundColor: Colors.confirm, borderWidth: 1, borderColor: Colors.confirm },
   confirmText: { color: Colors.white },
 });

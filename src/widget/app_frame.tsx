@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Shadows } from './theme';
 
 /** Wider than this, a browser window shows the app in a phone-wide column. */
 export const WIDE_WINDOW = 600;
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     overflow: 'hidden',
     backgroundColor: Colors.white,
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+    boxShadow: Shadows.column,
   },
 });

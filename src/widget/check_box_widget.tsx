@@ -17,7 +17,7 @@ export function CheckBoxWidget({ label, value, onTap }: CheckBoxWidgetProps) {
   return (
     <Pressable
       onPress={onTap}
-      android_ripple={{ color: Colors.black12 }}
+      android_ripple={{ color: Colors.ripple }}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}

@@ -13,7 +13,7 @@ export interface CircularProgressProps {
 export function CircularProgress({
   size = 36,
   strokeWidth = 4,
-  color = Colors.green,
+  color = Colors.confirm,
 }: CircularProgressProps) {
   const turn = useState(() => new Animated.Value(0))[0];
 

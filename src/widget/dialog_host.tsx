@@ -143,7 +143,7 @@ function useKeyboardInset(): Animated.Value {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 900 },
-  barrier: { backgroundColor: Colors.black54 },
+  barrier: { backgroundColor: Colors.barrier },
   center: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

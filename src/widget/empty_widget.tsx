@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from './asset_image';
-import { Colors } from './theme';
+import { Colors, FontSize, Spacing } from './theme';
 
 /** The view of an empty list: the no-data picture with `text` (which may hold a line break) under it. */
 export function EmptyWidget({ text }: { text: string }) {
@@ -22,5 +22,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 88, height: 88 },
-  text: { marginTop: 24, fontSize: 16, color: Colors.black60, textAlign: 'center' },
+  text: {
+    marginTop: Spacing.xxl,
+    fontSize: FontSize.bodyLarge,
+    color: Colors.textMuted,
+    textAlign: 'center',
+  },
 });

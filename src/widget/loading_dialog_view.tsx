@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CircularProgress } from './circular_progress';
 import type { LoadingProgress } from './loading_progress';
 import { LoadingProgressBar } from './loading_progress_bar';
-import { Colors } from './theme';
+import { Colors, FontSize, Spacing } from './theme';
 
 /** Box of the loading dialog: a spinner with the text 26 below it (and a progress bar when given one). */
 export function LoadingDialogView({ text, progress }: { text: string; progress?: LoadingProgress }) {
@@ -22,8 +22,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: 8,
-    paddingVertical: 24,
-    paddingHorizontal: 16,
+    paddingVertical: Spacing.xxl,
+    paddingHorizontal: Spacing.lg,
   },
-  text: { marginTop: 26, fontSize: 14, color: Colors.black87, textAlign: 'center' },
+  text: { marginTop: 26, fontSize: FontSize.body, color: Colors.textStrong, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoadingProgress } from './loading_progress';
-import { Colors } from './theme';
+import { Colors, FontSize, Spacing } from './theme';
 
 /** A thin bar with its count, under the loading dialog's text. */
 export function LoadingProgressBar({ progress }: { progress: LoadingProgress }) {
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: 2, backgroundColor: Colors.accent },
-  label: { marginTop: 8, fontSize: 12, color: Colors.black54 },
+  label: { marginTop: Spacing.sm, fontSize: FontSize.caption, color: Colors.textMedium },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Spacing } from './theme';
 
 const BAND_WIDTH = 120;
 // white over grey 300 at this opacity gives grey 100; over the white page it shows nothing
@@ -72,7 +72,12 @@ function PlaceholderBlock() {
 }
 
 const styles = StyleSheet.create({
-  page: { alignSelf: 'stretch', overflow: 'hidden', backgroundColor: Colors.white, paddingHorizontal: 20 },
+  page: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.xl,
+  },
   block: {
     paddingVertical: 10,
     borderBottomWidth: 0.7,

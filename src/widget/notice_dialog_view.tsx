@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeButton } from './dialogs';
-import { Colors } from './theme';
+import { Colors, FontSize, Shadows, Spacing } from './theme';
 
 interface Props {
   title: string;
@@ -38,16 +38,16 @@ const styles = StyleSheet.create({
     width: 300,
     maxWidth: '100%',
     maxHeight: '100%',
-    paddingHorizontal: 24,
-    paddingVertical: 20,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.xl,
     borderRadius: 12,
     backgroundColor: Colors.white,
-    boxShadow: '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)',
+    boxShadow: Shadows.noticeDialog,
   },
-  title: { fontSize: 18, color: Colors.dialogInk, textAlign: 'center' },
-  scroll: { flexGrow: 0, marginTop: 12, marginBottom: 20 },
-  message: { fontSize: 14, lineHeight: 21, color: Colors.dialogInk70 },
-  buttons: { flexDirection: 'row', gap: 8 },
+  title: { fontSize: FontSize.title, color: Colors.dialogInk, textAlign: 'center' },
+  scroll: { flexGrow: 0, marginTop: Spacing.md, marginBottom: Spacing.xl },
+  message: { fontSize: FontSize.body, lineHeight: 21, color: Colors.dialogInk70 },
+  buttons: { flexDirection: 'row', gap: Spacing.sm },
   button: {
     flex: 1,
     height: 40,
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: Colors.green, borderColor: Colors.green },
-  outlined: { borderColor: Colors.black12 },
-  primaryText: { fontSize: 14, color: Colors.white },
-  outlinedText: { fontSize: 14, color: Colors.dialogInk70 },
+  primary: { backgroundColor: Colors.confirm, borderColor: Colors.confirm },
+  outlined: { borderColor: Colors.outline },
+  primaryText: { fontSize: FontSize.body, color: Colors.white },
+  outlinedText: { fontSize: FontSize.body, color: Colors.dialogInk70 },
 });

@@ -1,31 +1,42 @@
 /**
- * The app's named colours. Views take colours from here rather than writing literals,
- * so one shade has one name; add a name when a new shade is needed.
+ * The app's design tokens: colours by role, type sizes, spacing and shadows. Views take
+ * their values from here rather than writing literals; add a token when a new role needs one.
  */
 export const Colors = {
   white: '#ffffff',
   black: '#000000',
   transparent: 'transparent',
 
-  /** Black text and lines at the toolkit's standard emphasis levels. */
-  black87: 'rgba(0, 0, 0, 0.87)',
-  black60: 'rgba(0, 0, 0, 0.6)',
-  black55: 'rgba(0, 0, 0, 0.55)',
-  black54: 'rgba(0, 0, 0, 0.54)',
-  black38: 'rgba(0, 0, 0, 0.38)',
-  black30: 'rgba(0, 0, 0, 0.3)',
-  black26: 'rgba(0, 0, 0, 0.26)',
-  black12: 'rgba(0, 0, 0, 0.12)',
-  black06: 'rgba(0, 0, 0, 0.06)',
-  white70: 'rgba(255, 255, 255, 0.7)',
+  /** Text on white at the standard emphasis levels: titles, labels, empty notes, idle tabs. */
+  textStrong: 'rgba(0, 0, 0, 0.87)',
+  textMedium: 'rgba(0, 0, 0, 0.54)',
+  textMuted: 'rgba(0, 0, 0, 0.6)',
+  textFaint: 'rgba(0, 0, 0, 0.38)',
+  placeholderText: 'rgba(0, 0, 0, 0.26)',
+  /** Secondary text over a video or a dark page. */
+  textOnDarkMuted: 'rgba(255, 255, 255, 0.7)',
 
-  /** Grey text: titles, body, hints. */
-  text333: '#333333',
-  text666: '#666666',
-  text999: '#999999',
+  /** Grey text of the lists and the personal area: titles, body, hints. */
+  textPrimary: '#333333',
+  textSecondary: '#666666',
+  textHint: '#999999',
+
+  /** Hairlines and outlined buttons; the touch ripple. */
+  outline: 'rgba(0, 0, 0, 0.12)',
+  ripple: 'rgba(0, 0, 0, 0.12)',
+  /** Behind an open dialog. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  toastBackground: 'rgba(0, 0, 0, 0.87)',
+  /** The duration label over a cover. */
+  durationBadge: 'rgba(0, 0, 0, 0.26)',
+  /** Buttons laid over a playing video. */
+  videoOverlay: 'rgba(0, 0, 0, 0.55)',
+  tabBarBorder: 'rgba(0, 0, 0, 0.3)',
+  /** A list row while it is pressed. */
+  pressedRow: 'rgba(0, 0, 0, 0.06)',
 
   /** Page and section backgrounds. */
-  pageGrey: '#F4F4F4',
+  pageBackground: '#F4F4F4',
   successBackground: '#f5f5f5',
   emptyBackground: '#EDEDED',
   imageWaiting: '#f2f2f2',
@@ -38,8 +49,8 @@ export const Colors = {
 
   /** The album editor's and the template pager's accent. */
   accent: '#F5A623',
-  /** Confirm buttons and the progress ring. */
-  green: '#16CE74',
+  /** Confirm buttons, the text cursor and the progress ring. */
+  confirm: '#16CE74',
   /** Links in text: a blue dark enough to read on white (4.6:1). */
   link: '#1976D2',
   brandName: '#72624A',
@@ -77,4 +88,43 @@ export const Colors = {
 
   /** Around the phone-wide column of a wide browser window. */
   wideBackdrop: '#e8e8e8',
+} as const;
+
+/** Type sizes, smallest first. */
+export const FontSize = {
+  micro: 10,
+  caption: 12,
+  small: 13,
+  body: 14,
+  label: 15,
+  bodyLarge: 16,
+  subtitle: 17,
+  title: 18,
+  titleLarge: 20,
+  headline: 24,
+  display: 28,
+} as const;
+
+/** Margins, paddings and gaps on one scale. */
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+// Material elevations: the key light, then the ambient light.
+const dialogLight = '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14)';
+
+export const Shadows = {
+  /** A dialog (elevation 24). */
+  dialog: `${dialogLight}, 0px 9px 46px 8px rgba(0, 0, 0, 0.12)`,
+  /** The notice dialog: the dialog's shadow without its widest layer. */
+  noticeDialog: dialogLight,
+  /** A message bar (elevation 6). */
+  snackbar: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
+  /** The phone-wide column of a wide browser window. */
+  column: '0 0 24px rgba(0, 0, 0, 0.12)',
 } as const;

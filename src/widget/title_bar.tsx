@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RouterManager } from '../router/router_manager';
-import { Colors } from './theme';
+import { Colors, FontSize, Spacing } from './theme';
 
 interface Props {
   title: string;
@@ -42,7 +42,7 @@ export function TitleBar({ title, back = false, onBack }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white },
   row: { height: 56, justifyContent: 'center', paddingHorizontal: 56 },
-  title: { fontSize: 18, fontWeight: '500', color: Colors.black87, textAlign: 'center' },
+  title: { fontSize: FontSize.title, fontWeight: '500', color: Colors.textStrong, textAlign: 'center' },
   back: {
     position: 'absolute',
     left: 0,
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
   chevron: {
     width: 12,
     height: 12,
-    marginLeft: 4,
+    marginLeft: Spacing.xs,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: Colors.black87,
+    borderColor: Colors.textStrong,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Toast } from '../util/toast';
 import { CrashBoundary } from './crash_boundary';
-import { Colors } from './theme';
+import { Colors, FontSize, Spacing } from './theme';
 
 const FADE_MS = 250;
 const VISIBLE_MS = 2000;
@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: {
-    backgroundColor: Colors.black87,
+    backgroundColor: Colors.toastBackground,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingVertical: 10,
     marginHorizontal: 40,
   },
-  text: { color: Colors.white, fontSize: 15, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: FontSize.label, textAlign: 'center' },
 });

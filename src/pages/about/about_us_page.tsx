@@ -5,7 +5,7 @@ import { useModel } from '../../provider/model_context';
 import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { assetImage } from '../../widget/asset_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { openWebViewPage } from '../webview/open_web_view_page';
 import { AboutUsPageState, type AboutListItem } from './about_us_page_state';
@@ -39,7 +39,7 @@ function AboutRow({ title, message, callback }: AboutListItem) {
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ color: Colors.black12 }}
+      android_ripple={{ color: Colors.ripple }}
       style={styles.row}
       onPress={callback}
     >
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   head: { height: 200, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 96, height: 96 },
-  appName: { marginTop: 20, fontSize: 20, color: Colors.black },
+  appName: { marginTop: Spacing.xl, fontSize: FontSize.titleLarge, color: Colors.black },
   divider: { height: 1, backgroundColor: Colors.divider },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, color: Colors.black },
-  value: { fontSize: 14, color: Colors.text666, marginRight: 4 },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  title: { flex: 1, marginLeft: Spacing.sm, fontSize: FontSize.bodyLarge, color: Colors.black },
+  value: { fontSize: FontSize.body, color: Colors.textSecondary, marginRight: Spacing.xs },
   arrow: { width: 16, height: 16 },
 });

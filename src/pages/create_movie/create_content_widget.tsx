@@ -10,7 +10,7 @@ import { CreateMovieModel } from './create_movie_model';
 import { CreateSuccessWidget } from './create_success_widget';
 import { PhotoSettingsList } from './photo_settings_list';
 import { SubTitleListWidget } from './sub_title_list_widget';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const BAR_HEIGHT = 49;
 
@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row' },
   button: { flex: 1, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: Colors.white, fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: FontSize.title },
   split: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.white },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  failedText: { fontSize: 15, color: Colors.text666, marginBottom: 24 },
+  failedText: { fontSize: FontSize.label, color: Colors.textSecondary, marginBottom: Spacing.xxl },
   retry: {
     width: 160,
     height: 44,

@@ -4,7 +4,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { assetImage } from '../../widget/asset_image';
 
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 /** Shown once the album was handed over for rendering; leads back to the home shell. */
 export function CreateSuccessWidget() {
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 88, height: 88 },
-  text: { fontSize: 15, color: Colors.text333, marginTop: 24, marginBottom: 40 },
+  text: { fontSize: FontSize.label, color: Colors.textPrimary, marginTop: Spacing.xxl, marginBottom: 40 },
   button: {
     width: 315,
     height: 49,
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Colors.white, fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: FontSize.title },
 });

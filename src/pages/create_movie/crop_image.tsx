@@ -7,7 +7,7 @@ import { LoggerUtil } from '../../util/logger_util';
 import { TitleBar } from '../../widget/title_bar';
 import type { AssetCropInfo } from './asset_crop_info';
 import { _MyAppState, type CropImageInputs } from './crop_image_state';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 export interface CropImageProps extends CropImageInputs {
   /** Closes the page with the records once "完成" has cropped the photo on screen. */
@@ -58,10 +58,15 @@ function PageButton({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
-  body: { flex: 1, backgroundColor: Colors.black, paddingHorizontal: 20, paddingVertical: 40 },
+  body: { flex: 1, backgroundColor: Colors.black, paddingHorizontal: Spacing.xl, paddingVertical: 40 },
   column: { flex: 1 },
   crop: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
-  button: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: Colors.white },
-  buttonText: { fontSize: 14, color: Colors.black87 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: Spacing.xl },
+  button: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+  },
+  buttonText: { fontSize: FontSize.body, color: Colors.textStrong },
 });

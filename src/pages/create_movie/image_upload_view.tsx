@@ -11,7 +11,7 @@ import type { AssetCropInfo } from './asset_crop_info';
 import { CreateMovieModel } from './create_movie_model';
 import { ImageUploadViewState } from './image_upload_view_state';
 import { openCropPage } from './open_crop_page';
-import { Colors } from '../../widget/theme';
+import { Colors, Spacing } from '../../widget/theme';
 
 const COLUMNS = 4;
 const THUMB_SIZE = 72;
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteIcon: { width: 16, height: 16 },
-  add: { padding: 8 },
+  add: { padding: Spacing.sm },
   addIcon: { width: '100%', height: '100%' },
 });

@@ -7,7 +7,7 @@ import { CheckBoxWidget } from '../../widget/check_box_widget';
 import { CreateMovieModel, TITLE_MAX_LENGTH } from './create_movie_model';
 import { ImageUploadView } from './image_upload_view';
 import { SectionHeader } from './section_header';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const arrowIcon = assetImage('images/icon_mine_arrow_black.png');
 
@@ -60,19 +60,19 @@ export function Divider() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 15, color: Colors.text333, width: 56 },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  label: { fontSize: FontSize.label, color: Colors.textPrimary, width: 56 },
   // A browser draws its focus ring whatever the width while the outline style is "auto".
   input: {
     flex: 1,
-    fontSize: 15,
-    color: Colors.text333,
+    fontSize: FontSize.label,
+    color: Colors.textPrimary,
     paddingVertical: 0,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  value: { flex: 1, fontSize: 15, color: Colors.text666 },
-  arrow: { width: 16, height: 16, marginLeft: 8 },
+  value: { flex: 1, fontSize: FontSize.label, color: Colors.textSecondary },
+  arrow: { width: 16, height: 16, marginLeft: Spacing.sm },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

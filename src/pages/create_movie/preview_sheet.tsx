@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video_player/types';
 import { Dialogs } from '../../widget/dialogs';
 import { PageVideoView } from '../../widget/pager/page_video_view';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 interface Props {
   url: string;
@@ -70,21 +70,21 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingBottom: 16,
+    paddingBottom: Spacing.lg,
   },
   title: {
-    fontSize: 17,
+    fontSize: FontSize.subtitle,
     fontWeight: 'bold',
-    color: Colors.text333,
+    color: Colors.textPrimary,
     textAlign: 'center',
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
   video: { backgroundColor: Colors.black },
-  hint: { fontSize: 12, color: Colors.text999, textAlign: 'center', marginTop: 8 },
-  actions: { flexDirection: 'row', paddingHorizontal: 16, marginTop: 12, gap: 12 },
+  hint: { fontSize: FontSize.caption, color: Colors.textHint, textAlign: 'center', marginTop: Spacing.sm },
+  actions: { flexDirection: 'row', paddingHorizontal: Spacing.lg, marginTop: Spacing.md, gap: Spacing.md },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   secondary: { borderWidth: 1, borderColor: Colors.accent },
   primary: { backgroundColor: Colors.accent },
-  secondaryText: { color: Colors.accent, fontSize: 16 },
-  primaryText: { color: Colors.white, fontSize: 16 },
+  secondaryText: { color: Colors.accent, fontSize: FontSize.bodyLarge },
+  primaryText: { color: Colors.white, fontSize: FontSize.bodyLarge },
 });

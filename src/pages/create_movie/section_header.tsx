@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../widget/asset_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const clearIcon = assetImage('images/icon_mine_delete.png');
 
@@ -30,10 +30,10 @@ export function SectionHeader({ title, hint, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', color: Colors.text333, flexShrink: 0 },
-  hint: { flex: 1, fontSize: 13, color: Colors.text999, marginLeft: 8 },
-  clear: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, height: 48 },
-  clearText: { fontSize: 14, color: Colors.text666, marginRight: 4 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.textPrimary, flexShrink: 0 },
+  hint: { flex: 1, fontSize: FontSize.small, color: Colors.textHint, marginLeft: Spacing.sm },
+  clear: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md, height: 48 },
+  clearText: { fontSize: FontSize.body, color: Colors.textSecondary, marginRight: Spacing.xs },
   clearIcon: { width: 14, height: 14 },
 });

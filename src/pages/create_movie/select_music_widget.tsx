@@ -9,7 +9,7 @@ import { Dialogs } from '../../widget/dialogs';
 
 import type { CreateMovieModel } from './create_movie_model';
 import { SelectMusicState } from './select_music_state';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const SHEET_HEIGHT = 400;
 const HEADER_HEIGHT = 44;
@@ -128,16 +128,16 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    backgroundColor: Colors.black06,
+    paddingLeft: Spacing.lg,
+    backgroundColor: Colors.pressedRow,
   },
-  headerTitle: { flex: 1, fontSize: 16, color: Colors.text333 },
+  headerTitle: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.textPrimary },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 16, height: 16 },
   list: { height: SHEET_HEIGHT - HEADER_HEIGHT },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   playControl: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
   playIcon: { width: 26, height: 26 },
-  title: { flex: 1, fontSize: 15, color: Colors.text333, paddingRight: 16 },
+  title: { flex: 1, fontSize: FontSize.label, color: Colors.textPrimary, paddingRight: Spacing.lg },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

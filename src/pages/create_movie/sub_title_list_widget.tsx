@@ -6,7 +6,7 @@ import { assetImage } from '../../widget/asset_image';
 
 import { CreateMovieModel } from './create_movie_model';
 import { SectionHeader } from './section_header';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const clearIcon = assetImage('images/icon_create_clear_text.png');
 
@@ -48,20 +48,20 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
     height: 44,
     borderWidth: 1,
     borderColor: Colors.inputBorder,
     borderRadius: 4,
-    paddingLeft: 12,
+    paddingLeft: Spacing.md,
   },
   // The outlined box is the field's frame; the browser's focus ring would draw a second one
   // (it ignores the width while the outline style is "auto").
   input: {
     flex: 1,
-    fontSize: 15,
-    color: Colors.text333,
+    fontSize: FontSize.label,
+    color: Colors.textPrimary,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

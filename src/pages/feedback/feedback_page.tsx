@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageController } from '../../provider/use_page_controller';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { FeedbackPageState } from './feedback_page_state';
 
@@ -27,9 +27,9 @@ export function FeedbackPage() {
           value={state.message ?? ''}
           onChangeText={(text) => state.onMessageChanged(text)}
           placeholder="请输入你所遇到的问题或者反馈使用建议"
-          placeholderTextColor={Colors.black26}
-          cursorColor={Colors.green}
-          selectionColor={Colors.green}
+          placeholderTextColor={Colors.placeholderText}
+          cursorColor={Colors.confirm}
+          selectionColor={Colors.confirm}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => contactField.current?.focus()}
@@ -41,9 +41,9 @@ export function FeedbackPage() {
           value={state.contact ?? ''}
           onChangeText={(text) => state.onContactChanged(text)}
           placeholder="QQ，邮箱，手机号，微信"
-          placeholderTextColor={Colors.black26}
-          cursorColor={Colors.green}
-          selectionColor={Colors.green}
+          placeholderTextColor={Colors.placeholderText}
+          cursorColor={Colors.confirm}
+          selectionColor={Colors.confirm}
           returnKeyType="done"
         />
       </View>
@@ -59,22 +59,22 @@ export function FeedbackPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
-  body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
-  label: { fontSize: 18, color: Colors.black },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  body: { flex: 1, paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
+  label: { fontSize: FontSize.title, color: Colors.black },
   field: {
     backgroundColor: Colors.white,
     borderWidth: 0,
-    paddingHorizontal: 8,
-    fontSize: 16,
+    paddingHorizontal: Spacing.sm,
+    fontSize: FontSize.bodyLarge,
     lineHeight: LINE_HEIGHT,
     color: Colors.black,
     // borderless on the web too: no focus outline
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  message: { marginVertical: 10, height: LINE_HEIGHT * 8 + 16, paddingVertical: 8 },
-  contact: { marginTop: 8, height: LINE_HEIGHT + 16, paddingVertical: 8 },
+  message: { marginVertical: 10, height: LINE_HEIGHT * 8 + 16, paddingVertical: Spacing.sm },
+  contact: { marginTop: Spacing.sm, height: LINE_HEIGHT + 16, paddingVertical: Spacing.sm },
   submit: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.accent },
-  submitText: { fontSize: 18, color: Colors.white },
+  submitText: { fontSize: FontSize.title, color: Colors.white },
 });

@@ -33,5 +33,5 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1, backgroundColor: Colors.pageGrey },
+  body: { flex: 1, backgroundColor: Colors.pageBackground },
 });

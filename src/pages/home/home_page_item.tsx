@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { RouterManager } from '../../router/router_manager';
 import { routeTo } from '../../router/route_table';
-import { Colors } from '../../widget/theme';
+import { Colors, Spacing } from '../../widget/theme';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import { UserActionWidget } from '../../widget/video/user_action_widget';
 import { UserFollowWidget } from '../../widget/video/user_follow_widget';
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   row: { backgroundColor: Colors.white },
   bar: {
     height: 44,
-    marginHorizontal: 16,
+    marginHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

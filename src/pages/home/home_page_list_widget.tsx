@@ -72,8 +72,8 @@ const homeRowKey = (row: HomeRow) =>
   row.kind === 'banner' ? 'banner' : `movie-${row.movie.id ?? row.index}-${row.index}`;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.pageGrey },
-  divider: { height: DIVIDER, backgroundColor: Colors.pageGrey },
+  list: { flex: 1, backgroundColor: Colors.pageBackground },
+  divider: { height: DIVIDER, backgroundColor: Colors.pageBackground },
 });
 
 const separator = <View style={styles.divider} />;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RouterManager } from '../../router/router_manager';
 import { routeTo } from '../../router/route_table';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 export const TASK_BANNER_HEIGHT = 42;
 
@@ -11,7 +11,7 @@ export function TaskBanner({ taskCount }: { taskCount: number }) {
   return (
     <Pressable
       style={styles.banner}
-      android_ripple={{ color: Colors.black12 }}
+      android_ripple={{ color: Colors.ripple }}
       accessibilityRole="button"
       onPress={() => void RouterManager.router.navigateTo(routeTo('myTask'), { transition: 'platform' })}
     >
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  text: { color: Colors.white, fontSize: 18 },
+  text: { color: Colors.white, fontSize: FontSize.title },
 });

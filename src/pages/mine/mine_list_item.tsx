@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetImage, type AssetPath } from '../../widget/asset_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 interface Props {
   image: AssetPath;
@@ -14,7 +14,7 @@ export function MineListItem({ image, title, callback }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ color: Colors.black12 }}
+      android_ripple={{ color: Colors.ripple }}
       style={styles.row}
       onPress={callback}
     >
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     height: 54,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     backgroundColor: Colors.white,
   },
   icon: { width: 28, height: 28 },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, color: Colors.black },
+  title: { flex: 1, marginLeft: Spacing.sm, fontSize: FontSize.bodyLarge, color: Colors.black },
   arrow: { width: 16, height: 16 },
 });

@@ -5,7 +5,7 @@ import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { assetImage } from '../../widget/asset_image';
 import { AvatarImage } from '../../widget/avatar_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MineListItem } from './mine_list_item';
 import { MinePageState } from './mine_page_state';
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   card: {
     height: 114,
-    marginHorizontal: 16,
-    marginTop: 16,
-    paddingHorizontal: 24,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    paddingHorizontal: Spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopLeftRadius: 5,
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   avatar: { width: 50, height: 50 },
-  name: { flexShrink: 1, marginLeft: 8, fontSize: 18, color: Colors.white },
-  arrow: { width: 16, height: 16, marginLeft: 4 },
+  name: { flexShrink: 1, marginLeft: Spacing.sm, fontSize: FontSize.title, color: Colors.white },
+  arrow: { width: 16, height: 16, marginLeft: Spacing.xs },
   divider: { height: 1, backgroundColor: Colors.divider },
 });

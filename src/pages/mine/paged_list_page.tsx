@@ -60,7 +60,7 @@ export function PagedListPage<T>(props: Props<T>) {
             renderItem: renderRow,
             itemHeight: rowHeight + separatorHeight,
             keyExtractor: keyOf,
-            separator: <View style={{ height: separatorHeight, backgroundColor: Colors.pageGrey }} />,
+            separator: <View style={{ height: separatorHeight, backgroundColor: Colors.pageBackground }} />,
             listHeader: props.header,
             listHeaderHeight: props.headerHeight,
           })}
@@ -71,5 +71,5 @@ export function PagedListPage<T>(props: Props<T>) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: Colors.pageGrey },
+  ground: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -6,7 +6,7 @@ import { usePageController } from '../../provider/use_page_controller';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { useFrameDimensions } from '../../widget/app_frame';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import { UserActionWidget } from '../../widget/video/user_action_widget';
@@ -67,8 +67,8 @@ function CollectionPageItem({ model, video, index }: ItemProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   item: { backgroundColor: Colors.white },
-  nameRow: { height: NAME_ROW, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, color: Colors.black },
+  nameRow: { height: NAME_ROW, marginHorizontal: Spacing.lg, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.black },
 });

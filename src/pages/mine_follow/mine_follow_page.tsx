@@ -6,7 +6,7 @@ import { usePageController } from '../../provider/use_page_controller';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { AvatarImage } from '../../widget/avatar_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { PagedListPage } from '../mine/paged_list_page';
@@ -45,7 +45,7 @@ export function FollowItem({ model, info }: { model: MineFollowPageModel; info: 
     });
   };
   return (
-    <Pressable style={styles.row} android_ripple={{ color: Colors.black12 }} onPress={openProfile}>
+    <Pressable style={styles.row} android_ripple={{ color: Colors.ripple }} onPress={openProfile}>
       <AvatarImage uri={info.icon} size={44} />
       <Text style={styles.name} numberOfLines={1}>
         {info.username ?? ''}
@@ -62,22 +62,22 @@ export function FollowItem({ model, info }: { model: MineFollowPageModel; info: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
   },
-  name: { flex: 1, marginLeft: 8, fontSize: 18, color: Colors.black },
+  name: { flex: 1, marginLeft: Spacing.sm, fontSize: FontSize.title, color: Colors.black },
   cancel: {
     width: 60,
     height: 30,
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  cancelText: { fontSize: 14, color: Colors.white },
+  cancelText: { fontSize: FontSize.body, color: Colors.white },
 });

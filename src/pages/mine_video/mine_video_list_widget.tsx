@@ -10,7 +10,7 @@ import { LoggerUtil } from '../../util/logger_util';
 import { ActionItemWidget } from '../../widget/action_item_widget';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { CheckBoxWidget } from '../../widget/check_box_widget';
-import { Colors } from '../../widget/theme';
+import { Colors, Spacing } from '../../widget/theme';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import type { ListRenderItemInfo } from '../../widget/refresh/smart_refresher';
 import { openEditAgain } from '../create_movie/open_edit_again';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   row: { backgroundColor: Colors.white },
   actions: {
     height: ACTION_ROW,
-    marginHorizontal: 16,
+    marginHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'stretch',
     justifyContent: 'space-between',

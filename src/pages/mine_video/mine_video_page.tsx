@@ -31,5 +31,5 @@ export function MineVideoPage({ fromPush }: { fromPush: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConsentActions } from './splash_page_state';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Shadows, Spacing } from '../../widget/theme';
 
 /** The agreement text with its three links, and the buttons "同意" and "暂不使用". */
 export function ConsentDialog({ actions }: { actions: ConsentActions }) {
@@ -44,17 +44,21 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: Colors.white,
     borderRadius: 4,
-    paddingTop: 24,
-    boxShadow:
-      '0px 11px 15px -7px rgba(0, 0, 0, 0.2), 0px 24px 38px 3px rgba(0, 0, 0, 0.14), 0px 9px 46px 8px rgba(0, 0, 0, 0.12)',
+    paddingTop: Spacing.xxl,
+    boxShadow: Shadows.dialog,
   },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.black87, paddingHorizontal: 24 },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: '500',
+    color: Colors.textStrong,
+    paddingHorizontal: Spacing.xxl,
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 24 },
-  text: { fontSize: 18, color: Colors.black },
+  content: { paddingHorizontal: Spacing.xxl, paddingTop: Spacing.xl, paddingBottom: Spacing.xxl },
+  text: { fontSize: FontSize.title, color: Colors.black },
   link: { color: Colors.link },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
-  button: { minHeight: 36, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },
-  buttonText: { fontSize: 14, fontWeight: '500', color: Colors.black54 },
-  agree: { color: Colors.green },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: Spacing.sm, gap: Spacing.sm },
+  button: { minHeight: 36, paddingHorizontal: Spacing.sm, justifyContent: 'center', borderRadius: 4 },
+  buttonText: { fontSize: FontSize.body, fontWeight: '500', color: Colors.textMedium },
+  agree: { color: Colors.confirm },
 });

@@ -6,7 +6,7 @@ import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
 import { SplashPageState } from './splash_page_state';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 // the bottom picture's own proportions (375 by 120)
 const BOTTOM_ASPECT = 375 / 120;
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   upper: { flex: 2 },
   brand: { alignItems: 'center' },
   logo: { width: 96, height: 96 },
-  name: { marginTop: 12, fontSize: 24, fontWeight: 'bold', color: Colors.brandName },
+  name: { marginTop: Spacing.md, fontSize: FontSize.headline, fontWeight: 'bold', color: Colors.brandName },
   lower: { flex: 5 },
 });

@@ -10,7 +10,7 @@ import { TitleBar } from '../../widget/title_bar';
 import { CategoryListModel } from '../template_list/category_list_model';
 import { ScrollTemplateDetailState } from './scroll_template_detail_state';
 import { TemplateDetailsPage } from './template_details_page';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 const BUTTON_HEIGHT = 49;
 
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  buttonText: { color: Colors.white, fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: FontSize.title },
   arrow: { width: 16, height: 16 },
 });

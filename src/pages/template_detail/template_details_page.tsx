@@ -4,7 +4,7 @@ import type { TemplateInfo } from '../../data/entity/template_info';
 import { PageVideoView } from '../../widget/pager/page_video_view';
 import { usePlayerPage } from '../../widget/pager/use_page_player';
 import { TemplateDetailsPageState } from './template_details_page_state';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const WEB_CONTROL_BAR = 44;
 
@@ -32,6 +32,11 @@ const styles = StyleSheet.create({
     bottom: Platform.OS === 'web' ? WEB_CONTROL_BAR : 0,
     alignItems: 'flex-start',
   },
-  name: { color: Colors.white, fontSize: 18, marginHorizontal: 16, marginBottom: 6 },
-  description: { color: Colors.white70, fontSize: 14, marginHorizontal: 16, marginBottom: 16 },
+  name: { color: Colors.white, fontSize: FontSize.title, marginHorizontal: Spacing.lg, marginBottom: 6 },
+  description: {
+    color: Colors.textOnDarkMuted,
+    fontSize: FontSize.body,
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
 });

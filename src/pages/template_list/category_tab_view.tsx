@@ -12,7 +12,7 @@ import {
 import type { CategoryInfo } from '../../data/entity/category_info';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { TemplateListWidget } from './template_list_widget';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 
 /** The category tabs over a sideways pager of their lists; tabs share the width and do not scroll. */
 export function CategoryTabView({ categoryList }: { categoryList: CategoryInfo[] }) {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { height: 48, flexDirection: 'row', backgroundColor: Colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: Colors.black54 },
-  selectedLabel: { color: Colors.black87, fontWeight: '500' },
-  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: Colors.black87 },
+  label: { fontSize: FontSize.label, color: Colors.textMedium },
+  selectedLabel: { color: Colors.textStrong, fontWeight: '500' },
+  indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: Colors.textStrong },
 });

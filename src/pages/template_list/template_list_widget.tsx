@@ -32,5 +32,5 @@ export function TemplateListWidget({ tabIndex, templates }: Props) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 10, backgroundColor: Colors.pageGrey },
+  divider: { height: 10, backgroundColor: Colors.pageBackground },
 });

@@ -5,7 +5,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../../widget/network_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 // A fill-crop to 432 × 324 done by the image storage service.
 const THUMBNAIL_QUERY = '?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432';
@@ -65,20 +65,20 @@ const styles = StyleSheet.create({
     bottom: 10,
     padding: 3,
     borderRadius: 2,
-    backgroundColor: Colors.black26,
+    backgroundColor: Colors.durationBadge,
   },
-  badgeText: { color: Colors.white, fontSize: 10 },
+  badgeText: { color: Colors.white, fontSize: FontSize.micro },
   texts: {
     flex: 1,
     height: 108,
-    paddingLeft: 20,
-    paddingTop: 20,
+    paddingLeft: Spacing.xl,
+    paddingTop: Spacing.xl,
     alignItems: 'flex-start',
     backgroundColor: Colors.white,
   },
   // Line heights are set so that the name, three lines of description and the counts fit in
   // the 108-high column; CJK fonts' own line heights would push the counts out of the card.
-  name: { color: Colors.black, fontSize: 18, lineHeight: 22 },
-  description: { color: Colors.black38, fontSize: 14, lineHeight: 16 },
-  counts: { color: Colors.black38, fontSize: 14, lineHeight: 16 },
+  name: { color: Colors.black, fontSize: FontSize.title, lineHeight: 22 },
+  description: { color: Colors.textFaint, fontSize: FontSize.body, lineHeight: 16 },
+  counts: { color: Colors.textFaint, fontSize: FontSize.body, lineHeight: 16 },
 });

@@ -9,7 +9,7 @@ import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { AvatarImage } from '../../widget/avatar_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { MovieInfoWidget } from '../../widget/video/movie_info_widget';
 import { UserActionWidget } from '../../widget/video/user_action_widget';
@@ -104,11 +104,11 @@ export function ProfileVideoRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
-  header: { paddingHorizontal: 16, paddingTop: 16 },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  header: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
   box: {
     height: 98,
-    padding: 24,
+    padding: Spacing.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -117,19 +117,19 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
   },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, marginLeft: 8, fontSize: 18, color: Colors.white },
+  name: { flexShrink: 1, marginLeft: Spacing.sm, fontSize: FontSize.title, color: Colors.white },
   follow: {
     width: 64,
     height: 28,
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.followButton,
   },
-  followText: { fontSize: 14, color: Colors.followText },
-  strip: { height: 44, paddingLeft: 16, paddingTop: 11, backgroundColor: Colors.white },
-  stripText: { fontSize: 16, color: Colors.black },
+  followText: { fontSize: FontSize.body, color: Colors.followText },
+  strip: { height: 44, paddingLeft: Spacing.lg, paddingTop: 11, backgroundColor: Colors.white },
+  stripText: { fontSize: FontSize.bodyLarge, color: Colors.black },
   row: { backgroundColor: Colors.white },
-  nameRow: { height: NAME_ROW, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  markName: { flex: 1, fontSize: 16, color: Colors.black },
+  nameRow: { height: NAME_ROW, marginHorizontal: Spacing.lg, flexDirection: 'row', alignItems: 'center' },
+  markName: { flex: 1, fontSize: FontSize.bodyLarge, color: Colors.black },
 });

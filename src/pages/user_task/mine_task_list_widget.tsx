@@ -30,5 +30,5 @@ export function MineTaskListWidget() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 8, backgroundColor: Colors.pageGrey },
+  gap: { height: 8, backgroundColor: Colors.pageBackground },
 });

@@ -9,7 +9,7 @@ import { TimeUtil } from '../../util/time_util';
 import { Toast } from '../../util/toast';
 import { CircularProgress } from '../../widget/circular_progress';
 import { NetworkImage } from '../../widget/network_image';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { etaText, progressText } from './task_status_text';
 
 const RETRY_FAILED_TEXT = '重试失败，请稍后再试';
@@ -88,29 +88,34 @@ const styles = StyleSheet.create({
   item: { backgroundColor: Colors.white },
   cover: { aspectRatio: 16 / 9, overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  title: { position: 'absolute', left: 15, bottom: 10, color: Colors.white, fontSize: 16 },
+  title: { position: 'absolute', left: 15, bottom: 10, color: Colors.white, fontSize: FontSize.bodyLarge },
   badge: {
     position: 'absolute',
     right: 15,
     bottom: 10,
     padding: 3,
     borderRadius: 2,
-    backgroundColor: Colors.black26,
+    backgroundColor: Colors.durationBadge,
   },
-  badgeText: { color: Colors.white, fontSize: 10 },
-  status: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  statusText: { flex: 1, marginLeft: 12, color: Colors.black, fontSize: 16 },
-  progress: { marginLeft: 8, color: Colors.accent, fontSize: 14, fontVariant: ['tabular-nums'] },
-  eta: { marginLeft: 8, color: Colors.text999, fontSize: 12 },
-  failed: { color: Colors.failRed, fontSize: 16 },
-  reason: { flex: 1, marginLeft: 12, color: Colors.text666, fontSize: 14 },
+  badgeText: { color: Colors.white, fontSize: FontSize.micro },
+  status: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
+  statusText: { flex: 1, marginLeft: Spacing.md, color: Colors.black, fontSize: FontSize.bodyLarge },
+  progress: {
+    marginLeft: Spacing.sm,
+    color: Colors.accent,
+    fontSize: FontSize.body,
+    fontVariant: ['tabular-nums'],
+  },
+  eta: { marginLeft: Spacing.sm, color: Colors.textHint, fontSize: FontSize.caption },
+  failed: { color: Colors.failRed, fontSize: FontSize.bodyLarge },
+  reason: { flex: 1, marginLeft: Spacing.md, color: Colors.textSecondary, fontSize: FontSize.body },
   retry: {
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     paddingHorizontal: 14,
     paddingVertical: 5,
     borderRadius: 14,
     backgroundColor: Colors.accent,
   },
   retrySending: { opacity: 0.5 },
-  retryText: { color: Colors.white, fontSize: 14 },
+  retryText: { color: Colors.white, fontSize: FontSize.body },
 });

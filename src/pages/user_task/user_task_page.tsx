@@ -15,5 +15,5 @@ export function UserTaskPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

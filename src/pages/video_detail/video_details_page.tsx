@@ -8,7 +8,7 @@ import { assetImage } from '../../widget/asset_image';
 import { CircularProgress } from '../../widget/circular_progress';
 import { EmptyWidget } from '../../widget/empty_widget';
 import { VerticalPager } from '../../widget/pager/vertical_pager';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { LoadingPage } from './loading_page';
 import { useListedVideos } from './use_listed_videos';
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  buttonText: { color: Colors.white, fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: FontSize.title },
   arrow: { width: 16, height: 16 },
 });

@@ -6,7 +6,7 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import { assetImage } from '../../widget/asset_image';
 import { PageVideoView } from '../../widget/pager/page_video_view';
 import { usePlayerPage } from '../../widget/pager/use_page_player';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize } from '../../widget/theme';
 import { Avatar } from '../../widget/video/avatar';
 import { ShadowText } from './shadow_text';
 import { VideoItemPageState } from './video_item_page_state';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   authorName: { alignSelf: 'stretch' },
   button: { marginTop: 19, alignItems: 'center' },
   icon: { width: 40, height: 40, marginBottom: 6 },
-  overlayText: { color: Colors.white, fontSize: 14, textAlign: 'center' },
+  overlayText: { color: Colors.white, fontSize: FontSize.body, textAlign: 'center' },
   caption: { position: 'absolute', left: 16, right: 88 },
-  captionText: { color: Colors.white, fontSize: 16 },
+  captionText: { color: Colors.white, fontSize: FontSize.bodyLarge },
 });

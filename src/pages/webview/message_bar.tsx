@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Shadows, Spacing } from '../../widget/theme';
 
 const SHOWN_MS = 4000;
 
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: Colors.messageBar,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
     paddingVertical: 14,
-    boxShadow: '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14)',
+    boxShadow: Shadows.snackbar,
   },
-  text: { color: Colors.white, fontSize: 14 },
+  text: { color: Colors.white, fontSize: FontSize.body },
 });

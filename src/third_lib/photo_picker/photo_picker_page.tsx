@@ -17,7 +17,7 @@ import { useFrameDimensions } from '../../widget/app_frame';
 
 import { PhotoPickerState } from './photo_picker_state';
 import type { PickerOptions } from './picker_options';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 
 const COLUMNS = 4;
 
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
   },
   chevron: {
     width: 12,
@@ -217,31 +217,31 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     transform: [{ rotate: '45deg' }],
   },
-  barTitle: { flex: 1, color: Colors.white, fontSize: 18 },
-  done: { color: Colors.white, fontSize: 16 },
+  barTitle: { flex: 1, color: Colors.white, fontSize: FontSize.title },
+  done: { color: Colors.white, fontSize: FontSize.bodyLarge },
   fill: { flex: 1 },
   albumRow: {
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.pickerLine,
   },
   albumCover: {
     width: 48,
     height: 48,
-    marginRight: 12,
+    marginRight: Spacing.md,
     backgroundColor: Colors.pickerTile,
     overflow: 'hidden',
   },
-  albumTitle: { flex: 1, color: Colors.white, fontSize: 16 },
-  albumCount: { color: Colors.text999, fontSize: 14 },
+  albumTitle: { flex: 1, color: Colors.white, fontSize: FontSize.bodyLarge },
+  albumCount: { color: Colors.textHint, fontSize: FontSize.body },
   cell: { padding: 1 },
   // Inside the cell's padding, so the tools are spaced like the photos.
   tool: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pickerTile },
-  toolPlus: { color: Colors.white, fontSize: 28 },
-  toolLabel: { color: Colors.pickerLabel, fontSize: 12, marginTop: 4 },
+  toolPlus: { color: Colors.white, fontSize: FontSize.display },
+  toolLabel: { color: Colors.pickerLabel, fontSize: FontSize.caption, marginTop: Spacing.xs },
   photo: { flex: 1, backgroundColor: Colors.pickerPhoto },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.pickerShade },
   circle: {
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleOn: { backgroundColor: Colors.accent },
-  order: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
-  nothing: { color: Colors.text999, fontSize: 15, textAlign: 'center', marginTop: 48 },
-  footer: { marginVertical: 16 },
+  order: { color: Colors.white, fontSize: FontSize.caption, fontWeight: 'bold' },
+  nothing: { color: Colors.textHint, fontSize: FontSize.label, textAlign: 'center', marginTop: 48 },
+  footer: { marginVertical: Spacing.lg },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video_player/types';
 import { NetworkImage } from '../network_image';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 interface Props {
   /** Null until the page is mounted and owns its player. */
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 14,
-    backgroundColor: Colors.black55,
+    backgroundColor: Colors.videoOverlay,
   },
-  unmuteText: { color: Colors.white, fontSize: 13 },
+  unmuteText: { color: Colors.white, fontSize: FontSize.small },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { CircularProgress } from '../circular_progress';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 import type { IndicatorHost } from './indicator_state';
 import { LoadIndicatorState } from './load_indicator_state';
 import type { RefreshController } from './refresh_controller';
@@ -185,6 +185,12 @@ const styles = StyleSheet.create({
     columnGap: spacing,
   },
   icon: { width: 25, height: 25 },
-  glyph: { color: Colors.indicatorGrey, fontSize: 20, lineHeight: 25, minWidth: 25, textAlign: 'center' },
+  glyph: {
+    color: Colors.indicatorGrey,
+    fontSize: FontSize.titleLarge,
+    lineHeight: 25,
+    minWidth: 25,
+    textAlign: 'center',
+  },
   text: { color: Colors.indicatorGrey },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../network_image';
-import { Colors } from '../theme';
+import { Colors, FontSize } from '../theme';
 
 interface Props {
   item: MovieInfo;
@@ -38,14 +38,21 @@ export function MovieInfoWidget({ item, showTitle, onTap }: Props) {
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: Colors.imageWaiting },
   cover: { width: '100%', height: '100%' },
-  title: { position: 'absolute', left: 15, bottom: 10, right: 90, color: Colors.white, fontSize: 16 },
+  title: {
+    position: 'absolute',
+    left: 15,
+    bottom: 10,
+    right: 90,
+    color: Colors.white,
+    fontSize: FontSize.bodyLarge,
+  },
   badge: {
     position: 'absolute',
     right: 15,
     bottom: 10,
     padding: 3,
     borderRadius: 2,
-    backgroundColor: Colors.black26,
+    backgroundColor: Colors.durationBadge,
   },
-  duration: { color: Colors.white, fontSize: 10 },
+  duration: { color: Colors.white, fontSize: FontSize.micro },
 });

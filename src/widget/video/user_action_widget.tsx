@@ -5,7 +5,7 @@ import { useModel } from '../../provider/model_context';
 import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { assetImage } from '../asset_image';
-import { Colors } from '../theme';
+import { Colors, Spacing } from '../theme';
 import { UserActionState } from './user_action_state';
 
 interface Props {
@@ -24,7 +24,7 @@ export function UserActionWidget({ item, isCollected, onChange }: Props) {
     <View style={styles.row}>
       <Pressable
         style={styles.button}
-        android_ripple={{ color: Colors.black12 }}
+        android_ripple={{ color: Colors.ripple }}
         accessibilityRole="button"
         accessibilityLabel={state.isCollected ? '取消收藏' : '收藏'}
         onPress={() => void state.collection()}
@@ -39,7 +39,7 @@ export function UserActionWidget({ item, isCollected, onChange }: Props) {
       </Pressable>
       <Pressable
         style={styles.button}
-        android_ripple={{ color: Colors.black12 }}
+        android_ripple={{ color: Colors.ripple }}
         accessibilityRole="button"
         accessibilityLabel="分享"
         onPress={() => state.share()}
@@ -52,6 +52,6 @@ export function UserActionWidget({ item, isCollected, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  button: { width: 44, height: 44, padding: 12, backgroundColor: Colors.white },
+  button: { width: 44, height: 44, padding: Spacing.md, backgroundColor: Colors.white },
   icon: { width: 16, height: 16 },
 });

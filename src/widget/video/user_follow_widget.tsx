@@ -5,7 +5,7 @@ import { useModel } from '../../provider/model_context';
 import { usePageController } from '../../provider/use_page_controller';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { LoggerUtil } from '../../util/logger_util';
-import { Colors } from '../theme';
+import { Colors, FontSize, Spacing } from '../theme';
 import { Avatar } from './avatar';
 import { UserFollowState } from './user_follow_state';
 
@@ -30,14 +30,20 @@ export function UserFollowWidget({ item }: { item: MovieInfo }) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  name: { minWidth: 20, maxWidth: 150, paddingLeft: 8, color: Colors.black, fontSize: 16 },
+  name: {
+    minWidth: 20,
+    maxWidth: 150,
+    paddingLeft: Spacing.sm,
+    color: Colors.black,
+    fontSize: FontSize.bodyLarge,
+  },
   follow: {
     width: 57,
     height: 24,
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  followText: { color: Colors.white, fontSize: 14 },
+  followText: { color: Colors.white, fontSize: FontSize.body },
 });
