@@ -1,12 +1,14 @@
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { SplashPage } from '../pages/splash/splash_page';
 import { CrashBoundary } from '../widget/crash_boundary';
+import { PageCoveredContext } from '../widget/page_covered';
 import { lazyPage } from './lazy_page';
 import type { StackEntry } from './navigation_types';
 import { NotFoundPage } from './not_found_page';
 import { PlainPage } from './plain_page';
 import type { RouteParams, RoutePath } from './route_table';
+import { RouterManager } from './router_manager';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 
@@ -52,10 +54,18 @@ function PageOf({ entry }: { entry: StackEntry }) {
   return <Page {...route.params} />;
 }
 
+const subscribe = (listener: () => void) => RouterManager.router.subscribe(listener);
+
 export function RoutePage({ entry }: { entry: StackEntry }) {
+  const covered = useSyncExternalStore(
+    subscribe,
+    () => RouterManager.router.currentStack.at(-1)?.id !== entry.id,
+  );
   return (
-    <CrashBoundary fallback={failedPage}>
-      <PageOf entry={entry} />
-    </CrashBoundary>
+    <PageCoveredContext.Provider value={covered}>
+      <CrashBoundary fallback={failedPage}>
+        <PageOf entry={entry} />
+      </CrashBoundary>
+    </PageCoveredContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -7,6 +7,7 @@ import { PlayerPageController } from './page_player';
 import { PageVideoView } from './page_video_view';
 import { usePlayerPage } from './use_page_player';
 import { VerticalPager } from './vertical_pager';
+import { PageCoveredContext } from '../page_covered';
 
 const HEIGHT = 800;
 let p: FakePlatform;
@@ -31,11 +32,23 @@ function VideoPage({ index }: { index: number }) {
 
 const renderPage = (index: number) => <VideoPage index={index} />;
 
-function renderPager(count: number, initialPage: number) {
-  render(<VerticalPager count={count} initialPage={initialPage} renderPage={renderPage} testID="pager" />);
+function pagerUnder(count: number, initialPage: number, covered = false) {
+  return (
+    <PageCoveredContext.Provider value={covered}>
+      <VerticalPager count={count} initialPage={initialPage} renderPage={renderPage} testID="pager" />
+    </PageCoveredContext.Provider>
+  );
+}
+
+const layOut = (height: number) =>
   fireEvent(screen.getByTestId('pager-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
+    nativeEvent: { layout: { x: 0, y: 0, width: height === 0 ? 0 : 390, height } },
   });
+
+function renderPager(count: number, initialPage: number) {
+  const view = render(pagerUnder(count, initialPage));
+  layOut(HEIGHT);
+  return view;
 }
 
 const scrollTo = (page: number) =>
@@ -95,6 +108,74 @@ describe('VerticalPager', () => {
     expect(screen.getByTestId('video-cover').props.source).toEqual({
       uri: 'http://c/0.jpg',
       cache: 'force-cache',
+    });
+  });
+
+  describe('under a page pushed over it', () => {
+    /** Records the offsets the pager scrolls its scroll view to from now on. */
+    function recordScrolls(): number[] {
+      const offsets: number[] = [];
+      const view = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+      view.scrollTo = (options) => {
+        if (typeof options === 'object') offsets.push(options?.y ?? 0);
+      };
+      return offsets;
+    }
+
+    it('hidden by the browser (laid out at 0 × 0): keeps its place, plays nothing, and shows the same page back', () => {
+      renderPager(10, 2);
+      scrollTo(3);
+      expect(screen.getByText('页3')).toBeTruthy();
+      layOut(0);
+      // A hidden scroller is at 0 for the browser; that is not the person's swipe.
+      scrollTo(0);
+      expect(screen.getByTestId('pager')).toBeTruthy();
+      expect(p.videoPlayer.alive).toHaveLength(0);
+      expect(screen.queryByText('页3')).toBeNull();
+
+      const offsets = recordScrolls();
+      layOut(HEIGHT);
+      expect(offsets).toEqual([3 * HEIGHT]);
+      scrollTo(3);
+      expect(screen.getByText('页3')).toBeTruthy();
+      expect(p.videoPlayer.alive).toHaveLength(1);
+      expect(p.videoPlayer.alive[0].isPlaying).toBe(true);
+      scrollTo(4);
+      expect(screen.getByText('页4')).toBeTruthy();
+    });
+
+    it('covered while still laid out (a phone): releases its players and makes the page anew on return', () => {
+      const { rerender } = renderPager(10, 0);
+      scrollTo(1);
+      const before = p.videoPlayer.alive[0];
+      expect(before.isPlaying).toBe(true);
+      rerender(pagerUnder(10, 0, true));
+      expect(p.videoPlayer.alive).toHaveLength(0);
+      expect(before.released).toBe(true);
+
+      rerender(pagerUnder(10, 0));
+      expect(screen.getByText('页1')).toBeTruthy();
+      expect(p.videoPlayer.alive).toHaveLength(1);
+      expect(p.videoPlayer.alive[0]).not.toBe(before);
+    });
+
+    it('a pager over a covered pager: at most three players in all through swipes', () => {
+      render(
+        <>
+          {pagerUnder(10, 0, true)}
+          <VerticalPager count={10} initialPage={0} renderPage={renderPage} testID="top" />
+        </>,
+      );
+      for (const body of screen.getAllByTestId(/-body$/))
+        fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } } });
+      for (const page of [0, 0.4, 1, 1.6, 2, 2.5, 3]) {
+        fireEvent.scroll(screen.getByTestId('top'), {
+          nativeEvent: { contentOffset: { x: 0, y: page * HEIGHT } },
+        });
+        expect(p.videoPlayer.alive.length).toBeLessThanOrEqual(3);
+      }
+      expect(screen.getByText('页3')).toBeTruthy();
+      expect(screen.queryAllByText('页0')).toHaveLength(0);
     });
   });
 });

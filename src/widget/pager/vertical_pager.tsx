@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePageCovered } from '../page_covered';
 import { pagerWindow, sameWindow } from './pager_window';
 
 interface Props {
@@ -53,7 +54,9 @@ const PageSlot = memo(function PageSlot({ index, height, mounted, inView, render
 /**
  * Full-page vertical pager. Only the pages in view are mounted (the one at the position's
  * integer part and, once a swipe starts, the next one, so it is ready before the swipe
- * ends), and the scroll content only spans the pages near the current one.
+ * ends), and the scroll content only spans the pages near the current one. While another
+ * page covers it, no page is mounted (no player plays unseen or is kept alive), and back in
+ * view it shows the page it was on.
  */
 export function VerticalPager({
   count,
@@ -63,7 +66,13 @@ export function VerticalPager({
   preloadNext = false,
   testID,
 }: Props) {
+  // The last height laid out, and whether the body lays out at all now: under a covering page
+  // the browser hides it (0 × 0), and the scroll view, with its place, is kept meanwhile.
   const [height, setHeight] = useState(0);
+  const [laidOut, setLaidOut] = useState(false);
+  const covered = usePageCovered() || (height > 0 && !laidOut);
+  // The page at rest last; the page to show again after being covered.
+  const currentPage = useRef(initialPage);
   // A position inside the current window; set only when the window moves, so a scroll frame
   // inside one window renders nothing. A count that changed moves the window without a scroll.
   const [position, setPosition] = useState(initialPage);
@@ -78,11 +87,26 @@ export function VerticalPager({
     pager.current?.scrollTo({ y: initialPage * height, animated: false });
   };
 
+  // A hidden scroller forgets its offset and the browser ignores `contentOffset`: back in view,
+  // the page it was on is scrolled to again.
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (covered) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current || height === 0) return;
+    wasCovered.current = false;
+    pager.current?.scrollTo({ y: currentPage.current * height, animated: false });
+  }, [covered, height]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height === 0) return;
+      // A hidden scroller reports offsets that are not the person's.
+      if (height === 0 || covered) return;
       // Sub-pixel offsets of a page at rest do not count as a swipe under way.
       const page = Math.round((event.nativeEvent.contentOffset.y / height) * 1000) / 1000;
+      if (Number.isInteger(page)) currentPage.current = page;
       onPagePosition?.(page);
       setPosition((known) =>
         sameWindow(
@@ -93,7 +117,7 @@ export function VerticalPager({
           : page,
       );
     },
-    [height, count, initialPage, preloadNext, onPagePosition],
+    [height, covered, count, initialPage, preloadNext, onPagePosition],
   );
 
   const slots: number[] = [];
@@ -103,7 +127,11 @@ export function VerticalPager({
     <View
       style={styles.body}
       testID={`${testID}-body`}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => {
+        const laid = e.nativeEvent.layout.height;
+        setLaidOut(laid > 0);
+        if (laid > 0) setHeight(laid);
+      }}
     >
       {height > 0 && count > 0 ? (
         <ScrollView
@@ -122,8 +150,8 @@ export function VerticalPager({
               key={index}
               index={index}
               height={height}
-              mounted={shown.mounted.includes(index)}
-              inView={shown.inView.includes(index)}
+              mounted={!covered && shown.mounted.includes(index)}
+              inView={!covered && shown.inView.includes(index)}
               renderPage={renderPage}
             />
           ))}
