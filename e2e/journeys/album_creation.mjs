@@ -10,7 +10,15 @@ import { fileURLToPath } from 'node:url';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 
 import { makePhotos, videosOfUser } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, deliverNotificationPath, notSee, see, tap } from '../support/app.mjs';
+import {
+  acceptConsent,
+  allowWeChat,
+  deliverNotificationPath,
+  notSee,
+  openAlbumEditor,
+  see,
+  tap,
+} from '../support/app.mjs';
 
 const shots = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out', 'screenshots');
 const USER = '相册新人';
@@ -71,13 +79,7 @@ export default [
       await open();
       await acceptConsent(page);
 
-      await tap(page, '制作相册');
-      await tap(page, '周末时光');
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '创建相册');
-      // The browser has not been allowed to notify: the editor explains why it asks.
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
+      await openAlbumEditor(page);
       await see(page, '最多9张（点击图片裁剪）');
       assert.equal(await grid(page).count(), 0);
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { makePhotos } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, notSee, see, tap } from '../support/app.mjs';
+import { acceptConsent, allowWeChat, notSee, openAlbumEditor, see, tap } from '../support/app.mjs';
 
 const STORED_SIGN_IN = 'kelvora.protected.user_info';
 
@@ -37,13 +37,7 @@ export default [
       });
       await open();
       await acceptConsent(page);
-      await tap(page, '制作相册');
-      await tap(page, '周末时光');
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '创建相册');
-      // The browser has not been allowed to notify, so the editor asks first.
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
+      await openAlbumEditor(page);
       await addPhoto(page, photo);
       await tap(page, '下一步');
       await see(page, '您还没有裁剪图片，是否裁剪？');

@@ -53,6 +53,19 @@ export async function acceptConsent(page) {
   await see(page, '视频广场');
 }
 
+/**
+ * From the shell: the album editor on the first template, its notification question (the
+ * browser has not been allowed to notify) answered with "取消".
+ */
+export async function openAlbumEditor(page) {
+  await tap(page, '制作相册');
+  await tap(page, '周末时光');
+  await tap(page, '使用当前模板制作相册');
+  await see(page, '创建相册');
+  await see(page, '通知权限申请');
+  await tap(page, '取消');
+}
+
 /** Answers the browser's WeChat stand-in with "允许" under `name`, and waits for the welcome. */
 export async function allowWeChat(page, name) {
   await see(page, '微信授权 (开发)');
