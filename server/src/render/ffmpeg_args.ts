@@ -75,17 +75,24 @@ export function captionLines(
   });
 }
 
-/** Chains of one clip; `i` is its input's position in this graph. Photos zoom in and out in turn. */
-function clipChains(clip: ClipPlan, i: number, plan: RenderPlan): string[] {
+/**
+ * Chains of one clip; `i` is its input's position in this graph. Photos zoom in and out in
+ * turn. Only the clip's frames inside the segment are drawn (`segment` frames are the
+ * album's): a clip cut by the segment's start or end zooms from where the album is there.
+ */
+function clipChains(clip: ClipPlan, i: number, plan: RenderPlan, segment: RenderSegment): string[] {
   const { width, height } = plan;
   const zoomIn = clip.index % 2 === 0;
   const from = zoomIn ? 1 : 1 + ZOOM;
   const step = (zoomIn ? ZOOM : -ZOOM) / Math.max(clip.frames - 1, 1);
+  // A clip cut by a segment's edge has no cross-fade there: the cut falls where it shows alone.
+  const skip = Math.max(0, segment.startFrame - clip.startFrame);
+  const upto = Math.min(clip.frames, segment.endFrame - clip.startFrame);
   const zoompan = [
-    `z=${filterValue(`${from}+${step.toFixed(8)}*on`)}`,
+    `z=${filterValue(`${from}+${step.toFixed(8)}*(on+${skip})`)}`,
     `x=${filterValue('iw/2-(iw/zoom/2)')}`,
     `y=${filterValue('ih/2-(ih/zoom/2)')}`,
-    `d=${clip.frames}`,
+    `d=${upto - skip}`,
     `s=${width}x${height}`,
     `fps=${plan.fps}`,
   ].join(':');
@@ -96,7 +103,7 @@ function clipChains(clip: ClipPlan, i: number, plan: RenderPlan): string[] {
   let chain = `[${i}:v]scale=in_range=full:out_range=tv,format=yuv420p,zoompan=${zoompan},setsar=1`;
   chain += outs.length > 1 ? `,split=${outs.length}` : '';
   const chains = [chain + outs.map((o) => `[${o}]`).join('')];
-  const bodyEnd = clip.frames - clip.tailFrames;
+  const bodyEnd = Math.min(upto, clip.frames - clip.tailFrames) - skip;
   if (clip.headFrames > 0) {
     chains.push(
       `[h${i}]trim=end_frame=${clip.headFrames},setpts=PTS-STARTPTS,fade=t=in:s=0:n=${clip.headFrames}[hf${i}]`,
@@ -149,7 +156,7 @@ export function buildFilterGraph(
   input: Omit<SegmentArgsInput, 'output' | 'cpuLimitSec' | 'photos' | 'encoder'>,
 ): string {
   const { plan, segment } = input;
-  const chains = segment.clips.flatMap((clip, i) => clipChains(clip, i, plan));
+  const chains = segment.clips.flatMap((clip, i) => clipChains(clip, i, plan, segment));
   const parts: string[] = [];
   segment.clips.forEach((clip, i) => {
     parts.push(`[b${i}]`);
@@ -162,8 +169,7 @@ export function buildFilterGraph(
       parts.push(`[x${i}]`);
     }
   });
-  const origin = segment.clips[0].startFrame;
-  const trim = `trim=start_frame=${segment.startFrame - origin}:end_frame=${segment.endFrame - origin},setpts=PTS-STARTPTS`;
+  const trim = `trim=end_frame=${segment.endFrame - segment.startFrame}`;
   const style = captionStyleFor(plan);
   const offsetSec = segment.startFrame / plan.fps;
   const shown = segmentCaptions(input);

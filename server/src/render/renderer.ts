@@ -117,11 +117,15 @@ function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown
     .toFile(target);
 }
 
-/** Draws the album's parts side by side; when one part fails the others are stopped. */
+/**
+ * Draws the album's parts side by side; when one part fails the others are stopped. A part
+ * starts once its own photos are fitted and the captions drawn, while the others' photos
+ * are still being fitted.
+ */
 async function renderParts(
   plan: RenderPlan,
-  photos: string[],
-  lines: CaptionLineImage[],
+  photos: Promise<string>[],
+  captions: Promise<CaptionLineImage[]>,
   workDir: string,
   tools: MediaTools,
   control: RenderControl & { encoder: readonly string[] },
@@ -135,28 +139,34 @@ async function renderParts(
   control.progress?.planned(segments.map((s) => (s.endFrame - s.startFrame) / plan.fps));
   try {
     await Promise.all(
-      segments.map((segment, k) =>
-        runTool(
-          tools.ffmpeg,
-          buildSegmentArgs({
-            plan,
-            segment,
-            photos: segment.clips.map((clip) => photos[clip.index]),
-            captionLines: lines,
-            output: parts[k],
-            cpuLimitSec: cpuLimit(control),
-            encoder: control.encoder,
-          }),
-          {
-            timeoutMs: timeLeft(deadline),
-            signal: partsControl.signal,
-            onOutput: progressLineReader((seconds) => control.progress?.encoded(k, seconds)),
-          },
-        ).catch((error: unknown) => {
+      segments.map(async (segment, k) => {
+        try {
+          const [segmentPhotos, captionLines] = await Promise.all([
+            Promise.all(segment.clips.map((clip) => photos[clip.index])),
+            captions,
+          ]);
+          await runTool(
+            tools.ffmpeg,
+            buildSegmentArgs({
+              plan,
+              segment,
+              photos: segmentPhotos,
+              captionLines,
+              output: parts[k],
+              cpuLimitSec: cpuLimit(control),
+              encoder: control.encoder,
+            }),
+            {
+              timeoutMs: timeLeft(deadline),
+              signal: partsControl.signal,
+              onOutput: progressLineReader((seconds) => control.progress?.encoded(k, seconds)),
+            },
+          );
+        } catch (error) {
           stopParts();
           throw error;
-        }),
-      ),
+        }
+      }),
     );
   } finally {
     control.signal?.removeEventListener('abort', stopParts);
@@ -208,11 +218,16 @@ export async function renderAlbum(
     photoCount: input.photos.length,
     captions: input.captions,
   });
-  const photos = input.photos.map((_, i) => path.join(workDir, `photo_${i}.jpg`));
-  await Promise.all(input.photos.map((source, i) => fitPhoto(source, photos[i], shape)));
-  const lines = await drawCaptions(plan, workDir, tools.fontFile);
+  const photos = input.photos.map(async (source, i) => {
+    const fitted = path.join(workDir, `photo_${i}.jpg`);
+    await fitPhoto(source, fitted, shape);
+    return fitted;
+  });
+  const captions = drawCaptions(plan, workDir, tools.fontFile);
+  // Each is awaited by a part; until then a failure must not count as unhandled.
+  for (const work of [...photos, captions]) work.catch(() => {});
   const encoder = input.preview ? PREVIEW_X264_ARGS : X264_ARGS;
-  const parts = await renderParts(plan, photos, lines, workDir, tools, { ...control, encoder }, deadline);
+  const parts = await renderParts(plan, photos, captions, workDir, tools, { ...control, encoder }, deadline);
   const partsList = path.join(workDir, 'parts.txt');
   await writeFile(partsList, concatList(parts), 'utf8');
   const video = path.join(workDir, 'album.mp4');
