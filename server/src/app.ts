@@ -28,6 +28,7 @@ import { installOperations } from './ops/operator_routes';
 import { requestIdOf } from './ops/request_id';
 import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_setup';
 import { TaskPush } from './push/task_push';
+import { TaskLeases } from './render/task_leases';
 import { CatalogueRepo } from './repo/catalogue';
 import { FeedbackRepo } from './repo/feedback';
 import { PushTokenRepo } from './repo/push_tokens';
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const queue = await renderQueueOf(config, 'service', {
     sql,
     tasks,
+    leases: new TaskLeases(sql),
     catalogue,
     store,
     onAttempt: (outcome, ms) => metrics.render(outcome, ms / 1000),

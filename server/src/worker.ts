@@ -6,6 +6,7 @@ import { optionsFromEnv, resolveConfig } from './config';
 import { openSqlDatabase } from './db/open';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
+import { TaskLeases } from './render/task_leases';
 import { CatalogueRepo } from './repo/catalogue';
 import { PushTokenRepo } from './repo/push_tokens';
 import { TaskRepo } from './repo/tasks';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const queue = await renderQueueOf(config, 'worker', {
     sql,
     tasks: new TaskRepo(sql),
+    leases: new TaskLeases(sql),
     catalogue: new CatalogueRepo(sql),
     store,
     log,

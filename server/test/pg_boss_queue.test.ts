@@ -3,7 +3,7 @@
 // dead worker's task handed on, and one video per task however often its job is delivered.
 import PgBoss from 'pg-boss';
 import { PostgresSql } from '../src/db/pg_sql';
-import { TaskRepo } from '../src/repo/tasks';
+import { TaskLeases } from '../src/render/task_leases';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { createPostgresDatabase, describeOnPostgres } from './support/sql_backends';
 import { startTestServer, type TestServer } from './support/test_server';
@@ -131,7 +131,7 @@ describeOnPostgres('render jobs on PostgreSQL', () => {
     await dead.start();
     const [job] = await dead.fetch<{ taskId: number }>('render');
     await dead.stop({ graceful: false });
-    const claim = await new TaskRepo(sql).claimById(taskId, 3, job.id);
+    const claim = await new TaskLeases(sql).claimById(taskId, 3, job.id);
     expect(claim.kind).toBe('claimed');
     await sql.run('UPDATE tasks SET lease_expires_at = ? WHERE id = ?', [Date.now() - 1, taskId]);
 

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { probeMedia } from '../src/render/probe';
+import type { TaskLeases } from '../src/render/task_leases';
 import { TaskKind, type TaskRepo } from '../src/repo/tasks';
 import { albumRequest, call, waitFor } from './support/album_client';
 import { openTaskStore, sampleTask, type TaskStore } from './support/task_store';
@@ -21,10 +22,12 @@ interface PreviewState {
 describe('a preview in the render queue', () => {
   let store: TaskStore;
   let tasks: TaskRepo;
+  let leases: TaskLeases;
 
   beforeEach(async () => {
     store = await openTaskStore([1, 2]);
     tasks = store.tasks;
+    leases = store.leases;
   });
 
   afterEach(async () => {
@@ -38,12 +41,12 @@ describe('a preview in the render queue', () => {
   /** Owner and kind of each task in the order one worker runs them. */
   async function runOneAtATime(): Promise<string[]> {
     const order: string[] = [];
-    for (let task = await tasks.claim(3); task; task = await tasks.claim(3)) {
+    for (let task = await leases.claim(3); task; task = await leases.claim(3)) {
       order.push(`${task.user_id}${task.kind === TaskKind.preview ? 'p' : 'a'}`);
       store.clock.now += 1_000;
       const lease = task.lease as string;
-      if (task.kind === TaskKind.preview) await tasks.completePreview(task, lease, 'previews/p.mp4', 1);
-      else await tasks.complete(task, lease, video);
+      if (task.kind === TaskKind.preview) await leases.completePreview(task, lease, 'previews/p.mp4', 1);
+      else await leases.complete(task, lease, video);
     }
     return order;
   }
@@ -58,11 +61,11 @@ describe('a preview in the render queue', () => {
 
   it('waits for another account whose turn it is while its own account renders', async () => {
     await store.add(1);
-    expect((await tasks.claim(3))?.user_id).toBe(1);
+    expect((await leases.claim(3))?.user_id).toBe(1);
     await addPreview(1);
     await store.add(2);
-    expect((await tasks.claim(3))?.user_id).toBe(2);
-    expect((await tasks.claim(3))?.kind).toBe(TaskKind.preview);
+    expect((await leases.claim(3))?.user_id).toBe(2);
+    expect((await leases.claim(3))?.kind).toBe(TaskKind.preview);
   });
 
   it('gives the job queue a turn ahead of its own albums only', async () => {
@@ -76,9 +79,9 @@ describe('a preview in the render queue', () => {
 
   it('is deleted with its file key once its time is up, and not before', async () => {
     const id = await addPreview(1);
-    const task = await tasks.claim(3);
+    const task = await leases.claim(3);
     expect(task?.id).toBe(id);
-    await tasks.completePreview(task!, task!.lease as string, 'previews/p.mp4', 1);
+    await leases.completePreview(task!, task!.lease as string, 'previews/p.mp4', 1);
     store.clock.now += 3_600_000 - 1;
     expect(await tasks.expirePreviews()).toEqual([]);
     expect(await tasks.preview(id)).not.toBeNull();

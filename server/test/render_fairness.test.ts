@@ -1,6 +1,6 @@
 // Render scheduling across accounts: turns by place in each account's queue, a bound on
 // one account's waiting tasks, and a growing wait between the tries of a failing task.
-import type { TaskRepo } from '../src/repo/tasks';
+import type { TaskLeases } from '../src/render/task_leases';
 import { requestAlbum } from './support/album_client';
 import { openTaskStore, type TaskStore } from './support/task_store';
 import { startTestServer } from './support/test_server';
@@ -9,11 +9,11 @@ jest.setTimeout(60_000);
 
 describe('claiming tasks', () => {
   let store: TaskStore;
-  let tasks: TaskRepo;
+  let leases: TaskLeases;
 
   beforeEach(async () => {
     store = await openTaskStore([1, 2, 3]);
-    tasks = store.tasks;
+    leases = store.leases;
   });
 
   afterEach(async () => {
@@ -26,10 +26,10 @@ describe('claiming tasks', () => {
   /** Owners of the tasks in the order one worker runs them. */
   async function runOneAtATime(): Promise<number[]> {
     const order: number[] = [];
-    for (let task = await tasks.claim(3); task; task = await tasks.claim(3)) {
+    for (let task = await leases.claim(3); task; task = await leases.claim(3)) {
       order.push(task.user_id);
       store.clock.now += 1_000;
-      await tasks.complete(task, task.lease as string, video);
+      await leases.complete(task, task.lease as string, video);
     }
     return order;
   }
@@ -45,8 +45,8 @@ describe('claiming tasks', () => {
   it('with several workers, an account with a render running lets the others go first', async () => {
     for (let i = 0; i < 5; i++) await add(1);
     await add(2);
-    const first = await tasks.claim(3);
-    const second = await tasks.claim(3);
+    const first = await leases.claim(3);
+    const second = await leases.claim(3);
     expect([first?.user_id, second?.user_id]).toEqual([1, 2]);
   });
 
@@ -54,19 +54,19 @@ describe('claiming tasks', () => {
     const id = await add(1);
     const delay = 30_000;
     const failNow = async () => {
-      const task = await tasks.claim(3, delay);
+      const task = await leases.claim(3, delay);
       expect(task?.id).toBe(id);
-      await tasks.fail(id, task?.lease as string, 'broken', 3);
+      await leases.fail(id, task?.lease as string, 'broken', 3);
     };
     await failNow();
     store.clock.now += delay - 1;
-    expect(await tasks.claim(3, delay)).toBeNull();
+    expect(await leases.claim(3, delay)).toBeNull();
     store.clock.now += 1;
     await failNow();
     store.clock.now += 2 * delay - 1;
-    expect(await tasks.claim(3, delay)).toBeNull();
+    expect(await leases.claim(3, delay)).toBeNull();
     store.clock.now += 1;
-    expect((await tasks.claim(3, delay))?.attempts).toBe(3);
+    expect((await leases.claim(3, delay))?.attempts).toBe(3);
   });
 });
 

@@ -4,6 +4,7 @@ import { FAIL_REASONS, failReasonOf, failReasonText, RenderInputError } from '..
 import { ToolError } from '../src/render/ffmpeg_run';
 import { RenderBudgetError } from '../src/render/renderer';
 import { encodedFraction, progressLineReader, RenderProgress } from '../src/render/render_progress';
+import type { TaskLeases } from '../src/render/task_leases';
 import { FAILED_LISTED_MS, TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { openTaskStore, type TaskStore } from './support/task_store';
@@ -108,10 +109,12 @@ describe('what the owner of a failed render is told', () => {
 describe('failed tasks and retries in the task store', () => {
   let store: TaskStore;
   let tasks: TaskRepo;
+  let leases: TaskLeases;
 
   beforeEach(async () => {
     store = await openTaskStore([1, 2], 5_000_000);
     tasks = store.tasks;
+    leases = store.leases;
   });
   afterEach(() => store.close());
 
@@ -129,10 +132,10 @@ describe('failed tasks and retries in the task store', () => {
     });
 
   async function failForGood(id: number): Promise<void> {
-    const claimed = await tasks.claim(3);
+    const claimed = await leases.claim(3);
     expect(claimed?.id).toBe(id);
     expect(
-      await tasks.fail(id, claimed?.lease as string, 'Input file is missing', 3, {
+      await leases.fail(id, claimed?.lease as string, 'Input file is missing', 3, {
         reason: 'photo',
         permanent: true,
       }),
@@ -164,7 +167,7 @@ describe('failed tasks and retries in the task store', () => {
     expect(await tasks.retry(failed, 1)).toBe('notFailed');
     const again = await tasks.byId(failed);
     expect([again?.status, again?.attempts, again?.fail_reason]).toEqual([0, 0, null]);
-    expect((await tasks.claim(3))?.id).toBe(failed);
+    expect((await leases.claim(3))?.id).toBe(failed);
   });
 
   it('estimates from the last five finished renders of the same template', async () => {
@@ -172,12 +175,12 @@ describe('failed tasks and retries in the task store', () => {
     const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1, height: 1 };
     for (const ms of [90_000, 10_000, 20_000, 10_000, 20_000, 30_000]) {
       await newTask(1, 1);
-      const claimed = await tasks.claim(3);
-      await tasks.complete(claimed!, claimed?.lease as string, { ...video, renderMs: ms });
+      const claimed = await leases.claim(3);
+      await leases.complete(claimed!, claimed?.lease as string, { ...video, renderMs: ms });
     }
     await newTask(1, 2);
-    const other = await tasks.claim(3);
-    await tasks.complete(other!, other?.lease as string, { ...video, renderMs: 1_000 });
+    const other = await leases.claim(3);
+    await leases.complete(other!, other?.lease as string, { ...video, renderMs: 1_000 });
     expect(await tasks.typicalRenderMs(1)).toBe(18_000);
     expect(await tasks.typicalRenderMs(2)).toBe(1_000);
   });

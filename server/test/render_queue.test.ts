@@ -4,7 +4,8 @@ import { mkdtemp, readdir, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { SqlDatabase } from '../src/db/sql';
-import { LEASE_MS, type TaskRepo } from '../src/repo/tasks';
+import { LEASE_MS, type TaskLeases } from '../src/render/task_leases';
+import type { TaskRepo } from '../src/repo/tasks';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { describeOnSqlite } from './support/sql_backends';
 import { openTaskStore, type TaskStore } from './support/task_store';
@@ -16,11 +17,12 @@ describe('task leases', () => {
   let store: TaskStore;
   let sql: SqlDatabase;
   let tasks: TaskRepo;
+  let leases: TaskLeases;
   let taskId: number;
 
   beforeEach(async () => {
     store = await openTaskStore([1]);
-    ({ sql, tasks } = store);
+    ({ sql, tasks, leases } = store);
     taskId = await store.add(1);
   });
 
@@ -31,41 +33,41 @@ describe('task leases', () => {
   const video = { videoKey: 'videos/v.mp4', thumbKey: 'covers/c.jpg', duration: 9, width: 1280, height: 720 };
 
   it('lets only the current lease finish a task that was claimed again, and only once', async () => {
-    const first = await tasks.claim(3);
-    expect(await tasks.claim(3)).toBeNull();
+    const first = await leases.claim(3);
+    expect(await leases.claim(3)).toBeNull();
     store.clock.now += LEASE_MS + 1;
-    const second = await tasks.claim(3);
+    const second = await leases.claim(3);
     expect(second?.id).toBe(taskId);
     expect(second?.attempts).toBe(2);
-    expect(await tasks.renew(taskId, first?.lease as string)).toBe(false);
-    expect(await tasks.complete(first!, first?.lease as string, video)).toBeNull();
-    expect(await tasks.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
-    expect(await tasks.complete(second!, second?.lease as string, video)).not.toBeNull();
-    expect(await tasks.complete(second!, second?.lease as string, video)).toBeNull();
+    expect(await leases.renew(taskId, first?.lease as string)).toBe(false);
+    expect(await leases.complete(first!, first?.lease as string, video)).toBeNull();
+    expect(await leases.fail(taskId, first?.lease as string, 'late', 3)).toBe('lost');
+    expect(await leases.complete(second!, second?.lease as string, video)).not.toBeNull();
+    expect(await leases.complete(second!, second?.lease as string, video)).toBeNull();
     expect(await sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: 1 });
   });
 
   it('marks a task failed after its tries and keeps it out of the list in progress', async () => {
     for (let attempt = 1; attempt <= 3; attempt++) {
-      const claimed = await tasks.claim(3);
-      expect(await tasks.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(
+      const claimed = await leases.claim(3);
+      expect(await leases.fail(taskId, claimed?.lease as string, 'broken', 3)).toBe(
         attempt < 3 ? 'retry' : 'failed',
       );
     }
-    expect(await tasks.claim(3)).toBeNull();
+    expect(await leases.claim(3)).toBeNull();
     expect(await tasks.inProgress(1)).toEqual([]);
   });
 
   it('hands a task back untouched when the service stops during its render', async () => {
-    const claimed = await tasks.claim(3);
-    await tasks.release(taskId, claimed?.lease as string);
-    expect((await tasks.claim(3))?.attempts).toBe(1);
+    const claimed = await leases.claim(3);
+    await leases.release(taskId, claimed?.lease as string);
+    expect((await leases.claim(3))?.attempts).toBe(1);
   });
 
   it('finishes nothing for an account deleted during the render', async () => {
-    const claimed = await tasks.claim(3);
+    const claimed = await leases.claim(3);
     await sql.run('DELETE FROM users WHERE id = 1');
-    expect(await tasks.complete(claimed!, claimed?.lease as string, video)).toBeNull();
+    expect(await leases.complete(claimed!, claimed?.lease as string, video)).toBeNull();
     expect(await sql.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: 0 });
   });
 });

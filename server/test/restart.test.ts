@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { LEASE_MS } from '../src/repo/tasks';
+import { LEASE_MS } from '../src/render/task_leases';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { spawnService, type ServiceProcess } from './support/service_process';
 import { createTestDatabase, type TestDatabase } from './support/sql_backends';

@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { optionsFromEnv } from '../src/config';
-import { LEASE_MS } from '../src/repo/tasks';
+import { LEASE_MS } from '../src/render/task_leases';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { startObjectStore, type TestObjectStore } from './support/s3_server';
 import {

@@ -3,6 +3,7 @@ import { optionsFromEnv, resolveConfig } from '../src/config';
 import type { Sql } from '../src/db/sql';
 import { sharesDatabase } from '../src/render/render_setup';
 import { SocialRepo } from '../src/repo/social';
+import { TaskLeases } from '../src/render/task_leases';
 import { TaskRepo } from '../src/repo/tasks';
 import { SEED_CATEGORIES, SEED_MUSIC, SEED_TITLES, SEED_USERS } from '../src/seed/seed_catalogue';
 import { insertSeedRows, type SeedFiles } from '../src/repo/seed_rows';
@@ -154,12 +155,13 @@ describe.each(BACKENDS)('%s', (backend) => {
     );
     // In one process SQLite's workers share one connection; PostgreSQL's stand for other processes.
     const another = async () => (backend === 'postgres' ? opened.reopen() : opened.sql);
-    const workers = [new TaskRepo(opened.sql), new TaskRepo(await another()), new TaskRepo(await another())];
+    const workers = [opened.sql, await another(), await another()].map((db) => new TaskLeases(db));
+    const tasks = new TaskRepo(opened.sql);
     const ids: number[] = [];
     for (let i = 0; i < 12; i++) {
-      ids.push(await workers[0].create(sampleTask(user)));
+      ids.push(await tasks.create(sampleTask(user)));
     }
-    const claimed = (await Promise.all(workers.flatMap((repo) => ids.map(() => repo.claim(3))))).filter(
+    const claimed = (await Promise.all(workers.flatMap((leases) => ids.map(() => leases.claim(3))))).filter(
       (task) => task !== null,
     );
     expect(claimed.map((task) => task.id).sort((a, b) => a - b)).toEqual(ids);

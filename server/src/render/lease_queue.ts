@@ -7,7 +7,7 @@ import { RenderQueue } from './render_queue';
 export class LeaseRenderQueue extends RenderQueue {
   async start(): Promise<void> {
     if (!this.deps.shared) {
-      const released = await this.deps.tasks.releaseAll();
+      const released = await this.deps.leases.releaseAll();
       if (released > 0) this.deps.log.info({ released }, 'render tasks picked up again after a restart');
     }
     // Other processes' tasks are theirs while they renew the lease; a dead one's run out.
@@ -23,11 +23,11 @@ export class LeaseRenderQueue extends RenderQueue {
   }
 
   protected async takeOne(): Promise<boolean> {
-    const task = await this.deps.tasks.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
+    const task = await this.deps.leases.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
     if (!task) return false;
     const lease = task.lease as string;
     await this.launch(task, async (end) => {
-      if (end === 'stopped') await this.deps.tasks.release(task.id, lease);
+      if (end === 'stopped') await this.deps.leases.release(task.id, lease);
     });
     return true;
   }

@@ -5,9 +5,10 @@
 // failed by any other process, which hands the task on after the retry pause.
 import PgBoss from 'pg-boss';
 import type { Sql, SqlValue } from '../db/sql';
-import { LEASE_MS, TaskStatus } from '../repo/tasks';
+import { TaskStatus } from '../repo/tasks';
 import type { AttemptEnd } from './render_attempt';
 import { RenderQueue, type RenderQueueDeps } from './render_queue';
+import { LEASE_MS } from './task_leases';
 
 const QUEUE = 'render';
 
@@ -96,7 +97,7 @@ export class PgBossRenderQueue extends RenderQueue {
   protected async takeOne(): Promise<boolean> {
     const [job] = await this.boss.fetch<RenderJob>(QUEUE);
     if (!job) return false;
-    const claim = await this.deps.tasks.claimById(job.data.taskId, this.deps.maxAttempts, job.id);
+    const claim = await this.deps.leases.claimById(job.data.taskId, this.deps.maxAttempts, job.id);
     if (claim.kind === 'gone') await this.boss.complete(QUEUE, job.id, { outcome: 'nothing to render' });
     else if (claim.kind === 'held') {
       // Another copy of the holder's job is not needed; the holder's own job comes back later.
@@ -114,7 +115,7 @@ export class PgBossRenderQueue extends RenderQueue {
     if (end === 'stopped') {
       // Untouched by this try: back in line with a job of its own, as one change.
       await this.deps.sql.transaction(async (tx) => {
-        await this.deps.tasks.release(taskId, lease, tx);
+        await this.deps.leases.release(taskId, lease, tx);
         await this.enqueue(taskId, tx);
         await this.boss.complete(QUEUE, job.id, { outcome: 'handed back' }, within(tx));
       });
@@ -129,9 +130,9 @@ export class PgBossRenderQueue extends RenderQueue {
   /** Fails the jobs of tasks whose worker stopped renewing the lease, so they are delivered again. */
   private async handOnAbandoned(): Promise<void> {
     try {
-      for (const { id, job_id: jobId } of await this.deps.tasks.abandonedJobs())
+      for (const { id, job_id: jobId } of await this.deps.leases.abandonedJobs())
         await this.deps.sql.transaction(async (tx) => {
-          if (!(await this.deps.tasks.forgetJob(id, jobId, tx))) return;
+          if (!(await this.deps.leases.forgetJob(id, jobId, tx))) return;
           await this.boss.fail(
             QUEUE,
             jobId,

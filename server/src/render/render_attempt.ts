@@ -5,13 +5,14 @@ import type { FastifyBaseLogger } from 'fastify';
 import { newMediaKey, type MediaStorage } from '../media/media_store';
 import type { CatalogueRepo } from '../repo/catalogue';
 import type { TaskRow } from '../repo/rows';
-import { LEASE_MS, TaskKind, type TaskRepo } from '../repo/tasks';
+import { TaskKind, type TaskRepo } from '../repo/tasks';
 import type { TaskSettled } from '../push/task_push';
 import { failReasonOf, RenderInputError } from './fail_reason';
 import { cleanCaption } from './caption_text';
 import { shapeOf } from './render_plan';
 import type { RenderProgress } from './render_progress';
 import { renderAlbum, type MediaTools } from './renderer';
+import { LEASE_MS, type TaskLeases } from './task_leases';
 
 /** How often a render shared with other processes writes its progress; the app polls every 10 s. */
 const PROGRESS_WRITE_MS = 1_000;
@@ -20,6 +21,7 @@ export type AttemptOutcome = 'done' | 'retry' | 'failed' | 'handed_back';
 
 export interface AttemptDeps {
   tasks: TaskRepo;
+  leases: TaskLeases;
   catalogue: CatalogueRepo;
   store: MediaStorage;
   tools: MediaTools;
@@ -51,7 +53,7 @@ export async function renderAttempt(
   const lease = task.lease as string;
   const { abort, progress } = job;
   const heartbeat = setInterval(() => {
-    deps.tasks.renew(task.id, lease).then(
+    deps.leases.renew(task.id, lease).then(
       (held) => {
         if (!held) abort.abort();
       },
@@ -64,7 +66,7 @@ export async function renderAttempt(
         const { progress: figure, etaSeconds } = progress.snapshot();
         const etaAt = etaSeconds === null ? null : Date.now() + etaSeconds * 1000;
         // A busy database costs one progress figure, never the render.
-        deps.tasks
+        deps.leases
           .noteProgress(task.id, lease, figure, etaAt)
           .catch((error: unknown) =>
             deps.log.debug({ task: task.id, error: String(error) }, 'render progress not written'),
@@ -98,7 +100,7 @@ export async function renderAttempt(
       const previewKey = newMediaKey('previews', 'mp4');
       await deps.store.putFile(previewKey, album.video, 'move');
       kept.push(previewKey);
-      if (!(await deps.tasks.completePreview(task, lease, previewKey, Date.now() - startedAt))) {
+      if (!(await deps.leases.completePreview(task, lease, previewKey, Date.now() - startedAt))) {
         deps.log.info({ task: task.id }, 'preview finished after it was taken over or expired; dropped');
         await deps.store.remove(kept);
         return 'lost';
@@ -113,7 +115,7 @@ export async function renderAttempt(
     kept.push(videoKey);
     await deps.store.putFile(thumbKey, album.cover, 'move');
     kept.push(thumbKey);
-    const videoId = await deps.tasks.complete(task, lease, {
+    const videoId = await deps.leases.complete(task, lease, {
       videoKey,
       thumbKey,
       duration: Math.round(album.facts.durationSec),
@@ -142,7 +144,7 @@ export async function renderAttempt(
     }
     const message = error instanceof Error ? error.message : String(error);
     const failure = failReasonOf(error);
-    const outcome = await deps.tasks.fail(task.id, lease, message, deps.maxAttempts, failure);
+    const outcome = await deps.leases.fail(task.id, lease, message, deps.maxAttempts, failure);
     deps.log.warn(
       { task: task.id, outcome, reason: failure.reason, error: message.slice(0, 300) },
       'render failed',

@@ -45,7 +45,10 @@ export async function clearAbandonedWork(config: ServerConfig): Promise<void> {
 export async function renderQueueOf(
   config: ServerConfig,
   role: 'service' | 'worker',
-  parts: Pick<RenderQueueDeps, 'sql' | 'tasks' | 'catalogue' | 'store' | 'log' | 'onAttempt' | 'onSettled'>,
+  parts: Pick<
+    RenderQueueDeps,
+    'sql' | 'tasks' | 'leases' | 'catalogue' | 'store' | 'log' | 'onAttempt' | 'onSettled'
+  >,
 ): Promise<RenderQueue> {
   const shared = sharesDatabase(config, role);
   const work = path.join(config.dataDir, 'work');

@@ -1,6 +1,7 @@
 // A task store on a database of its own, with users and one template, under a clock the
 // test moves by hand.
 import type { SqlDatabase } from '../../src/db/sql';
+import { TaskLeases } from '../../src/render/task_leases';
 import { TaskRepo, type NewTask } from '../../src/repo/tasks';
 import { openBackend, TEST_BACKEND } from './sql_backends';
 
@@ -22,6 +23,7 @@ export function sampleTask(userId: number): NewTask {
 export interface TaskStore {
   sql: SqlDatabase;
   tasks: TaskRepo;
+  leases: TaskLeases;
   clock: { now: number };
   /** A waiting task of `userId` on the template. */
   add(userId: number): Promise<number>;
@@ -44,6 +46,7 @@ export async function openTaskStore(users: number[], now = 1_000_000): Promise<T
   return {
     sql,
     tasks,
+    leases: new TaskLeases(sql, () => clock.now),
     clock,
     add: (userId) => tasks.create(sampleTask(userId)),
     close: () => backend.dispose(),
