@@ -1,9 +1,12 @@
-/** A photo as the multi-photo picker returns it; `identifier` is also its file path or URI. */
+import { photoFile } from '../../platform/photo_library/types';
+
+/** A photo as the multi-photo picker returns it: its library identifier and, on phones, its readable file. */
 export interface PhotoAsset {
   identifier: string;
   name: string;
   width: number;
   height: number;
+  file?: string;
 }
 
 let nextCropKey = 0;
@@ -28,7 +31,7 @@ export class AssetCropInfo {
 
   /** The file that is sent for this photo: its crop, else the photo itself. */
   get uploadFile(): string {
-    return this._cropFile ?? this.asset.identifier;
+    return this._cropFile ?? photoFile(this.asset);
   }
 
   /** The reference of an earlier upload of the file that would be sent now; null when it must be sent. */

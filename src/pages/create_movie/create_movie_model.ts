@@ -7,6 +7,7 @@ import { EntityTypes } from '../../http/entity_factory';
 import { LoginError } from '../../http/login_error';
 import { signInHeaders } from '../../http/request_options';
 import { platform } from '../../platform';
+import { photoFile } from '../../platform/photo_library/types';
 import { UploadError } from '../../platform/upload/types';
 import { BaseModel } from '../../provider/base_model';
 import type { MovieTaskModel } from '../../provider/movie_task_model';
@@ -342,7 +343,7 @@ export class CreateMovieModel extends BaseModel {
       let uri = record.cropFile;
       if (uri === null) {
         LoggerUtil.d(`compress identifier=${asset.identifier}, width=${asset.width}, height=${asset.height}`);
-        const file = await NativeImageCompressor.compressImage(asset.identifier);
+        const file = await NativeImageCompressor.compressImage(photoFile(asset));
         compressed = uri = file.uri;
         // Only for the log: a file that cannot be measured still goes to the upload.
         const length = await platform()

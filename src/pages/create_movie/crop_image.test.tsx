@@ -61,6 +61,21 @@ describe('CropImage', () => {
     expect(shownSample()).toBe(list[2].sample);
   });
 
+  it('reads a phone photo from its resolved file, never from its library identifier', async () => {
+    ports.image.sizes.set('file:///cache/upright.jpg', { width: 1000, height: 2000 });
+    const phone = new AssetCropInfo({
+      identifier: 'ph://asset-1',
+      file: 'file:///cache/upright.jpg',
+      name: 'IMG_1.jpg',
+      width: 1000,
+      height: 2000,
+    });
+    await openCropPage([phone], 0);
+    await press('完成');
+    expect(ports.image.samples.map((s) => s.uri)).toEqual(['file:///cache/upright.jpg']);
+    expect(ports.image.crops.map((c) => c.uri)).toEqual(['file:///cache/upright.jpg']);
+  });
+
   it('crops the third of four on "下一张" and shows the fourth; on the fourth it only toasts', async () => {
     const list = records(4);
     await openCropPage(list, 2);

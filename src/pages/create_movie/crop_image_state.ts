@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { photoFile } from '../../platform/photo_library/types';
 import { CropState } from '../../third_lib/crop/crop_state';
 import { ImageCrop } from '../../third_lib/crop/image_crop';
 import { LoggerUtil } from '../../util/logger_util';
@@ -60,7 +61,7 @@ export class _MyAppState extends Controller {
   async _getAssetCropInfo(record: AssetCropInfo): Promise<AssetCropInfo> {
     if (!record.sample) {
       LoggerUtil.d(`_getAssetCropInfo=${record.sample}, identifier=${record.asset.identifier}`);
-      record.sample = await ImageCrop.sampleImage(record.asset.identifier, SAMPLE_SIZE);
+      record.sample = await ImageCrop.sampleImage(photoFile(record.asset), SAMPLE_SIZE);
       LoggerUtil.d(`sample=${record.sample}`);
     }
     return record;
@@ -80,7 +81,7 @@ export class _MyAppState extends Controller {
     }
     const ticket = ++this.cropTickets;
     this.latestCrop.set(record, ticket);
-    return ImageCrop.cropImage(record.asset.identifier, area, reading.scale).then((file) => {
+    return ImageCrop.cropImage(photoFile(record.asset), area, reading.scale).then((file) => {
       if (this.latestCrop.get(record) !== ticket) {
         void platform().image.remove(file);
         return;

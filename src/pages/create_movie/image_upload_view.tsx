@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
+import { photoFile } from '../../platform/photo_library/types';
 import { useModel } from '../../provider/model_context';
 import { usePageController } from '../../provider/use_page_controller';
 import { assetImage } from '../../widget/asset_image';
@@ -96,7 +97,7 @@ function useThumbnail(record: AssetCropInfo | null): string | null {
       })
       // Without a thumbnail the photo itself is shown, scaled down by the image view.
       .catch(() => {
-        if (live) setThumb({ key: asset.identifier, uri: asset.identifier });
+        if (live) setThumb({ key: asset.identifier, uri: photoFile(asset) });
       });
     return () => {
       live = false;

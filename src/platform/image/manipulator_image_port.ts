@@ -23,7 +23,10 @@ export interface ImageFiles {
   download(url: string, headers: Record<string, string>): Promise<string>;
 }
 
-async function writeJpeg(context: ImageManipulatorContext, files: ImageFiles): Promise<ImageFile> {
+async function writeJpeg(
+  context: ImageManipulatorContext,
+  files: Pick<ImageFiles, 'discardRendered'>,
+): Promise<ImageFile> {
   const rendered = await context.renderAsync();
   try {
     const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
@@ -50,6 +53,11 @@ function resizedTo(
 async function fitted(uri: string, box: number, files: ImageFiles): Promise<ImageFile> {
   const size = await files.pixelSize(uri);
   return writeJpeg(resizedTo(manipulator.manipulate(uri), size, fitWithin(size, box, box)), files);
+}
+
+/** A JPEG copy at the image's own size, its pixels turned as the image is seen (UIKit on iOS, Glide on Android apply the orientation). */
+export function uprightJpegCopy(uri: string, files: Pick<ImageFiles, 'discardRendered'>): Promise<ImageFile> {
+  return writeJpeg(manipulator.manipulate(uri), files);
 }
 
 /** The image port over expo-image-manipulator (native code on phones, a canvas in browsers). */

@@ -1,4 +1,4 @@
-import type { ImportedPhotos, LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from './types';
+import type { ImportedPhotos, LibraryAlbum, LibraryPhoto, PhotoLibraryPort, ResolvedPhotos } from './types';
 
 /** An in-memory library: tests put photos in `library`, `camera` and `toImport`. */
 export class FakePhotoLibrary implements PhotoLibraryPort {
@@ -10,6 +10,8 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
   granted = true;
   /** Like a browser's library: the picker starts with the file chooser. */
   startsWithImport = false;
+  /** Set by tests of a phone's library, whose photos need files first. */
+  resolveFiles?: (photos: readonly LibraryPhoto[]) => Promise<ResolvedPhotos>;
   /** Thumbnails wait until a test calls `deliverThumbnails`. */
   holdThumbnails = false;
   readonly thumbnailRequests: { identifier: string; width: number; height: number; quality: number }[] = [];

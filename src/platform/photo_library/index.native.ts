@@ -1,11 +1,19 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { uprightJpegCopy } from '../image/manipulator_image_port';
+import { resolvePhotoFiles } from './resolve_files';
 import { makeThumbnail } from './thumbnail';
 import type { LibraryAlbum, LibraryPhoto, PhotoLibraryPort } from './types';
 
 function toPhoto(asset: MediaLibrary.Asset): LibraryPhoto {
-  return { identifier: asset.uri, name: asset.filename, width: asset.width, height: asset.height };
+  return {
+    identifier: asset.uri,
+    assetId: asset.id,
+    name: asset.filename,
+    width: asset.width,
+    height: asset.height,
+  };
 }
 
 export const photoLibrary = {
@@ -38,6 +46,12 @@ export const photoLibrary = {
   },
 
   thumbnail: makeThumbnail,
+
+  resolveFiles: (photos: readonly LibraryPhoto[]) =>
+    resolvePhotoFiles(photos, {
+      assetInfo: (assetId) => MediaLibrary.getAssetInfoAsync(assetId, { shouldDownloadFromNetwork: true }),
+      uprightJpeg: (uri) => uprightJpegCopy(uri, { discardRendered: () => undefined }),
+    }),
 
   async takePhoto() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();

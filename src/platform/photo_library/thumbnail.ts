@@ -1,6 +1,6 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 
-import type { LibraryPhoto } from './types';
+import { photoFile, type LibraryPhoto } from './types';
 
 /** Scales the photo to cover width × height, cuts the middle and writes a JPEG. */
 export async function makeThumbnail(
@@ -13,7 +13,7 @@ export async function makeThumbnail(
   const scaledWidth = Math.max(width, Math.round(photo.width * scale));
   const scaledHeight = Math.max(height, Math.round(photo.height * scale));
   const result = await manipulateAsync(
-    photo.identifier,
+    photoFile(photo),
     [
       { resize: { width: scaledWidth, height: scaledHeight } },
       {

@@ -1,9 +1,27 @@
-/** A photo of the device's library; `identifier` is a file path or URI the image tools accept. */
+/**
+ * A photo of the device's library. `identifier` names it in the library (and in the picker's
+ * selection); `file` is the file the image tools read, once resolved (`photoFile`).
+ */
 export interface LibraryPhoto {
   identifier: string;
   name: string;
   width: number;
   height: number;
+  /** The media library's own id of the asset; absent for files handed over. */
+  assetId?: string;
+  /** A readable file of the photo as it is seen; absent where `identifier` is one already. */
+  file?: string;
+}
+
+/** The file the image tools read for a photo. */
+export function photoFile(photo: Pick<LibraryPhoto, 'identifier' | 'file'>): string {
+  return photo.file ?? photo.identifier;
+}
+
+/** Chosen photos with readable files, and the names of those that could not be had. */
+export interface ResolvedPhotos {
+  photos: LibraryPhoto[];
+  unavailable: string[];
 }
 
 /** An album of the library; `id` null stands for all photos. */
@@ -38,6 +56,8 @@ export interface PhotoLibraryPort {
   takePhoto(): Promise<LibraryPhoto | null>;
   /** Where the library is only what the user hands over (a browser), adds files chosen by the user. */
   importPhotos?: () => Promise<ImportedPhotos>;
+  /** Where library photos are no files yet (phones), gives each chosen one its file. */
+  resolveFiles?: (photos: readonly LibraryPhoto[]) => Promise<ResolvedPhotos>;
   /** The app shows these photos no more: addresses made for handed-over files are released. */
   release?: (identifiers: readonly string[]) => void;
   /** The editor closed: every address made for a handed-over file is released. */

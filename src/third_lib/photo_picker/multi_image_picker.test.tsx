@@ -97,3 +97,47 @@ describe('MultiImagePicker where the library is what the user hands over', () =>
     expect(screen.queryByTestId('photo-picker')).toBeNull();
   });
 });
+
+describe('MultiImagePicker on a phone, whose library photos need files first', () => {
+  const libraryPhoto = (n: number): LibraryPhoto => ({
+    identifier: `ph://asset-${n}`,
+    assetId: `asset-${n}`,
+    name: `IMG_${n}.HEIC`,
+    width: 4032,
+    height: 3024,
+  });
+
+  it('answers the chosen photos with their files, and names in a toast the one iCloud did not give', async () => {
+    ports.photoLibrary.startsWithImport = false;
+    ports.photoLibrary.library = [libraryPhoto(1), libraryPhoto(2), libraryPhoto(3)];
+    const asked: string[][] = [];
+    ports.photoLibrary.resolveFiles = async (photos) => {
+      asked.push(photos.map((p) => p.identifier));
+      return {
+        photos: photos
+          .filter((p) => p.assetId !== 'asset-2')
+          .map((p) => ({
+            ...p,
+            name: p.name.replace('.HEIC', '.jpg'),
+            file: `file:///cache/${p.assetId}.jpg`,
+          })),
+        unavailable: ['IMG_2.HEIC'],
+      };
+    };
+    const toasts = recordToasts();
+    const { picked } = await pick(options(9, []));
+    fireEvent.press(screen.getByText('全部相册'));
+    await screen.findByText('全部相册 (0/9)');
+    for (const name of ['IMG_3.HEIC', 'IMG_2.HEIC', 'IMG_1.HEIC'])
+      fireEvent.press(screen.getByLabelText(name));
+    await act(async () => fireEvent.press(screen.getByText('完成')));
+    const chosen = await picked;
+    toasts.stop();
+    expect(asked).toEqual([['ph://asset-3', 'ph://asset-2', 'ph://asset-1']]);
+    expect(chosen.map((p) => [p.identifier, p.file, p.name])).toEqual([
+      ['ph://asset-3', 'file:///cache/asset-3.jpg', 'IMG_3.jpg'],
+      ['ph://asset-1', 'file:///cache/asset-1.jpg', 'IMG_1.jpg'],
+    ]);
+    expect(toasts.texts).toEqual(['这些照片未能从 iCloud 取得，已略过：IMG_2.HEIC']);
+  });
+});

@@ -1,13 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
-import type { LibraryPhoto } from '../../platform/photo_library/types';
+import type { LibraryPhoto, PhotoLibraryPort } from '../../platform/photo_library/types';
+import { Toast } from '../../util/toast';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { Dialogs } from '../../widget/dialogs';
 
 import { PhotoPickerPage } from './photo_picker_page';
 import { importHandedOver } from './photo_picker_state';
 import { PickerCancelledError, type PickerOptions } from './picker_options';
+
+export const UNAVAILABLE_TOAST = '这些照片未能从 iCloud 取得，已略过：';
 
 function FullScreen({ children }: { children: React.ReactNode }) {
   const { height } = useFrameDimensions();
@@ -41,6 +44,17 @@ function showPicker(options: PickerOptions, handedOver: readonly LibraryPhoto[])
   });
 }
 
+/**
+ * The chosen library photos with their files, before any crop or upload sees them; those
+ * that could not be had (only in iCloud, say) are named in a toast and left out.
+ */
+async function withFiles(library: PhotoLibraryPort, chosen: LibraryPhoto[]): Promise<LibraryPhoto[]> {
+  if (!library.resolveFiles) return chosen;
+  const { photos, unavailable } = await library.resolveFiles(chosen);
+  if (unavailable.length > 0) Toast.show(`${UNAVAILABLE_TOAST}${unavailable.join('、')}`);
+  return photos;
+}
+
 export const MultiImagePicker = {
   /**
    * Shows the picker over the current page. Resolves with the whole new selection in its
@@ -51,7 +65,7 @@ export const MultiImagePicker = {
    */
   async pickImages(options: PickerOptions): Promise<LibraryPhoto[]> {
     const library = platform().photoLibrary;
-    if (!library.startsWithImport) return showPicker(options, []);
+    if (!library.startsWithImport) return withFiles(library, await showPicker(options, []));
     const handedOver = await importHandedOver(library);
     if (handedOver.length === 0) throw new PickerCancelledError();
     return showPicker(options, handedOver);
