@@ -5,7 +5,7 @@ import { loopbackServiceForFile } from '../test_support/loopback_service_for_fil
 import { Constant } from '../util/constant';
 import { createAppStore, type AppStore } from './app_store';
 import { ChangeHomeListAction } from './change_home_list_action';
-import { loadCategoryList, loadFirstPage, loadNextHomePage } from './home_loads';
+import { loadCategoryList, loadFirstPage, loadNextHomePage, videoLeftFeed } from './home_loads';
 import { HomePageModel } from './home_page_model';
 
 const movieJson = (page: number, i: number) => ({ id: page * 100 + i, markName: `相册${i}` });
@@ -136,6 +136,27 @@ describe('feed loads', () => {
     await expect(next).resolves.toBe(true);
     expect(store.getState().pageNum).toBe(1);
     expect(store.getState().avLists.map((m) => m.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100 + i));
+  });
+
+  it('a video of the feed deleted or made private leaves the feed, and the next page skips nothing', async () => {
+    // The public feed of 50 videos, as the service holds it now.
+    let publicIds = Array.from({ length: 50 }, (_, i) => i + 1);
+    service.handle((request, response) => {
+      const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
+      const data = publicIds.slice((page - 1) * 20, page * 20).map((id) => ({ id }));
+      envelope({ code: 200, message: 'ok', data })(request, response);
+    });
+    await loadFirstPage(store);
+    await loadNextHomePage(store);
+    for (const id of [7, 33]) {
+      publicIds = publicIds.filter((held) => held !== id);
+      videoLeftFeed(store, id);
+    }
+    // A video the feed does not hold changes nothing.
+    videoLeftFeed(store, 999);
+    expect(store.getState().avLists).toHaveLength(38);
+    while (await loadNextHomePage(store));
+    expect(store.getState().avLists.map((movie) => movie.id)).toEqual(publicIds);
   });
 
   it('HomePageModel reads the feed from the store', async () => {

@@ -4,6 +4,7 @@ import { PagingCore, type PageOutcome } from '../util/paging_core';
 import type { AppStore } from './app_store';
 import { ChangeCategoryListAction } from './change_category_list_action';
 import { ChangeHomeListAction } from './change_home_list_action';
+import { RemoveHomeItemAction } from './remove_home_item_action';
 
 /** The page's items, or null when the service did not answer with a list. */
 export async function loadData(page: number): Promise<MovieInfo[] | null> {
@@ -44,6 +45,16 @@ export async function loadFirstPage(store: AppStore): Promise<MorePages> {
 /** The page after those loaded; the home list and the pager asking at once share one request. */
 export async function loadNextHomePage(store: AppStore): Promise<MorePages> {
   return moreMayFollow(await pagingOf(store).loadMore());
+}
+
+/**
+ * The service's feed lost the video `videoId` (deleted, or made private): it leaves the feed
+ * too, and later pages start one video earlier. A video the feed does not hold changes nothing.
+ */
+export function videoLeftFeed(store: AppStore, videoId: number): void {
+  if (!store.getState().avLists.some((movie) => movie.id === videoId)) return;
+  store.dispatch(RemoveHomeItemAction(videoId));
+  pagingOf(store).itemRemoved();
 }
 
 /** Rejects, changing nothing, when the catalogue cannot be loaded. */

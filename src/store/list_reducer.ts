@@ -5,6 +5,7 @@ import { LoggerUtil } from '../util/logger_util';
 import { initialAppState, type AppState } from './app_state';
 import { ChangeCategoryListAction } from './change_category_list_action';
 import { ChangeHomeListAction, type HomeListAction } from './change_home_list_action';
+import { RemoveHomeItemAction } from './remove_home_item_action';
 
 /** Page 1 starts the feed afresh; any other page is appended. */
 export function addItem(state: AppState, action: HomeListAction): AppState {
@@ -12,6 +13,11 @@ export function addItem(state: AppState, action: HomeListAction): AppState {
   const avLists = pageNum === 1 ? [...list] : [...state.avLists, ...list];
   LoggerUtil.d(`addItem avLists=${avLists.length}, ${list.length}, ${pageNum}`);
   return { ...state, pageNum, avLists };
+}
+
+/** The feed without the video `videoId`. */
+export function removeItem(state: AppState, videoId: number): AppState {
+  return { ...state, avLists: state.avLists.filter((movie) => movie.id !== videoId) };
 }
 
 /** Keeps the given list itself, not a copy. */
@@ -22,5 +28,6 @@ export function changeCategoryList(state: AppState, list: CategoryInfo[]): AppSt
 export function listReducer(state: AppState = initialAppState(), action: UnknownAction): AppState {
   if (ChangeHomeListAction.match(action)) return addItem(state, action);
   if (ChangeCategoryListAction.match(action)) return changeCategoryList(state, action.payload);
+  if (RemoveHomeItemAction.match(action)) return removeItem(state, action.payload);
   return state;
 }

@@ -5,7 +5,8 @@ import { Toast } from '../../util/toast';
 
 /** The signed-in user's own videos, public or not. */
 export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
-  constructor() {
+  /** `leftFeed` hears of a video that left the public feed (deleted, or made private). */
+  constructor(private readonly leftFeed: (videoId: number) => void = () => undefined) {
     super({ keyOf: (movie) => movie.id ?? movie });
   }
 
@@ -20,6 +21,7 @@ export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
     const resp = await API.deleteVideo(info.id);
     if (resp.data !== 1) return;
     Toast.show('删除成功');
+    this.leftFeed(info.id);
     // The row may hold an older copy of the record (a visibility switch replaces it).
     this.removeItem(this.list.find((movie) => movie.id === info.id) ?? info);
   }
@@ -32,6 +34,7 @@ export class MineVideoModel extends RefreshLoadMoreModel<MovieInfo> {
     const resp = await API.updateVideoPublicStatus(id, status);
     if (resp.data !== 1) return;
     Toast.show(status === 1 ? '设置相册不公开' : '设置相册公开');
+    if (status === 1) this.leftFeed(id);
     this.replaceRows(id, (movie) => MovieInfo.fromJson({ ...movie.toJson(), publicStatus: status }));
     // The service keeps a private video's files under other addresses: the rows take the new
     // ones, or their cover, pager and download would ask for files that are gone.

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePageController } from '../../provider/use_page_controller';
 import { routeTo } from '../../router/route_table';
+import { videoLeftFeed } from '../../store/home_loads';
+import { useAppStore } from '../../store/hooks';
 import { RouterManager } from '../../router/router_manager';
 import { useBackButton } from '../../widget/back_button';
 import { Colors } from '../../widget/theme';
@@ -12,7 +14,8 @@ import { MineVideoModel } from './mine_video_model';
 
 /** "myVideo". Opened from a notification, back leads to a fresh shell rather than to what lay beneath. */
 export function MineVideoPage({ fromPush }: { fromPush: boolean }) {
-  const model = usePageController(() => new MineVideoModel());
+  const store = useAppStore();
+  const model = usePageController(() => new MineVideoModel((videoId) => videoLeftFeed(store, videoId)));
   const backToShell = useCallback(() => {
     if (!fromPush) return false;
     void RouterManager.router.navigateTo(routeTo('/navigator'), {

@@ -27,8 +27,16 @@ const ok = (data: unknown) => ({ code: 200, message: 'ok', data });
 const paths = () => service.requests.map((request) => `${request.method} ${request.path}`);
 
 /** The own videos 1..total, paged by 20, minus those deleted; changes answer `changeData`. */
-function ownVideos(total: number, changeData: unknown = 1): { handler: Handler; deleted: Set<number> } {
+function ownVideos(
+  total: number,
+  changeData: unknown = 1,
+): { handler: Handler; deleted: Set<number>; page: (page: number) => unknown[] } {
   const deleted = new Set<number>();
+  const pageOf = (page: number) =>
+    Array.from({ length: total }, (_, i) => i + 1)
+      .filter((id) => !deleted.has(id))
+      .slice((page - 1) * 20, page * 20)
+      .map((id) => ({ id, markName: `相册${id}`, publicStatus: 0 }));
   const handler: Handler = (request, response) => {
     const deleting = /deleteVideo\?videoId=(\d+)/.exec(request.path);
     if (deleting) {
@@ -37,14 +45,9 @@ function ownVideos(total: number, changeData: unknown = 1): { handler: Handler; 
     }
     if (request.path.startsWith('gallery/change_public_status'))
       return envelope(ok(changeData))(request, response);
-    const page = Number(/pageNum=(\d+)/.exec(request.path)?.[1]);
-    const videos = Array.from({ length: total }, (_, i) => i + 1).filter((id) => !deleted.has(id));
-    const data = videos
-      .slice((page - 1) * 20, page * 20)
-      .map((id) => ({ id, markName: `相册${id}`, publicStatus: 0 }));
-    envelope(ok(data))(request, response);
+    envelope(ok(pageOf(Number(/pageNum=(\d+)/.exec(request.path)?.[1]))))(request, response);
   };
-  return { handler, deleted };
+  return { handler, deleted, page: pageOf };
 }
 
 describe('MineVideoModel', () => {
@@ -143,6 +146,41 @@ describe('MineVideoModel', () => {
     for (let i = 0; i < 3; i++) await model.onLoadMore();
     const expected = Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => id !== 5);
     expect(model.list.map((movie) => movie.id)).toEqual(expected);
+  });
+
+  it('a video deleted while the next page loads ("加载中…"): no later video is skipped', async () => {
+    const videos = ownVideos(45);
+    // The service reads page 2 before the deletion reaches it; its answer arrives after.
+    let answerPage2: (() => void) | null = null;
+    service.handle((request, response) => {
+      if (request.path.includes('pageNum=2') && answerPage2 === null) {
+        const data = videos.page(2);
+        answerPage2 = () => envelope(ok(data))(request, response);
+        return;
+      }
+      videos.handler(request, response);
+    });
+    const model = new MineVideoModel();
+    await model.init();
+    const more = model.onLoadMore();
+    while (answerPage2 === null) await new Promise((resolve) => setTimeout(resolve, 5));
+    await model.deleteVideo(model.list[4]);
+    (answerPage2 as () => void)();
+    await more;
+    for (let i = 0; i < 3; i++) await model.onLoadMore();
+    const expected = Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => id !== 5);
+    expect(model.list.map((movie) => movie.id)).toEqual(expected);
+  });
+
+  it('tells the feed of a video deleted or made private, not of one made public', async () => {
+    service.handle(ownVideos(3).handler);
+    const left: number[] = [];
+    const model = new MineVideoModel((id) => left.push(id));
+    await model.init();
+    await model.updateMoviePublic(model.list[0]);
+    await model.updateMoviePublic(model.list[0]);
+    await model.deleteVideo(model.list[1]);
+    expect(left).toEqual([1, 2]);
   });
 
   it('a row deleted after its visibility switch leaves the list, though it holds the record from before', async () => {
