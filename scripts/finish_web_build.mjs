@@ -90,11 +90,27 @@ function finishHtml(root, html) {
     .replace('<div id="root"></div>', `<div id="root"></div>\n    ${splashMarkup(root)}`);
 }
 
-const registerWorker = `// Keeps the built app for the next start (see sw.js); the splash of the HTML goes once the app shows.
-if ('serviceWorker' in navigator && window.isSecureContext) {
-  window.addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
-  });
+const registerWorker = `// The splash of the HTML goes once the app shows. Then, once the first screen is idle (so
+// nothing competes with its loading), the service worker (see sw.js) is registered and told
+// which of the build's files this start used: those are what the next start needs.
+function keepForNextStart() {
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  navigator.serviceWorker
+    .register('/sw.js')
+    .then(function () {
+      return navigator.serviceWorker.ready;
+    })
+    .then(function (registration) {
+      var used = performance.getEntriesByType('resource').map(function (entry) {
+        return entry.name;
+      });
+      if (registration.active) registration.active.postMessage({ keep: used });
+    })
+    .catch(function () {});
+}
+function whenIdle(work) {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
 }
 new MutationObserver(function (changes, observer) {
   var root = document.getElementById('root');
@@ -102,18 +118,34 @@ new MutationObserver(function (changes, observer) {
     var splash = document.getElementById('boot-splash');
     if (splash) splash.remove();
     observer.disconnect();
+    whenIdle(keepForNextStart);
   }
 }).observe(document.getElementById('root') || document.body, { childList: true });
 `;
 
-function serviceWorker(precache, version) {
-  return `// The built shell, kept for the next start: the page, its scripts, styles, images and fonts.
+function serviceWorker(entry, build, version) {
+  return `// What a start needs, kept for the next one: the page and its entry scripts at install, the
+// other files of the build as a start uses them (the page names the ones it loaded before
+// the worker ran). A file no start asked for (a page never opened, the crash reporter
+// without a report address) is never fetched for the cache.
 // The service's answers (/kelvora/) and media (/media/) always go to the network.
 const CACHE = 'kelvora-shell-${version}';
-const PRECACHE = ${JSON.stringify(precache)};
+const ENTRY = ${JSON.stringify(entry)};
+const BUILD = new Set(${JSON.stringify(build)});
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(ENTRY)).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('message', (event) => {
+  const asked = Array.isArray(event.data && event.data.keep) ? event.data.keep : [];
+  const kept = [...new Set(asked.map((address) => new URL(address, self.location.origin)))]
+    .filter((url) => url.origin === self.location.origin && BUILD.has(url.pathname))
+    .map((url) => url.pathname);
+  // One at a time: a file that cannot be fetched now leaves the others kept.
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => Promise.all(kept.map((file) => cache.add(file).catch(() => undefined)))),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -137,11 +169,28 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  if (PRECACHE.includes(url.pathname)) {
-    event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname)).then((hit) => hit || fetch(request)));
+  if (BUILD.has(url.pathname)) {
+    event.respondWith(
+      caches.open(CACHE).then((cache) =>
+        cache.match(url.pathname).then(
+          (hit) =>
+            hit ||
+            fetch(request).then((answer) => {
+              if (answer.ok) cache.put(url.pathname, answer.clone());
+              return answer;
+            }),
+        ),
+      ),
+    );
   }
 });
 `;
+}
+
+/** The page and the scripts and styles it names itself: every start needs them. */
+function entryFiles(html) {
+  const named = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/[^"]+)"/g)].map((match) => match[1]);
+  return ['/', ...new Set(named)].sort();
 }
 
 async function main() {
@@ -183,16 +232,20 @@ async function main() {
   // Finishing a build twice leaves it as finishing it once.
   if (!html.includes('id="boot-splash"')) writeFileSync(indexFile, finishHtml(root, html));
 
-  const precache = ['/'];
+  const build = [];
   const hash = createHash('sha256');
   for (const file of files(root)) {
     const relative = `/${path.relative(root, file).split(path.sep).join('/')}`;
     if (/\.(br|gz)$/.test(relative) || ['/index.html', '/metadata.json', '/sw.js'].includes(relative))
       continue;
-    precache.push(relative);
+    build.push(relative);
     hash.update(relative).update(readFileSync(file));
   }
-  writeFileSync(path.join(root, 'sw.js'), serviceWorker(precache.sort(), hash.digest('hex').slice(0, 12)));
+  const entry = entryFiles(readFileSync(indexFile, 'utf8'));
+  writeFileSync(
+    path.join(root, 'sw.js'),
+    serviceWorker(entry, ['/', ...build].sort(), hash.digest('hex').slice(0, 12)),
+  );
 
   let compressed = 0;
   for (const file of files(root)) {
@@ -206,7 +259,7 @@ async function main() {
     compressed++;
   }
   console.log(
-    `web build finished: ${precache.length} files kept by the service worker, ${compressed} compressed`,
+    `web build finished: ${entry.length} files kept by the service worker at install, ${build.length} as a start uses them, ${compressed} compressed`,
   );
 }
 

@@ -10,6 +10,8 @@ const startPrefetchers: (() => Promise<unknown>)[] = [];
  * A page whose code is fetched when it first opens (the web build splits it into a file of
  * its own), and ahead of that by prefetchPages once the shell is idle. The first screen
  * loads without it. `load` is a dynamic import of the page's module, picking the page.
+ * Once its code has arrived the page renders at once: going through Suspense again would
+ * commit the empty fallback first, and React holds a shown fallback for a while.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,9 +19,13 @@ export function lazyPage<P extends object>(
   when: 'start' | 'shell' = 'shell',
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchPage = () => {
     loading ??= load()
-      .then((Page) => ({ default: Page }))
+      .then((Page) => {
+        loaded = Page;
+        return { default: Page };
+      })
       .catch((error: unknown) => {
         // A lost connection is tried again at the next opening.
         loading = null;
@@ -30,6 +36,10 @@ export function lazyPage<P extends object>(
   (when === 'start' ? startPrefetchers : prefetchers).push(() => fetchPage().catch(() => undefined));
   const Page = lazy(fetchPage);
   function LazyPage(props: P) {
+    if (loaded !== null) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={<View style={styles.waiting} />}>
         <Page {...props} />
