@@ -107,7 +107,11 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   const tools = mediaToolsOf(config);
   const catalogue = new CatalogueRepo(sql);
   const tasks = new TaskRepo(sql);
-  const uploads = new UploadGate(config.uploadMaxInFlight, config.uploadConcurrency);
+  const uploads = new UploadGate(
+    config.uploadMaxInFlight,
+    config.uploadConcurrency,
+    config.uploadsPerAccount,
+  );
   const metrics = new ServiceMetrics({
     renderQueue: () => tasks.counts(),
     uploadsInFlight: () => uploads.count,

@@ -51,6 +51,12 @@ export interface ServerOptions {
   uploadConcurrency?: number;
   /** Uploads received or waiting at once; beyond this an upload is answered "busy". */
   uploadMaxInFlight?: number;
+  /** Uploads one account may send at once; its further ones wait their turn. */
+  uploadsPerAccount?: number;
+  /** An upload slower than this on average (after the grace period) is ended. */
+  uploadMinBytesPerSecond?: number;
+  /** How long an upload may take to get going before its pace is checked. */
+  uploadPaceGraceMs?: number;
   /** Tasks one account may have waiting for a render worker. */
   maxWaitingTasksPerUser?: number;
   /** Previews one account may have waiting or rendering at once. */
@@ -171,6 +177,9 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     drainMs: options.drainMs ?? 25_000,
     uploadConcurrency: Math.max(1, options.uploadConcurrency ?? 2),
     uploadMaxInFlight: Math.max(1, options.uploadMaxInFlight ?? 32),
+    uploadsPerAccount: Math.max(1, options.uploadsPerAccount ?? 4),
+    uploadMinBytesPerSecond: options.uploadMinBytesPerSecond ?? 64 * 1024,
+    uploadPaceGraceMs: options.uploadPaceGraceMs ?? 10_000,
     maxWaitingTasksPerUser: Math.max(1, options.maxWaitingTasksPerUser ?? 5),
     maxPreviewsInFlightPerUser: Math.max(1, options.maxPreviewsInFlightPerUser ?? 1),
     maxPreviewsPerMinute: Math.max(1, options.maxPreviewsPerMinute ?? 6),
@@ -311,6 +320,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     drainMs: seconds(env.KELVORA_DRAIN_SECONDS, 'KELVORA_DRAIN_SECONDS'),
     uploadConcurrency: integer(env.KELVORA_UPLOAD_CONCURRENCY, 'KELVORA_UPLOAD_CONCURRENCY'),
     uploadMaxInFlight: integer(env.KELVORA_UPLOAD_MAX_IN_FLIGHT, 'KELVORA_UPLOAD_MAX_IN_FLIGHT'),
+    uploadsPerAccount: integer(env.KELVORA_UPLOADS_PER_ACCOUNT, 'KELVORA_UPLOADS_PER_ACCOUNT'),
+    uploadMinBytesPerSecond: integer(
+      env.KELVORA_UPLOAD_MIN_BYTES_PER_SECOND,
+      'KELVORA_UPLOAD_MIN_BYTES_PER_SECOND',
+    ),
+    uploadPaceGraceMs: seconds(env.KELVORA_UPLOAD_GRACE_SECONDS, 'KELVORA_UPLOAD_GRACE_SECONDS'),
     maxWaitingTasksPerUser: integer(env.KELVORA_MAX_WAITING_TASKS, 'KELVORA_MAX_WAITING_TASKS'),
     maxPreviewsInFlightPerUser: integer(env.KELVORA_MAX_PREVIEWS_IN_FLIGHT, 'KELVORA_MAX_PREVIEWS_IN_FLIGHT'),
     maxPreviewsPerMinute: integer(env.KELVORA_MAX_PREVIEWS_PER_MINUTE, 'KELVORA_MAX_PREVIEWS_PER_MINUTE'),

@@ -2,9 +2,9 @@
 // malformed multipart body answered in the envelope with what was wrong.
 import http from 'node:http';
 import net from 'node:net';
-import { readdir } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { photo } from './support/media_fixtures';
+import { noisyPhoto, photo } from './support/media_fixtures';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
 
 jest.setTimeout(60_000);
@@ -152,7 +152,8 @@ function end(): Buffer {
 }
 
 it('streams a body to disk and answers "busy" beyond the bound of uploads in flight', async () => {
-  const jpeg = await photo(64, 48, 30);
+  // Big enough that its first half is flowing: only then does it hold a slot.
+  const jpeg = await noisyPhoto(800, 600);
   const body = Buffer.concat([part('file', jpeg, 'a.jpg'), end()]);
   const half = Math.floor(body.length / 2);
   const { port } = new URL(server.url);
@@ -177,11 +178,22 @@ it('streams a body to disk and answers "busy" beyond the bound of uploads in fli
     );
     request.on('error', reject);
     request.write(body.subarray(0, half));
-    // The first half is on disk under a temporary name before the rest arrives.
+    // The first half is on disk under a temporary name before the rest arrives; past 64 KiB
+    // it holds a slot.
     const incoming = path.join(server.dataDir, 'incoming');
     const poll = setInterval(async () => {
       const files = await readdir(incoming).catch(() => []);
-      if (files.some((name) => name.endsWith('.upload'))) {
+      const sizes = await Promise.all(
+        files
+          .filter((name) => name.endsWith('.upload'))
+          .map((name) =>
+            stat(path.join(incoming, name)).then(
+              (info) => info.size,
+              () => 0,
+            ),
+          ),
+      );
+      if (sizes.some((size) => size >= 64 * 1024)) {
         clearInterval(poll);
         const busy = await upload(body);
         expect(busy).toEqual({ code: 503, message: expect.stringMatching(/稍后再试/), data: null });

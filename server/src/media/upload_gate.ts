@@ -1,21 +1,36 @@
-// Bounds the memory uploads can take: how many may be received or waiting at once (more
-// are answered "busy" before their body is read), and how many photos are decoded at once.
+// Bounds what uploads can take: each account's share of uploads received at once (more of
+// its uploads wait their turn), slots among all uploads (taken once bytes flow; none free
+// is answered "busy"), and how many photos are decoded at once.
+import { AccountTurns } from './account_turns';
+
+/** An account's uploads waiting for a turn beyond this are refused: a template takes at most 50 photos. */
+const MAX_WAITING_PER_ACCOUNT = 50;
+
 export class UploadGate {
   private inFlight = 0;
   private decoding = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly turns: AccountTurns;
 
   constructor(
     private readonly maxInFlight: number,
     private readonly maxDecoding: number,
-  ) {}
+    perAccount: number,
+  ) {
+    this.turns = new AccountTurns(perAccount, MAX_WAITING_PER_ACCOUNT);
+  }
+
+  /** Waits for one of the account's turns; null when too many of its uploads wait or it gave up. */
+  turnOf(account: number, cancelled: AbortSignal): Promise<(() => void) | null> {
+    return this.turns.take(account, cancelled);
+  }
 
   /** Uploads received, waiting or being decoded now. */
   get count(): number {
     return this.inFlight;
   }
 
-  /** A function that ends the upload's turn, or null when there is no room for it. */
+  /** A function that gives the slot back, or null when none is free. */
   enter(): (() => void) | null {
     if (this.inFlight >= this.maxInFlight) return null;
     this.inFlight++;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
+import type { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -9,12 +10,16 @@ import { envelope, textData } from '../http/response_schemas';
 import { ApiError, badRequest, notSignedIn, ok } from '../http/envelope';
 import { newMediaKey } from '../media/media_store';
 import { cleanFileName, normaliseImageFile } from '../media/upload_image';
+import { UploadPace, UploadTooSlow } from '../media/upload_pace';
 import type { RoutePlugin } from '../http/route_plugin';
 
 export const INCOMING_DIR = 'incoming';
 
-/** Streams the one file part to `target`; answers the client's file name. */
-async function receiveFile(request: FastifyRequest, target: string): Promise<string> {
+/** Bytes after which an upload counts as flowing and takes a slot. */
+const FLOWING_BYTES = 64 * 1024;
+
+/** Streams the one file part through `meter` to `target`; answers the client's file name. */
+async function receiveFile(request: FastifyRequest, target: string, meter: Transform): Promise<string> {
   let fileName: string | null = null;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
@@ -23,7 +28,7 @@ async function receiveFile(request: FastifyRequest, target: string): Promise<str
     }
     if (fileName !== null) throw badRequest('一次只能上传一个文件');
     if (part.fieldname !== 'file') throw badRequest('缺少文件字段 file');
-    await pipeline(part.file, createWriteStream(target));
+    await pipeline(part.file, meter, createWriteStream(target));
     if (part.file.truncated) throw new ApiError(413, '文件过大');
     fileName = part.filename;
   }
@@ -41,17 +46,39 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
       },
       config: { rateLimit: { max: ctx.config.rateLimits.upload, timeWindow: 60_000 } },
     },
-    async (request) => {
+    async (request, reply) => {
       const me = await ctx.auth.require(request);
-      const leave = ctx.uploads.enter();
-      if (!leave) throw new ApiError(503, '上传的人太多，请稍后再试');
+      const gone = new AbortController();
+      request.raw.once('close', () => gone.abort());
+      const endTurn = await ctx.uploads.turnOf(me, gone.signal);
+      if (!endTurn) throw new ApiError(503, '同时上传的照片过多，请稍后再试');
+      const pace = new UploadPace(ctx.config.uploadMinBytesPerSecond, ctx.config.uploadPaceGraceMs);
+      let leave = () => {};
+      const takeSlot = () => {
+        const taken = ctx.uploads.enter();
+        if (!taken) throw new ApiError(503, '上传的人太多，请稍后再试');
+        leave = taken;
+      };
       // Received and converted under temporary names; only a finished JPEG gets its key.
       const work = path.join(ctx.config.dataDir, INCOMING_DIR, randomBytes(16).toString('hex'));
       const received = `${work}.upload`;
       const converted = `${work}.jpg`;
       try {
         await mkdir(path.dirname(work), { recursive: true });
-        const fileName = await receiveFile(request, received);
+        const receiving = receiveFile(request, received, pace.meter(FLOWING_BYTES, takeSlot));
+        // Left behind when the pace fails first; it ends with the connection.
+        receiving.catch(() => {});
+        let fileName: string;
+        try {
+          fileName = await Promise.race([receiving, pace.tooSlow]);
+        } catch (error) {
+          // The rest of the body is not read: the connection ends with the answer.
+          reply.header('connection', 'close');
+          if (error instanceof UploadTooSlow) throw new ApiError(408, '上传太慢，已中断，请在网络较好时重试');
+          throw error;
+        } finally {
+          pace.stop();
+        }
         const image = await ctx.uploads.decode(() => normaliseImageFile(received, converted));
         const key = newMediaKey('uploads', 'jpg');
         await ctx.store.putFile(key, converted, 'move');
@@ -72,7 +99,9 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
         }
         return ok(ctx.links(request).url(key));
       } finally {
+        pace.stop();
         leave();
+        endTurn();
         await Promise.all([rm(received, { force: true }), rm(converted, { force: true })]);
       }
     },

@@ -18,3 +18,12 @@ export function uploadForm(bytes: Buffer, name: string, type = 'image/jpg'): For
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
 }
+
+/** A JPEG of random pixels: it hardly compresses, so even a small one is many kilobytes. */
+export function noisyPhoto(width: number, height: number): Promise<Buffer> {
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = Math.floor(Math.random() * 256);
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+}
