@@ -5,62 +5,6 @@ import { firstValue, formatQuery, joinRoute, type RouteQuery } from './route_que
 
 type NoParams = Record<string, never>;
 
-/** What each route's page is given. */
-export interface RouteParams {
-  /** `fromVideo`: an own video whose album the editor opens with, to make it again. */
-  createMovie: { id: number; fromVideo: number | null };
-  '/': NoParams;
-  myCollection: NoParams;
-  my_follow: NoParams;
-  myVideo: { fromPush: boolean };
-  '/navigator': NoParams;
-  /** No ids: the feed in the store. */
-  '/video': { ids: number[]; initPage: number };
-  '/template_detail': { tabIndex: number; templateIndex: number };
-  userProfile: { userId: number };
-  aboutUs: NoParams;
-  myTask: NoParams;
-  feedback: NoParams;
-}
-
-export type RoutePath = keyof RouteParams;
-
-/** What an opener writes into each route. */
-export interface RouteArgs {
-  createMovie: { id: number; fromVideo?: number };
-  '/': NoParams;
-  myCollection: NoParams;
-  my_follow: NoParams;
-  myVideo: { fromPush?: boolean };
-  '/navigator': NoParams;
-  /**
-   * No list: the page shows the store's feed. The route names the list's videos by id; their
-   * records wait in `ListedVideos`. "id" and "userId" are only logged or ignored by the page.
-   */
-  '/video': { list?: readonly MovieInfo[]; id?: number | null; userId?: number | null; initPage: number };
-  '/template_detail': { tabIndex: number; templateIndex: number };
-  userProfile: { userId: number };
-  aboutUs: NoParams;
-  myTask: NoParams;
-  feedback: NoParams;
-}
-
-/** What each route's page hands back to its opener through pop; none of them returns anything yet. */
-export interface RouteResults {
-  createMovie: undefined;
-  '/': undefined;
-  myCollection: undefined;
-  my_follow: undefined;
-  myVideo: undefined;
-  '/navigator': undefined;
-  '/video': undefined;
-  '/template_detail': undefined;
-  userProfile: undefined;
-  aboutUs: undefined;
-  myTask: undefined;
-  feedback: undefined;
-}
-
 declare const routeBrand: unique symbol;
 
 /** A route text made by `routeTo`, which remembers its path so navigateTo knows the result type. */
@@ -73,18 +17,6 @@ export class RouteParamError extends Error {
     this.name = 'RouteParamError';
   }
 }
-
-export type RouteHandler<K extends RoutePath> = (query: RouteQuery) => RouteParams[K];
-
-export type RouteBuilder<K extends RoutePath> = (args: RouteArgs[K]) => string;
-
-interface Definition<K extends RoutePath> {
-  path: K;
-  handler: RouteHandler<K>;
-  build: RouteBuilder<K>;
-}
-
-export type RouteDefinition = { [K in RoutePath]: Definition<K> }[RoutePath];
 
 function parseInteger(key: string, text: string): number {
   const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
@@ -119,81 +51,128 @@ function optionalInteger(query: RouteQuery, key: string): number | null {
 
 const noParams = (): NoParams => ({});
 
-function define<K extends RoutePath>(
-  path: K,
-  handler: RouteHandler<K>,
-  build: RouteBuilder<K> = () => path,
-): Definition<K> {
-  return { path, handler, build };
+type QueryPieces = Parameters<typeof joinRoute>[1];
+
+/**
+ * One route: how its page's parameters are read from a query (`parse`, which throws a
+ * RouteParamError when the query does not hold what the page needs), and which query an
+ * opener's arguments write (`write`; none for a route that takes no arguments).
+ */
+interface RouteEntry<P, A> {
+  parse: (query: RouteQuery) => P;
+  write?: (args: A) => QueryPieces;
 }
 
-/** The app's routes, in the order they are defined. */
-export const routeTable: readonly RouteDefinition[] = [
-  define(
-    'createMovie',
-    (query) => ({ id: requiredInteger(query, 'id'), fromVideo: optionalInteger(query, 'fromVideo') }),
-    ({ id, fromVideo }) =>
-      joinRoute('createMovie', [
-        ['id', id],
-        ['fromVideo', fromVideo],
-      ]),
-  ),
-  define('/', noParams),
-  define('myCollection', noParams),
-  define('my_follow', noParams),
-  define(
-    'myVideo',
-    (query) => {
+function route<P, A = NoParams>(entry: RouteEntry<P, A>): RouteEntry<P, A> {
+  return entry;
+}
+
+/** The app's routes, in the order they are defined; their types below are read from here. */
+const routes = {
+  /** `fromVideo`: an own video whose album the editor opens with, to make it again. */
+  createMovie: route({
+    parse: (query) => ({ id: requiredInteger(query, 'id'), fromVideo: optionalInteger(query, 'fromVideo') }),
+    write: ({ id, fromVideo }: { id: number; fromVideo?: number }) => [
+      ['id', id],
+      ['fromVideo', fromVideo],
+    ],
+  }),
+  '/': route({ parse: noParams }),
+  myCollection: route({ parse: noParams }),
+  my_follow: route({ parse: noParams }),
+  myVideo: route({
+    parse: (query) => {
       const fromPush = firstValue(query, 'from_push') === 'true';
       LoggerUtil.d(`myVideo params2 ${formatQuery(query)}, fromPush=${fromPush}`);
       return { fromPush };
     },
-    ({ fromPush }) => joinRoute('myVideo', [['from_push', fromPush ? 'true' : null]]),
-  ),
-  define('/navigator', noParams),
-  define(
-    '/video',
-    (query) => {
+    write: ({ fromPush }: { fromPush?: boolean }) => [['from_push', fromPush ? 'true' : null]],
+  }),
+  '/navigator': route({ parse: noParams }),
+  /**
+   * Without a list (no ids) the page shows the store's feed; otherwise the route names the
+   * list's videos by id and their records wait in `ListedVideos`. "id" and "userId" are only
+   * logged or ignored by the page.
+   */
+  '/video': route({
+    parse: (query) => {
       // Records written into an address could say anything: only ids are read, the service tells the rest.
       const ids = videoIds(firstValue(query, 'ids'));
       const initPage = Math.max(0, parseInteger('initPage', firstValue(query, 'initPage') ?? '0'));
       LoggerUtil.d(`initPage=${initPage}, userId=${firstValue(query, 'userId')}`);
       return { ids, initPage };
     },
-    ({ list, id, userId, initPage }) => {
+    write: ({
+      list,
+      id,
+      userId,
+      initPage,
+    }: {
+      list?: readonly MovieInfo[];
+      id?: number | null;
+      userId?: number | null;
+      initPage: number;
+    }) => {
       const listed = (list ?? []).filter((video) => video.id !== null);
       ListedVideos.offer(listed);
-      return joinRoute('/video', [
+      return [
         ['ids', listed.length > 0 ? listed.map((video) => video.id).join(',') : null],
         ['id', id],
         ['userId', userId],
         ['initPage', initPage],
-      ]);
+      ];
     },
-  ),
-  define(
-    '/template_detail',
-    (query) => ({
+  }),
+  '/template_detail': route({
+    parse: (query) => ({
       tabIndex: requiredInteger(query, 'tabIndex'),
       templateIndex: requiredInteger(query, 'templateIndex'),
     }),
-    ({ tabIndex, templateIndex }) =>
-      joinRoute('/template_detail', [
-        ['tabIndex', tabIndex],
-        ['templateIndex', templateIndex],
-      ]),
-  ),
-  define(
-    'userProfile',
-    (query) => ({ userId: requiredInteger(query, 'userId') }),
-    ({ userId }) => joinRoute('userProfile', [['userId', userId]]),
-  ),
-  define('aboutUs', noParams),
-  define('myTask', noParams),
-  define('feedback', noParams),
-];
+    write: ({ tabIndex, templateIndex }: { tabIndex: number; templateIndex: number }) => [
+      ['tabIndex', tabIndex],
+      ['templateIndex', templateIndex],
+    ],
+  }),
+  userProfile: route({
+    parse: (query) => ({ userId: requiredInteger(query, 'userId') }),
+    write: ({ userId }: { userId: number }) => [['userId', userId]],
+  }),
+  aboutUs: route({ parse: noParams }),
+  myTask: route({ parse: noParams }),
+  feedback: route({ parse: noParams }),
+};
 
-const builders = new Map(routeTable.map((definition) => [definition.path, definition.build]));
+export type RoutePath = keyof typeof routes;
+
+/** What each route's page is given. */
+export type RouteParams = { [K in RoutePath]: ReturnType<(typeof routes)[K]['parse']> };
+
+/** What an opener writes into each route. */
+export type RouteArgs = {
+  [K in RoutePath]: (typeof routes)[K] extends RouteEntry<unknown, infer A> ? A : never;
+};
+
+/** What each route's page hands back to its opener through pop; none of them returns anything yet. */
+export type RouteResults = { [K in RoutePath]: undefined };
+
+interface Definition<K extends RoutePath> {
+  path: K;
+  handler: (query: RouteQuery) => RouteParams[K];
+}
+
+export type RouteDefinition = { [K in RoutePath]: Definition<K> }[RoutePath];
+
+// The table seen per path, so a generic path finds its own entry's types.
+const entries: { [K in RoutePath]: RouteEntry<RouteParams[K], RouteArgs[K]> } = routes;
+
+function definitionOf<K extends RoutePath>(path: K): Definition<K> {
+  return { path, handler: entries[path].parse };
+}
+
+// Each definition pairs its path with its own entry; the list's type is the union of those pairs.
+export const routeTable = (Object.keys(routes) as RoutePath[]).map(
+  definitionOf,
+) as readonly RouteDefinition[];
 
 // Routes whose arguments may all be left out take none.
 type ArgsOf<K extends RoutePath> =
@@ -201,6 +180,6 @@ type ArgsOf<K extends RoutePath> =
 
 /** The route text that opens `path` with `args`, written by the same entry that reads it back. */
 export function routeTo<K extends RoutePath>(path: K, ...[args]: ArgsOf<K>): Route<K> {
-  const build = builders.get(path) as RouteBuilder<K>;
-  return build((args ?? {}) as RouteArgs[K]) as Route<K>;
+  const { write } = entries[path];
+  return joinRoute(path, write?.((args ?? {}) as RouteArgs[K]) ?? []) as Route<K>;
 }
