@@ -1,22 +1,23 @@
-import type { PreferencesPort } from './types';
+import type { PreferenceKey, PreferenceKeyOf, PreferencesPort } from './types';
 
 export class FakePreferences implements PreferencesPort {
-  readonly values = new Map<string, string>();
+  /** What each key holds, as the stores keep it: text, "true" or "false". */
+  readonly values = new Map<PreferenceKey, string>();
 
-  async getString(key: string): Promise<string | null> {
+  async getString(key: PreferenceKeyOf<string>): Promise<string | null> {
     return this.values.get(key) ?? null;
   }
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: PreferenceKeyOf<string>, value: string): Promise<void> {
     this.values.set(key, value);
   }
-  async getBool(key: string): Promise<boolean | null> {
+  async getBool(key: PreferenceKeyOf<boolean>): Promise<boolean | null> {
     const raw = this.values.get(key);
     return raw === undefined ? null : raw === 'true';
   }
-  async setBool(key: string, value: boolean): Promise<void> {
+  async setBool(key: PreferenceKeyOf<boolean>, value: boolean): Promise<void> {
     this.values.set(key, String(value));
   }
-  async remove(key: string): Promise<void> {
+  async remove(key: PreferenceKey): Promise<void> {
     this.values.delete(key);
   }
 }
