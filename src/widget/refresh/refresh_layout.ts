@@ -84,10 +84,6 @@ export class RefreshLayout implements RefreshViewport {
     return this.footer.hideWhenNotFull && !this.full;
   }
 
-  get footerChildExtent(): number {
-    return this.footer.childExtent;
-  }
-
   configureHeader(settings: HeaderSliverSettings): void {
     const losesExtent = this.header.hasLayoutExtent && !settings.hasLayoutExtent;
     this.header = { ...settings, updateFlag: settings.updateFlag || losesExtent };
