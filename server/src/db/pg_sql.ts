@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresMigration } from './dialect';
 import { MIGRATIONS } from './migrations';
-import { DatabaseBusy, type Sql, type SqlDatabase, type SqlValue } from './sql';
+import { DatabaseBusy, type RowLock, type Sql, type SqlDatabase, type SqlValue } from './sql';
 import { StatementCache } from './statement_cache';
 
 const INT8 = 20;
@@ -159,11 +159,20 @@ class Statements implements Sql {
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     return work(this);
   }
+
+  rowLock(lock: RowLock = {}): string {
+    return ['FOR UPDATE', lock.of && `OF ${lock.of}`, lock.skipLocked && 'SKIP LOCKED']
+      .filter(Boolean)
+      .join(' ');
+  }
+
+  async lockTable(table: string): Promise<void> {
+    // Conflicts with itself and with every write, not with reads.
+    await this.run(`LOCK TABLE ${table} IN SHARE ROW EXCLUSIVE MODE`);
+  }
 }
 
 export class PostgresSql extends Statements implements SqlDatabase {
-  readonly dialect = 'postgres';
-
   private constructor(
     private readonly pool: pg.Pool,
     private readonly settings: PostgresSettings,

@@ -3,6 +3,13 @@
 
 export type SqlValue = string | number | bigint | null | Buffer;
 
+export interface RowLock {
+  /** Locks only the rows of this table (or alias) of a join. */
+  of?: string;
+  /** Passes over rows another transaction holds instead of waiting for them. */
+  skipLocked?: boolean;
+}
+
 export interface Sql {
   /** The first row, or undefined. */
   get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
@@ -16,10 +23,16 @@ export interface Sql {
    * its start (one writer at a time); on PostgreSQL a claim locks its rows itself.
    */
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * The clause that ends a SELECT whose rows stay locked until its transaction ends. Empty
+   * on SQLite, whose transaction holds the only write lock from its start.
+   */
+  rowLock(lock?: RowLock): string;
+  /** In a transaction: keeps other writers of `table` out until it ends (SQLite's already are). */
+  lockTable(table: string): Promise<void>;
 }
 
 export interface SqlDatabase extends Sql {
-  readonly dialect: 'sqlite' | 'postgres';
   /** True when this open made the schema from nothing. */
   readonly builtFromNothing: boolean;
   /** Resolves once the database answers a statement; fails while it could not keep a write. */

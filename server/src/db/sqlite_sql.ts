@@ -74,9 +74,14 @@ class Statements implements Sql {
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     return work(this);
   }
+
+  rowLock(): string {
+    return '';
+  }
+
+  async lockTable(): Promise<void> {}
 }
 export class SqliteSql extends Statements implements SqlDatabase {
-  readonly dialect = 'sqlite';
   private held: Promise<void> = Promise.resolve();
 
   constructor(

@@ -68,10 +68,10 @@ export class TaskLeases {
    * tried again; one whose lease ran out (its worker died) is ready at once.
    */
   claim(maxAttempts: number, retryDelayMs = 0): Promise<TaskRow | null> {
-    // SQLite: the transaction writes from its start, so another process's claim waits.
-    // PostgreSQL: the chosen row is locked, and a row another claim holds is passed over.
-    const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE OF t SKIP LOCKED' : '';
     return this.db.transaction(async (tx) => {
+      // SQLite: the transaction writes from its start, so another process's claim waits.
+      // PostgreSQL: the chosen row is locked, and a row another claim holds is passed over.
+      const lock = tx.rowLock({ of: 't', skipLocked: true });
       for (;;) {
         const at = this.now();
         const row = await tx.get<TaskRow>(
@@ -109,10 +109,9 @@ export class TaskLeases {
     maxAttempts: number,
     jobId: string,
   ): Promise<{ kind: 'claimed'; task: TaskRow } | { kind: 'held'; jobId: string | null } | { kind: 'gone' }> {
-    const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE' : '';
     return this.db.transaction(async (tx) => {
       const at = this.now();
-      const row = await tx.get<TaskRow>(`SELECT * FROM tasks WHERE id = ? ${lock}`, [id]);
+      const row = await tx.get<TaskRow>(`SELECT * FROM tasks WHERE id = ? ${tx.rowLock()}`, [id]);
       if (!row || (row.status !== TaskStatus.queued && row.status !== TaskStatus.rendering))
         return { kind: 'gone' };
       if (row.status === TaskStatus.rendering && (row.lease_expires_at ?? 0) > at)
@@ -178,8 +177,8 @@ export class TaskLeases {
   complete(task: TaskRow, lease: string, video: FinishedVideo): Promise<number | null> {
     return this.db.transaction(async (tx) => {
       const at = this.now();
-      // Locked on PostgreSQL, so a claim of the same task waits for this one to end.
-      const lock = this.db.dialect === 'postgres' ? 'FOR UPDATE OF t' : '';
+      // Locked, so a claim of the same task waits for this one to end.
+      const lock = tx.rowLock({ of: 't' });
       const held = await tx.get(
         `SELECT 1 AS held FROM tasks t JOIN users u ON u.id = t.user_id WHERE t.id = ? AND t.lease = ? AND t.status = ${TaskStatus.rendering} ${lock}`,
         [task.id, lease],

@@ -25,8 +25,8 @@ export function insertSeedRows(
   now: number,
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
-    // SQLite's transaction already writes alone; PostgreSQL's must keep other seeders out.
-    if (db.dialect === 'postgres') await tx.run('LOCK TABLE categories IN SHARE ROW EXCLUSIVE MODE');
+    // Other seeders wait until this one's rows are in.
+    await tx.lockTable('categories');
     if (await hasCatalogue(tx)) return false;
     await insertRows(tx, files, size, now);
     return true;

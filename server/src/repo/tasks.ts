@@ -165,8 +165,7 @@ export class TaskRepo {
 
   /** Holds the account's row until `tx` ends; a SQLite transaction holds the only write lock already. */
   private async lockAccount(userId: number, tx: Sql): Promise<void> {
-    if (this.db.dialect === 'postgres')
-      await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+    await tx.get(`SELECT id FROM users WHERE id = ? ${tx.rowLock()}`, [userId]);
   }
 
   /** A preview that has not expired yet. */
