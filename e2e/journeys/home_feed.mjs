@@ -154,19 +154,31 @@ export default [
       assert.ok((await page.locator('video').count()) <= 3, 'at most three players');
 
       // Signed out, collect offers the sign-in.
-      await page.getByLabel('收藏', { exact: true }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: /^赞\d+，收藏$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
       await see(page, '您还没有登录，是否一键登录？');
       await tap(page, '确认');
       await allowWeChat(page, VIEWER);
 
       await page.getByLabel('关注', { exact: true }).filter({ visible: true }).first().click();
       await see(page, '关注成功');
-      await page.getByLabel('收藏', { exact: true }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: /^赞\d+，收藏$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
       await see(page, `赞${next.collectionCount + 1}`);
       await screenshot('video_pager_followed');
 
       const shares = (await videoDetail(service, next.id)).shareCount;
-      await page.getByLabel('分享', { exact: true }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: /^分享\d+$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
       await see(page, '微信分享 (开发)');
       await see(page, next.markName);
       await see(page, `/pages/video_detail/video_detail?id=${next.id}`);
@@ -179,7 +191,11 @@ export default [
       assert.equal((await videoDetail(service, next.id)).shareCount, shares + 1);
 
       // A share cancelled in WeChat still counts, once.
-      await page.getByLabel('分享', { exact: true }).filter({ visible: true }).first().click();
+      await page
+        .getByRole('button', { name: /^分享\d+$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
       await see(page, '微信分享 (开发)');
       await tap(page, '取消');
       for (let i = 0; i < 50 && (await videoDetail(service, next.id)).shareCount !== shares + 2; i++) {
@@ -201,7 +217,11 @@ export default [
       await see(page, '精选视频');
       await page.getByLabel(next.markName, { exact: true }).first().click();
       await see(page, '视频详情');
-      await page.getByLabel('取消收藏', { exact: true }).filter({ visible: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^赞\d+，取消收藏$/ })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await page.getByLabel('取消关注', { exact: true }).filter({ visible: true }).first().waitFor();
       await see(page, `赞${next.collectionCount + 1}`);
       await leave(page, '视频详情');

@@ -49,8 +49,12 @@ export const Colors = {
 
   /** The album editor's and the template pager's accent. */
   accent: '#F5A623',
+  /** The personal card behind its white name: the accent darkened until white reads on it (4.7:1). */
+  userCardBackground: '#A86400',
   /** Confirm buttons, the text cursor and the progress ring. */
   confirm: '#16CE74',
+  /** A confirm action written as text on white: the confirm green darkened to read (5.4:1). */
+  confirmText: '#0B7A45',
   /** Links in text: a blue dark enough to read on white (4.6:1). */
   link: '#1976D2',
   brandName: '#72624A',

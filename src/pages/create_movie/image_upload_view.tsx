@@ -13,6 +13,7 @@ import { CreateMovieModel } from './create_movie_model';
 import { ImageUploadViewState } from './image_upload_view_state';
 import { openCropPage } from './open_crop_page';
 import { Colors, Spacing } from '../../widget/theme';
+import { IMAGE_BUTTON_ROLE } from '../../widget/image_button_role';
 
 const COLUMNS = 4;
 const THUMB_SIZE = 72;
@@ -38,7 +39,7 @@ export function ImageUploadView({ maxCount }: { maxCount: number }) {
         images.map((record, index) => (
           <View key={record.cropKey} style={{ width: cell, height: cell }}>
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole={IMAGE_BUTTON_ROLE}
               accessibilityLabel={`裁剪 ${record.asset.name}`}
               style={styles.picture}
               onPress={() => void openCropPage(model, index)}

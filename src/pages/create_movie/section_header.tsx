@@ -32,7 +32,8 @@ export function SectionHeader({ title, hint, onClear }: Props) {
 const styles = StyleSheet.create({
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
   title: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.textPrimary, flexShrink: 0 },
-  hint: { flex: 1, fontSize: FontSize.small, color: Colors.textHint, marginLeft: Spacing.sm },
+  // A grey dark enough to read at this size on white (5.7:1).
+  hint: { flex: 1, fontSize: FontSize.small, color: Colors.textSecondary, marginLeft: Spacing.sm },
   clear: { flexDirection: 'row', alignItems: 'center', paddingLeft: Spacing.md, height: 48 },
   clearText: { fontSize: FontSize.body, color: Colors.textSecondary, marginRight: Spacing.xs },
   clearIcon: { width: 14, height: 14 },

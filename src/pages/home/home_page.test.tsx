@@ -66,7 +66,7 @@ describe('HomePage', () => {
     showTasks(3);
     expect(screen.getByTestId('home-row-0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('相册0'));
-    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 0 } });
+    expect(driver.top.route).toEqual({ path: '/video', params: { ids: [], initPage: 0 } });
     RouterManager.router.pop();
 
     fireEvent.press(screen.getByText('您有3个视频任务正在后台制作中'));
@@ -96,7 +96,7 @@ describe('HomePage', () => {
     expect(screen.getByText('作者1')).toBeTruthy();
     expect(screen.getAllByText('01:05').length).toBeGreaterThan(1);
     fireEvent.press(screen.getByLabelText('相册1'));
-    expect(driver.top.route).toEqual({ path: '/video', params: { list: [], initPage: 1 } });
+    expect(driver.top.route).toEqual({ path: '/video', params: { ids: [], initPage: 1 } });
   });
 
   it('signed out, collect, follow and the avatar offer the sign-in and change nothing', async () => {

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
-    backgroundColor: Colors.accent,
+    // White names must read on it; the design gives the card no shade of its own.
+    backgroundColor: Colors.userCardBackground,
   },
   avatar: { width: 50, height: 50 },
   name: { flexShrink: 1, marginLeft: Spacing.sm, fontSize: FontSize.title, color: Colors.white },

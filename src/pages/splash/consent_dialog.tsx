@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: Spacing.sm, gap: Spacing.sm },
   button: { minHeight: 36, paddingHorizontal: Spacing.sm, justifyContent: 'center', borderRadius: 4 },
   buttonText: { fontSize: FontSize.body, fontWeight: '500', color: Colors.textMedium },
-  agree: { color: Colors.confirm },
+  agree: { color: Colors.confirmText },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Colors } from '../../widget/theme';
 
@@ -15,8 +15,21 @@ const shadow = (radius: number): TextStyle => ({
   textShadowRadius: radius,
 });
 
-/** White text with two black shadows; one shadow per text is all the platform draws, so two texts are layered. */
+// react-native-web adds the shadow of the style props to this one: the browser draws both.
+const WIDE_SHADOW_CSS = { textShadow: `1px 1px 8px ${Colors.black}` } as unknown as TextStyle;
+
+/**
+ * White text with two black shadows. Phones draw one shadow per text, so there two texts are
+ * layered; the browser draws both on one, which assistive technology then reads once.
+ */
 export function ShadowText({ children, style, numberOfLines }: Props) {
+  if (Platform.OS === 'web') {
+    return (
+      <Text style={[style, shadow(3), WIDE_SHADOW_CSS]} numberOfLines={numberOfLines}>
+        {children}
+      </Text>
+    );
+  }
   return (
     <View>
       <Text style={[style, shadow(8)]} numberOfLines={numberOfLines} aria-hidden>

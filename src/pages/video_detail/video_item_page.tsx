@@ -59,7 +59,8 @@ export function VideoItemPage({ item, bottomInset, inView }: Props) {
         <Pressable
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel={state.isCollected ? '取消收藏' : '收藏'}
+          // The name starts with the text shown, so a voice command of what is seen finds it.
+          accessibilityLabel={`赞${shown.collectionCount ?? 0}，${state.isCollected ? '取消收藏' : '收藏'}`}
           onPress={() => void state.collection()}
         >
           <Image
@@ -73,7 +74,7 @@ export function VideoItemPage({ item, bottomInset, inView }: Props) {
         <Pressable
           style={styles.button}
           accessibilityRole="button"
-          accessibilityLabel="分享"
+          accessibilityLabel={`分享${shown.shareCount ?? 0}`}
           onPress={() => state.share()}
         >
           <Image source={assetImage('images/ic_detail_share.png')} style={styles.icon} />

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '../circular_progress';
 import { Colors } from '../theme';
+import { IMAGE_BUTTON_ROLE } from '../image_button_role';
 
 interface Props {
   uri: string;
@@ -18,7 +19,7 @@ export function Avatar({ uri, size, onPress, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole={IMAGE_BUTTON_ROLE}
       accessibilityLabel="作者头像"
       testID={testID}
     >

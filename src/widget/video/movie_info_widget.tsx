@@ -4,6 +4,7 @@ import type { MovieInfo } from '../../data/entity/movie_info';
 import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../network_image';
 import { Colors, FontSize } from '../theme';
+import { IMAGE_BUTTON_ROLE } from '../image_button_role';
 
 interface Props {
   item: MovieInfo;
@@ -18,7 +19,7 @@ export function MovieInfoWidget({ item, showTitle, onTap }: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onTap}
-        accessibilityRole="imagebutton"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
         accessibilityLabel={item.markName ?? '视频封面'}
       >
         <NetworkImage uri={item.thumbnail} style={styles.cover} resizeMode="cover" testID="movie-cover" />
