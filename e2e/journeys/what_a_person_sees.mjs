@@ -131,6 +131,35 @@ export default [
     },
   },
   {
+    name: 'as a person sees it: the template pager shows its video again after the editor, and swipes on',
+    timeout: 90_000,
+    async run({ page, open, screenshot, service }) {
+      const { data: categories } = await (await fetch(`${service.baseHost}gallery/category_list`)).json();
+      const { data: templates } = await (await fetch(`${service.baseHost}gallery/template_list`)).json();
+      const [first, second] = templates
+        .filter((template) => template.categoryId === categories[0].id)
+        .sort((a, b) => a.sort - b.sort);
+      await open();
+      await acceptConsent(page);
+      await tap(page, '制作相册');
+      await page.getByTestId('template-0-0').click();
+      await see(page, '模板预览');
+      await playsInView(page, first.videoUrl);
+      await tap(page, '使用当前模板制作相册');
+      await see(page, '创建相册');
+      await see(page, '通知权限申请');
+      await tap(page, '取消');
+      await page.waitForTimeout(800);
+      assert.deepEqual(await playing(page), [], 'a covered template pager plays nothing');
+      await page.goBack();
+      await see(page, '模板预览');
+      await playsInView(page, first.videoUrl);
+      await screenshot('template_pager_back_from_editor');
+      await nextVideo(page);
+      await playsInView(page, second.videoUrl);
+    },
+  },
+  {
     name: 'as a person sees it: a failed next page of the feed shows 加载失败 and loads again on a tap',
     timeout: 90_000,
     async run({ page, open, screenshot, service }) {
