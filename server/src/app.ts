@@ -24,6 +24,7 @@ import { openMediaStore } from './media/open_store';
 import { sweepOrphanFiles } from './media/orphan_sweep';
 import { UploadGate } from './media/upload_gate';
 import { ServiceMetrics } from './ops/metrics';
+import { keepCachesTrimmed } from './ops/cache_keeper';
 import { installOperations } from './ops/operator_routes';
 import { requestIdOf } from './ops/request_id';
 import { mediaToolsOf, renderQueueOf, sharesDatabase } from './render/render_setup';
@@ -213,6 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   let previewSweep: NodeJS.Timeout | null = null;
 
   let closed = false;
+  let cacheKeeper: { stop(): void } | null = null;
   return {
     app,
     ctx,
@@ -228,6 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       if (!sharedDatabase)
         await rm(path.join(config.dataDir, INCOMING_DIR), { recursive: true, force: true });
       await queue.start();
+      cacheKeeper = keepCachesTrimmed(config, app.log);
       await expirePreviews();
       previewSweep = setInterval(
         () => void expirePreviews(),
@@ -239,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       if (closed) return;
       closed = true;
       if (previewSweep) clearInterval(previewSweep);
+      cacheKeeper?.stop();
       if (queue.activeCount > 0)
         app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');
       const renders = queue.close(drainMs);

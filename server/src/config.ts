@@ -33,6 +33,10 @@ export interface ServerOptions {
   seed?: SeedSize;
   /** Where generated seed media is kept between starts; defaults to the data folder. */
   seedCacheDir?: string;
+  /** Bytes the seed cache may hold; past this the oldest files go. */
+  seedCacheMaxBytes?: number;
+  /** Bytes `<data>/cache/` (resized covers, copies of stored objects) may hold; past this the oldest files go. */
+  cacheMaxBytes?: number;
   ffmpegPath?: string;
   ffprobePath?: string;
   fontFile?: string;
@@ -134,6 +138,7 @@ export type ServerConfig = Required<
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MB = 1024 * 1024;
 
 /** The app asks for these two: template cards (432×324) and share thumbnails (500×400). */
 const DEFAULT_RESIZE_SIZES = ['432x324', '500x400'];
@@ -157,6 +162,8 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     latestVersion: options.latestVersion ?? '1.0.0',
     seed: options.seed ?? 'full',
     seedCacheDir: path.resolve(options.seedCacheDir ?? path.join(dataDir, 'seed-cache')),
+    seedCacheMaxBytes: options.seedCacheMaxBytes ?? 512 * MB,
+    cacheMaxBytes: options.cacheMaxBytes ?? 2048 * MB,
     ffmpegPath: options.ffmpegPath ?? ffmpegInstaller.path,
     ffprobePath: options.ffprobePath ?? ffprobeInstaller.path,
     fontFile: options.fontFile ?? FONT,
@@ -221,6 +228,11 @@ function integer(value: string | undefined, name: string): number | undefined {
 function seconds(value: string | undefined, name: string): number | undefined {
   const n = integer(value, name);
   return n === undefined ? undefined : n * 1000;
+}
+
+function megabytes(value: string | undefined, name: string): number | undefined {
+  const n = integer(value, name);
+  return n === undefined ? undefined : n * MB;
 }
 
 function days(value: string | undefined, name: string): number | undefined {
@@ -312,6 +324,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     latestVersion: env.KELVORA_LATEST_VERSION || undefined,
     seed: seed as SeedSize | undefined,
     seedCacheDir: env.KELVORA_SEED_CACHE || undefined,
+    seedCacheMaxBytes: megabytes(env.KELVORA_SEED_CACHE_MAX_MB, 'KELVORA_SEED_CACHE_MAX_MB'),
+    cacheMaxBytes: megabytes(env.KELVORA_CACHE_MAX_MB, 'KELVORA_CACHE_MAX_MB'),
     ffmpegPath: env.FFMPEG_PATH || undefined,
     ffprobePath: env.FFPROBE_PATH || undefined,
     publicOrigin: env.KELVORA_PUBLIC_ORIGIN || null,

@@ -7,6 +7,7 @@ import { openSqlDatabase } from './db/open';
 import { openMediaStore } from './media/open_store';
 import { clearAbandonedWork, renderQueueOf } from './render/render_setup';
 import { TaskLeases } from './render/task_leases';
+import { keepCachesTrimmed } from './ops/cache_keeper';
 import { CatalogueRepo } from './repo/catalogue';
 import { PushTokenRepo } from './repo/push_tokens';
 import { TaskRepo } from './repo/tasks';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   });
   await clearAbandonedWork(config);
   await queue.start();
+  // Its copies of stored objects and resized covers, in its own data folder.
+  keepCachesTrimmed(config, log);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1);
