@@ -4,7 +4,9 @@
 export const SETTINGS = {
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.kelvora.test/link/',
+  EXPO_PUBLIC_SHARE_PAGE: 'https://share.kelvora.test/share/video/',
 };
+const SHARE = new URL(SETTINGS.EXPO_PUBLIC_SHARE_PAGE);
 const APP_ID = 'com.kelvora.app';
 const VERSION = '1.0.0';
 const SCHEME = 'kelvora';
@@ -88,6 +90,23 @@ export const androidChecks = {
     );
     return faultUnless(schemes.includes(SCHEME), `MainActivity does not open ${SCHEME}://`);
   },
+  'share page links open the app, verified'(android) {
+    const main = (mainApplication(android.manifest).activity ?? []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    const filter = (main?.['intent-filter'] ?? []).find((f) =>
+      (f.data ?? []).some((d) => d.$['android:host'] === SHARE.host),
+    );
+    const data = filter?.data?.find((d) => d.$['android:host'] === SHARE.host)?.$ ?? {};
+    return [
+      ...faultUnless(filter, `MainActivity does not open links to ${SHARE.host}`),
+      ...faultUnless(filter?.$?.['android:autoVerify'] === 'true', 'the share link filter is not verified'),
+      ...faultUnless(
+        data['android:scheme'] === 'https' && data['android:pathPrefix'] === SHARE.pathname,
+        `the share link filter is not https ${SHARE.pathname}`,
+      ),
+    ];
+  },
   'notification permission'(android) {
     return faultUnless(
       android.permissions.some((p) => p.name === 'android.permission.POST_NOTIFICATIONS' && !p.removed),
@@ -141,12 +160,12 @@ export const iosChecks = {
       .filter((s) => !schemes.includes(s))
       .map((s) => `no URL type with the scheme ${s}`);
   },
-  'associated domain of the universal link'(ios) {
-    const domain = `applinks:${new URL(SETTINGS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host}`;
-    return faultUnless(
-      (ios.entitlements['com.apple.developer.associated-domains'] ?? []).includes(domain),
-      `entitlements lack ${domain}`,
-    );
+  'associated domains of the universal link and the share page'(ios) {
+    const domains = ios.entitlements['com.apple.developer.associated-domains'] ?? [];
+    return [new URL(SETTINGS.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK).host, SHARE.host]
+      .map((host) => `applinks:${host}`)
+      .filter((domain) => !domains.includes(domain))
+      .map((domain) => `entitlements lack ${domain}`);
   },
   'push entitlement'(ios) {
     return faultUnless(ios.entitlements['aps-environment'], 'no aps-environment entitlement');

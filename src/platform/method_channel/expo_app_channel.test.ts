@@ -73,7 +73,7 @@ function setUp(overrides: Partial<ExpoAppChannelDeps> = {}) {
     goHome: home,
     projectId: 'eas-project-1',
     pushTokens: pushTokenService,
-    scheme: 'kelvora',
+    links: { scheme: 'kelvora', sharePage: 'https://share.kelvora.example/share/video/' },
     log: (line) => lines.push(line),
     ...overrides,
   });
@@ -166,6 +166,7 @@ describe('tapped notifications and opened links arrive as onNewIntent', () => {
     ['kelvora://myVideo?from_push=true', ['myVideo?from_push=true']],
     ['kelvora:///video?initPage=0', ['/video?initPage=0']],
     ['kelvora://', []],
+    ['https://share.kelvora.example/share/video/42', ['/video?ids=42&initPage=0']],
     ['https://elsewhere.example/myVideo', []],
   ])('the link %s opens %p, at start and while running', async (url, paths) => {
     const { linking, opened, open } = setUp();

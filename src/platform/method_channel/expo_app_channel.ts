@@ -1,6 +1,6 @@
 import { APP_CHANNEL, NEW_INTENT, type PushTokenRegistry } from './app_channel';
 import { ChannelRegistry } from './channel_registry';
-import { deepLinkPath } from './deep_link_path';
+import { deepLinkPath, type DeepLinkSources } from './deep_link_path';
 import { MissingNativeChannelError, type ChannelArguments, type MethodChannelPort } from './types';
 
 // The parts of expo-notifications, expo-linking and expo-intent-launcher the channel uses.
@@ -27,7 +27,7 @@ export interface ExpoAppChannelDeps {
   /** The Expo project push addresses belong to; without one this build cannot get any. */
   projectId: string | null;
   pushTokens: PushTokenRegistry | null;
-  scheme: string;
+  links: DeepLinkSources;
   log: (line: string) => void;
 }
 
@@ -115,14 +115,14 @@ export function createExpoAppChannel(deps: ExpoAppChannelDeps): { port: MethodCh
       const tap = await deps.notifications.getLastNotificationResponseAsync();
       if (tap) openTap(tap);
       const url = await deps.linking.getInitialURL();
-      if (url) open(deepLinkPath(url, deps.scheme));
+      if (url) open(deepLinkPath(url, deps.links));
     } catch (error) {
       deps.log(`cold start intent not read: ${String(error)}`);
     }
   }
 
   deps.notifications.addNotificationResponseReceivedListener(openTap);
-  deps.linking.addEventListener('url', ({ url }) => open(deepLinkPath(url, deps.scheme)));
+  deps.linking.addEventListener('url', ({ url }) => open(deepLinkPath(url, deps.links)));
 
   return {
     port: registry,

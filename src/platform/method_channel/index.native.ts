@@ -27,6 +27,12 @@ function projectId(): string | null {
   return fromBuild || extra?.eas?.projectId || Constants.easConfig?.projectId || null;
 }
 
+/** The share page opens the app only in builds that name it (the development one is the service's own, on http). */
+function sharePage(): string | null {
+  const page = process.env.EXPO_PUBLIC_SHARE_PAGE?.trim() ?? '';
+  return page.startsWith('https://') ? page : null;
+}
+
 /** The app channel on phones, served by expo-notifications, expo-linking and expo-intent-launcher. */
 export function createNativeMethodChannel(pushTokens: PushTokenRegistry | null): {
   port: MethodChannelPort;
@@ -39,7 +45,7 @@ export function createNativeMethodChannel(pushTokens: PushTokenRegistry | null):
     goHome: Platform.OS === 'android' ? goHome : null,
     projectId: projectId(),
     pushTokens,
-    scheme: 'kelvora',
+    links: { scheme: 'kelvora', sharePage: sharePage() },
     log: (line) => consoleLogger.log('debug', line),
   });
 }
