@@ -29,7 +29,7 @@ describe('ScrollTemplateDetailState', () => {
     new ScrollTemplateDetailState(1, 3).onPressed(catalogue());
 
     expect(navigate).toHaveBeenCalledWith('createMovie?id=203', { transition: 'slideFromRight' });
-    expect(driver.top.route).toEqual({ path: 'createMovie', params: { id: 203 } });
+    expect(driver.top.route).toEqual({ path: 'createMovie', params: { id: 203, fromVideo: null } });
   });
 });
 
