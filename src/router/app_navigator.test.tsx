@@ -37,6 +37,15 @@ describe('AppNavigator', () => {
     expect(screen.queryByText('页面不存在')).toBeNull();
   });
 
+  it('shows an unknown address without the characters that would disguise it', async () => {
+    render(<AppNavigator />);
+    await screen.findByText('卡洛维');
+    await act(async () => {
+      void RouterManager.router.navigateTo('/pay\u202emoc.live\u200b');
+    });
+    expect(screen.getByText('无法打开：/paymoc.live')).toBeTruthy();
+  });
+
   it('clears the stack', async () => {
     render(<AppNavigator />);
     await screen.findByText('卡洛维');

@@ -34,8 +34,8 @@ let users: UserManagerModel;
 let tasks: MovieTaskModel;
 let loads: number;
 let counted: string[];
-/** The videos the service answers getVideoDetail for; every other request fails. */
-let served: Map<number, MovieInfo>;
+/** The videos the service answers getVideoDetail for (none: it does not answer); every other request fails. */
+let served: Map<number, MovieInfo> | null;
 
 beforeEach(() => {
   p = createFakePlatform();
@@ -53,8 +53,8 @@ beforeEach(() => {
     const view = /updateMovieCount\?videoId=(\d+)&type=view/.exec(String(url));
     if (view) counted.push(view[1]);
     const detail = /getVideoDetail\?videoId=(\d+)/.exec(String(url));
-    const found = detail ? served.get(Number(detail[1])) : undefined;
-    if (detail) {
+    const found = detail ? served?.get(Number(detail[1])) : undefined;
+    if (detail && served) {
       const body = found ? { code: 200, data: found.toJson() } : { code: 404, message: '视频不存在' };
       return { status: 200, text: async () => JSON.stringify(body) } as unknown as Response;
     }
@@ -195,9 +195,13 @@ describe('VideoDetailsPage', () => {
     expect(loads).toBe(0);
   });
 
-  it('over ids none of which the service shows: says so instead of a pager', async () => {
+  it.each([
+    ['none of which the service shows', true, '视频不存在'],
+    ['the service does not answer for', false, '网络错误，请稍后再试'],
+  ])('over ids %s: says so instead of a pager', async (_case, reachable, said) => {
+    if (!reachable) served = null;
     await renderPagerOf([101, 102], 0);
-    expect(screen.getByText('视频不存在')).toBeTruthy();
+    expect(screen.getByText(said)).toBeTruthy();
     expect(screen.queryByTestId('video-pager')).toBeNull();
   });
 

@@ -30,17 +30,18 @@ export function VideoDetailsPage({ ids, initPage }: Props) {
 }
 
 function ListedVideosPager({ ids, initPage }: Props) {
-  const list = useListedVideos(ids);
-  if (list === null || list.length === 0) {
+  const found = useListedVideos(ids);
+  const list = found?.videos ?? [];
+  if (found === null || list.length === 0) {
     return (
       <View style={styles.page}>
         <TitleBar title="视频详情" back />
-        {list === null ? (
+        {found === null ? (
           <View style={styles.waiting} testID="video-list-loading">
             <CircularProgress size={48} strokeWidth={4} />
           </View>
         ) : (
-          <EmptyWidget text="视频不存在" />
+          <EmptyWidget text={found.unreachable ? '网络错误，请稍后再试' : '视频不存在'} />
         )}
       </View>
     );
