@@ -107,7 +107,11 @@ export default [
       await playsInView(page, fourth.videoUrl);
 
       // The author's page and back; then a pager over a pager holds at most three players.
-      await page.getByLabel(/，收藏$/).filter({ visible: true }).first().click();
+      await page
+        .getByLabel(/，收藏$/)
+        .filter({ visible: true })
+        .first()
+        .click();
       await tap(page, '确认');
       await allowWeChat(page, '回来看视频的人');
       await page.getByLabel('作者头像').filter({ visible: true }).first().click();
