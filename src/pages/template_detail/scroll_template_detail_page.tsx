@@ -1,18 +1,16 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageController } from '../../provider/use_page_controller';
 import { useStoreConnector } from '../../store/hooks';
-import { assetImage } from '../../widget/asset_image';
 import { EmptyWidget } from '../../widget/empty_widget';
+import { PagerActionBar } from '../../widget/pager/pager_action_bar';
 import { VerticalPager } from '../../widget/pager/vertical_pager';
 import { TitleBar } from '../../widget/title_bar';
 import { CategoryListModel } from '../template_list/category_list_model';
 import { ScrollTemplateDetailState } from './scroll_template_detail_state';
 import { TemplateDetailsPage } from './template_details_page';
-import { Colors, FontSize } from '../../widget/theme';
-
-const BUTTON_HEIGHT = 49;
+import { Colors } from '../../widget/theme';
 
 interface Props {
   tabIndex: number;
@@ -50,14 +48,15 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
             onPagePosition={onPagePosition}
             testID="template-pager"
           />
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            onPress={() => state.onPressed(model.categoryList)}
-          >
-            <Text style={styles.buttonText}>使用当前模板制作相册</Text>
-            <Image source={assetImage('images/icon_template_arrow_right.png')} style={styles.arrow} />
-          </Pressable>
+          <PagerActionBar
+            actions={[
+              {
+                label: '使用当前模板制作相册',
+                arrow: true,
+                onPress: () => state.onPressed(model.categoryList),
+              },
+            ]}
+          />
         </>
       ) : (
         <EmptyWidget text="没有找到这个模板" />
@@ -68,13 +67,4 @@ export function ScrollTemplateDetailPage({ tabIndex, templateIndex }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
-  button: {
-    height: BUTTON_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
-  buttonText: { color: Colors.white, fontSize: FontSize.title },
-  arrow: { width: 16, height: 16 },
 });

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TemplateInfo } from '../../data/entity/template_info';
 import { routeTo } from '../../router/route_table';
 import { RouterManager } from '../../router/router_manager';
-import { TimeUtil } from '../../util/time_util';
 import { NetworkImage } from '../../widget/network_image';
 import { Colors, FontSize, Spacing } from '../../widget/theme';
+import { DurationBadge } from '../../widget/video/cover_caption';
 
 // A fill-crop to 432 × 324 done by the image storage service.
 const THUMBNAIL_QUERY = '?x-oss-process=image/resize,limit_0,m_fill,h_324,w_432';
@@ -36,9 +36,7 @@ export function TemplatePageItem({ tabIndex, templateIndex, templateInfo }: Prop
             style={styles.thumbnail}
             resizeMode="contain"
           />
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{TimeUtil.formatDuration(templateInfo.duration)}</Text>
-          </View>
+          <DurationBadge duration={templateInfo.duration} inset={10} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -59,15 +57,6 @@ const styles = StyleSheet.create({
   thumbnailBox: { width: 144, height: 108, paddingLeft: 15 },
   stack: { flex: 1 },
   thumbnail: { width: '100%', height: '100%' },
-  badge: {
-    position: 'absolute',
-    right: 10,
-    bottom: 10,
-    padding: 3,
-    borderRadius: 2,
-    backgroundColor: Colors.durationBadge,
-  },
-  badgeText: { color: Colors.white, fontSize: FontSize.micro },
   texts: {
     flex: 1,
     height: 108,

@@ -5,11 +5,11 @@ import type { UserTask } from '../../data/entity/user_task';
 import { isTaskFailed, MovieTaskModel } from '../../provider/movie_task_model';
 import { useModel } from '../../provider/model_context';
 import { LoggerUtil } from '../../util/logger_util';
-import { TimeUtil } from '../../util/time_util';
 import { Toast } from '../../util/toast';
 import { CircularProgress } from '../../widget/circular_progress';
 import { NetworkImage } from '../../widget/network_image';
 import { Colors, FontSize, Spacing } from '../../widget/theme';
+import { CoverCaption } from '../../widget/video/cover_caption';
 import { etaText, progressText } from './task_status_text';
 
 const RETRY_FAILED_TEXT = '重试失败，请稍后再试';
@@ -74,10 +74,7 @@ export function TaskPageItem({ task }: { task: UserTask }) {
       <View style={styles.cover}>
         {/* A task without photos shows the load-failure picture as its cover. */}
         <NetworkImage uri={task.images?.[0]} style={styles.image} resizeMode="cover" />
-        <Text style={styles.title}>{task.title ?? ''}</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{TimeUtil.formatDuration(task.duration)}</Text>
-        </View>
+        <CoverCaption title={task.title ?? ''} duration={task.duration} />
       </View>
       {isTaskFailed(task) ? <FailedRow task={task} /> : <RenderingRow task={task} />}
     </View>
@@ -88,16 +85,6 @@ const styles = StyleSheet.create({
   item: { backgroundColor: Colors.white },
   cover: { aspectRatio: 16 / 9, overflow: 'hidden' },
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  title: { position: 'absolute', left: 15, bottom: 10, color: Colors.white, fontSize: FontSize.bodyLarge },
-  badge: {
-    position: 'absolute',
-    right: 15,
-    bottom: 10,
-    padding: 3,
-    borderRadius: 2,
-    backgroundColor: Colors.durationBadge,
-  },
-  badgeText: { color: Colors.white, fontSize: FontSize.micro },
   status: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.lg },
   statusText: { flex: 1, marginLeft: Spacing.md, color: Colors.black, fontSize: FontSize.bodyLarge },
   progress: {

@@ -1,21 +1,19 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MovieInfo } from '../../data/entity/movie_info';
 import { usePageController } from '../../provider/use_page_controller';
 import { useStoreConnector } from '../../store/hooks';
-import { assetImage } from '../../widget/asset_image';
 import { CircularProgress } from '../../widget/circular_progress';
 import { EmptyWidget } from '../../widget/empty_widget';
+import { PAGER_ACTION_BAR_HEIGHT, PagerActionBar } from '../../widget/pager/pager_action_bar';
 import { VerticalPager } from '../../widget/pager/vertical_pager';
-import { Colors, FontSize } from '../../widget/theme';
+import { Colors } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { LoadingPage } from './loading_page';
 import { useListedVideos } from './use_listed_videos';
 import { UserVideoDetailsState, VideoDetailsPageState } from './video_details_page_state';
 import { VideoItemPage } from './video_item_page';
-
-const BUTTON_HEIGHT = 49;
 
 interface Props {
   /** Empty: page through the feed in the store. */
@@ -62,7 +60,12 @@ function VideoPager({ list, initPage }: { list: MovieInfo[]; initPage: number })
       const item = state._buildPageItem(model, index);
       // a page's controller and player belong to one video: another video at this index is a new page
       return item ? (
-        <VideoItemPage key={item.id ?? 'unknown'} item={item} bottomInset={BUTTON_HEIGHT} inView={inView} />
+        <VideoItemPage
+          key={item.id ?? 'unknown'}
+          item={item}
+          bottomInset={PAGER_ACTION_BAR_HEIGHT}
+          inView={inView}
+        />
       ) : (
         <LoadingPage model={model} inView={inView} />
       );
@@ -82,21 +85,15 @@ function VideoPager({ list, initPage }: { list: MovieInfo[]; initPage: number })
           preloadNext
           testID="video-pager"
         />
-        <View style={styles.bar}>
-          {state.ownVideoShown(model) ? (
-            <Pressable
-              style={styles.button}
-              accessibilityRole="button"
-              onPress={() => state.onEditAgain(model)}
-            >
-              <Text style={styles.buttonText}>再次编辑</Text>
-            </Pressable>
-          ) : null}
-          <Pressable style={styles.button} accessibilityRole="button" onPress={() => state.onPressed(model)}>
-            <Text style={styles.buttonText}>制作同样相册</Text>
-            <Image source={assetImage('images/icon_template_arrow_right.png')} style={styles.arrow} />
-          </Pressable>
-        </View>
+        <PagerActionBar
+          overlay
+          actions={[
+            ...(state.ownVideoShown(model)
+              ? [{ label: '再次编辑', onPress: () => state.onEditAgain(model) }]
+              : []),
+            { label: '制作同样相册', arrow: true, onPress: () => state.onPressed(model) },
+          ]}
+        />
       </View>
     </View>
   );
@@ -106,22 +103,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BUTTON_HEIGHT,
-    flexDirection: 'row',
-    gap: StyleSheet.hairlineWidth,
-  },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-  },
-  buttonText: { color: Colors.white, fontSize: FontSize.title },
-  arrow: { width: 16, height: 16 },
 });
