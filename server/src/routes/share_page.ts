@@ -1,3 +1,4 @@
+import { Type } from 'typebox';
 import { NOT_FOUND_HTML, sharePageHtml } from '../pages/share_page';
 import type { RoutePlugin } from '../http/route_plugin';
 
@@ -5,7 +6,9 @@ export const SHARE_PAGE_PREFIX = '/share/video/';
 
 /** One page per public video; private, deleted and unknown ones all get the same not-found page. */
 export const sharePageRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get<{ Params: { id: string } }>(`${SHARE_PAGE_PREFIX}:id`, async (request, reply) => {
+  // Any id is taken: one that is not a number gets the same not-found page.
+  const params = Type.Object({ id: Type.String() });
+  app.get(`${SHARE_PAGE_PREFIX}:id`, { schema: { params } }, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
     // Public only: the page is opened without a sign-in, whoever shared it.
