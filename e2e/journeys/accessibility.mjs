@@ -22,6 +22,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 const USER = '名字很长很长很长很长很长很长的无障碍检查员';
 const TITLE = '湖'.repeat(100);
 const RENDER_WAIT_MS = 180_000;
+const TASKS_EMPTY = '你还没有正在创建的相册任务\n正在后台制作的卡洛维会在这里展示哦~';
 
 /** Colour pairs of the design itself, below the contrast axe asks for, and where each may stand. */
 const DESIGN_COLOURS = [
@@ -163,6 +164,19 @@ export default [
       await screenshot('a11y_pager_long_name');
       await pressBack(page);
       await pressBack(page);
+      // Each page waits on a text of its own: the entry's name also stands on the page beneath.
+      for (const [entry, own] of [
+        ['我的收藏', '你还没有收藏视频\n快去首页逛逛吧~'],
+        ['我的关注', '你还没有关注朋友\n快去首页逛逛吧~'],
+        ['我的相册任务', TASKS_EMPTY],
+        ['关于我们', '卡洛维'],
+      ]) {
+        await tap(page, entry);
+        await see(page, own);
+        await checkScreen(page, `personal area: ${entry}`);
+        await pressBack(page);
+        await see(page, '我的视频');
+      }
 
       await tap(page, '制作相册');
       await see(page, '周末时光');
