@@ -5,6 +5,7 @@ import { appExit } from './app_exit/index.native';
 import { audioPlayer } from './audio_player/index.native';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
+import { draftPhotos } from './draft_photos/index.native';
 import { imagePort } from './image/index.native';
 import type { PlatformPorts, PlatformServices } from './index';
 import { consoleLogger } from './logger/console_logger';
@@ -41,6 +42,7 @@ export function createPlatform(services: PlatformServices = {}): PlatformPorts {
     permissions,
     upload: nativeUpload,
     image: imagePort,
+    draftPhotos,
     videoPlayer: videoPlayerPort,
     webView: webViewPort,
     methodChannel: channel.port,

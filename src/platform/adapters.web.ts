@@ -5,6 +5,7 @@ import { audioPlayer } from './audio_player/index.web';
 import { openBrowserStorage } from './browser_storage/browser_storage';
 import { createSentryCrashReporter } from './crash_reporter/sentry_crash_reporter';
 import { setDeviceInfo } from './device_info';
+import { draftPhotos } from './draft_photos/index.web';
 import { imagePort } from './image/index.web';
 import type { PlatformPorts, PlatformServices } from './index';
 import { consoleLogger } from './logger/console_logger';
@@ -43,6 +44,7 @@ export function createPlatform(_services: PlatformServices = {}): PlatformPorts 
     permissions,
     upload: webUpload,
     image: imagePort,
+    draftPhotos,
     videoPlayer: videoPlayerPort,
     webView: webViewPort,
     methodChannel,

@@ -2,6 +2,7 @@ import { FakeAppExit } from './app_exit/fake';
 import { FakeAudioPlayer } from './audio_player/fake';
 import { FakeCrashReporter } from './crash_reporter/fake';
 import { setDeviceInfo } from './device_info';
+import { FakeDraftPhotos } from './draft_photos/fake';
 import type { PlatformPorts } from './index';
 import { FakeImagePort } from './image/fake';
 import { FakeLogger } from './logger/fake';
@@ -28,6 +29,7 @@ export interface FakePlatform extends PlatformPorts {
   permissions: FakePermissions;
   upload: FakeUpload;
   image: FakeImagePort;
+  draftPhotos: FakeDraftPhotos;
   videoPlayer: FakeVideoPlayerPort;
   methodChannel: FakeMethodChannelPort;
   notifications: FakeNotifications;
@@ -51,6 +53,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     upload: new FakeUpload(),
     image: new FakeImagePort(),
+    draftPhotos: new FakeDraftPhotos(),
     videoPlayer: new FakeVideoPlayerPort(),
     methodChannel: new FakeMethodChannelPort(),
     notifications: new FakeNotifications(),

@@ -3,6 +3,7 @@
 import type { AppExitPort } from './app_exit/types';
 import type { AudioPlayerPort } from './audio_player/types';
 import type { CrashReporterPort } from './crash_reporter/types';
+import type { DraftPhotosPort } from './draft_photos/types';
 import type { ImagePort } from './image/types';
 import type { LoggerPort } from './logger/types';
 import type { PushTokenRegistry } from './method_channel/app_channel';
@@ -29,6 +30,7 @@ export interface PlatformPorts {
   permissions: PermissionsPort;
   upload: UploadPort;
   image: ImagePort;
+  draftPhotos: DraftPhotosPort;
   videoPlayer: VideoPlayerPort;
   methodChannel: MethodChannelPort;
   notifications: NotificationsPort;

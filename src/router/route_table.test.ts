@@ -24,7 +24,7 @@ const twoMovies = [
 ];
 
 describe('route table', () => {
-  it('defines the twelve routes in order and stores the router', () => {
+  it('defines the thirteen routes in order and stores the router', () => {
     expect(routeTable.map((r) => r.path)).toEqual([
       'createMovie',
       '/',
@@ -37,6 +37,7 @@ describe('route table', () => {
       'userProfile',
       'aboutUs',
       'myTask',
+      'draftBox',
       'feedback',
     ]);
     expect(RouterManager.router).toBe(router);
@@ -65,6 +66,7 @@ describe('route table', () => {
     ['userProfile?userId=7', { path: 'userProfile', params: { userId: 7 } }],
     ['aboutUs', { path: 'aboutUs', params: {} }],
     ['myTask', { path: 'myTask', params: {} }],
+    ['draftBox', { path: 'draftBox', params: {} }],
     ['feedback', { path: 'feedback', params: {} }],
     ['createMovie?id=5&id=6', { path: 'createMovie', params: { id: 5, fromVideo: null } }],
   ])('%s gives its page %j', (route, expected) => {
@@ -148,6 +150,7 @@ const roundTrips: RoundTrip[] = [
   ['userProfile', { userId: 7 }, { userId: 7 }],
   ['aboutUs', undefined, {}],
   ['myTask', undefined, {}],
+  ['draftBox', undefined, {}],
   ['feedback', undefined, {}],
 ];
 

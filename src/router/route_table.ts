@@ -139,6 +139,7 @@ const routes = {
   }),
   aboutUs: route({ parse: noParams }),
   myTask: route({ parse: noParams }),
+  draftBox: route({ parse: noParams }),
   feedback: route({ parse: noParams }),
 };
 

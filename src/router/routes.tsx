@@ -39,6 +39,7 @@ export const routePages: RoutePages = {
   ),
   aboutUs: lazyPage(() => import('../pages/about/about_us_page').then((m) => m.AboutUsPage)),
   myTask: lazyPage(() => import('../pages/user_task/user_task_page').then((m) => m.UserTaskPage)),
+  draftBox: lazyPage(() => import('../pages/draft_box/draft_box_page').then((m) => m.DraftBoxPage)),
   feedback: lazyPage(() => import('../pages/feedback/feedback_page').then((m) => m.FeedbackPage)),
 };
 

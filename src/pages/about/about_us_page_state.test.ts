@@ -1,4 +1,5 @@
 import { UserSession } from '../../http/user_session';
+import { DraftBox } from '../../manager/draft_box';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { fetchDevAuthCode } from '../../platform/wechat/dev_sign_in';
@@ -114,6 +115,30 @@ describe('AboutUsPageState', () => {
     expect((await API.getUserInfo(userId)).isSuccess()).toBe(false);
     UserSession.userInfoWrapper = signedIn;
     expect((await API.getUserTaskList()).code).toBe(401);
+  });
+
+  it('an account deleted on this device takes the album drafts and their photos along', async () => {
+    await signIn('带草稿注销');
+    const photo = await p.draftPhotos.keep('blob:kept');
+    await DraftBox.shared.save({
+      key: 'template-1',
+      templateId: 1,
+      fromVideo: null,
+      templateName: '周末时光',
+      savedAt: 1,
+      photos: [{ photo, crop: null, name: 'a.jpg', width: 1, height: 1 }],
+      subtitles: [],
+      musicUrl: null,
+      title: '',
+      isPublic: true,
+      cropPromptShown: false,
+      hasCropped: false,
+    });
+    new AboutUsPageState(users, openAgreement).unRegisterAccount();
+    deletionDialog().buttons[0].onPress();
+    await waitUntil(() => !users.isLogin);
+    expect(await DraftBox.shared.list()).toEqual([]);
+    expect(p.draftPhotos.kept.size).toBe(0);
   });
 
   it('a deletion the service does not confirm toasts 注销失败 and keeps the user signed in', async () => {

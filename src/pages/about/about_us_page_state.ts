@@ -1,3 +1,4 @@
+import { DraftBox } from '../../manager/draft_box';
 import { UpdateManager } from '../../manager/update_manager';
 import { BaseModel } from '../../provider/base_model';
 import type { UserManagerModel } from '../../provider/user_manager_model';
@@ -96,6 +97,8 @@ export class AboutUsPageState extends BaseModel {
       const resp = await API.unRegister();
       if (resp.code !== 200) throw new Error(`unRegister answered ${resp.code}`);
       Toast.show('注销成功');
+      // Drafts belong to the device, but an account deleted on it takes its photos along.
+      await DraftBox.shared.clear().catch(() => LoggerUtil.d('album drafts not cleared'));
       await this.userManagerModel.loginOut(false);
       loading.close();
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { AlbumInputs } from '../../data/entity/album_inputs';
+import type { AlbumDraft } from '../../manager/draft_box';
 import { parseJsonText } from '../../data/entity/json_fields';
 import type { MusicInfo } from '../../data/entity/music_info';
 import type { TemplateInfo } from '../../data/entity/template_info';
@@ -84,6 +85,18 @@ export class CreateMovieModel extends BaseModel {
       else Toast.show(album.message || '原相册读取失败');
     }
     this.isInit = false;
+    this.notifyListeners();
+  }
+
+  /** Takes a kept draft's state; its photos come opened from the device's copies. */
+  restoreDraft(draft: AlbumDraft, photos: AssetCropInfo[]): void {
+    this.images = photos.slice(0, this.templateInfo?.picCount ?? photos.length);
+    for (const [line, text] of draft.subtitles) if (this.subtitles.has(line)) this.subtitles.set(line, text);
+    this.selectedMusic = this.musicList?.find((music) => music.url === draft.musicUrl) ?? null;
+    this.markName = draft.title;
+    this.isPublic = draft.isPublic;
+    this.cropPromptShown = draft.cropPromptShown;
+    this.hasCropped = draft.hasCropped;
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import { TitleBar } from '../../widget/title_bar';
 
 import { CreateContentWidget } from './create_content_widget';
+import { CreateMovieDraftState } from './create_movie_draft_state';
 import { CreateMovieModel } from './create_movie_model';
 import { CreateMoviePageState } from './create_movie_page_state';
 import { Colors } from '../../widget/theme';
@@ -20,6 +21,7 @@ export function CreateMoviePage({ id, fromVideo }: { id: number; fromVideo: numb
   const state = usePageController(() => new CreateMoviePageState());
   // The draft lives as long as the page; ProviderWidget only offers it below.
   const model = usePageController(() => new CreateMovieModel({ userManagerModel, movieTaskModel }));
+  usePageController(() => new CreateMovieDraftState(model, id, fromVideo));
 
   useEffect(() => {
     void state._checkPermission();

@@ -27,6 +27,8 @@ export class MinePageState extends BaseModel {
       this.signedInEntry('images/icon_mine_my_collection.png', '我的收藏', routeTo('myCollection')),
       this.signedInEntry('images/icon_mine_my_follow.png', '我的关注', routeTo('my_follow')),
       this.signedInEntry('images/icon_mine_my_video.png', '我的相册任务', routeTo('myTask')),
+      // Drafts are the device's, not the account's: no sign-in needed.
+      { image: 'images/icon_mine_draft.png', title: '草稿箱', callback: () => open(routeTo('draftBox')) },
       { image: 'images/ic_mine_about.png', title: '关于我们', callback: () => open(routeTo('aboutUs')) },
     ];
   }
