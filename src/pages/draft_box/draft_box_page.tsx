@@ -78,7 +78,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.pageGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   row: {
     height: 88,
     flexDirection: 'row',
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
   cover: { width: 64, height: 64, borderRadius: 4 },
   noCover: { backgroundColor: Colors.imageWaiting },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: Colors.text333 },
-  detail: { marginTop: 6, fontSize: 13, color: Colors.text999 },
+  name: { fontSize: 16, fontWeight: 'bold', color: Colors.textPrimary },
+  detail: { marginTop: 6, fontSize: 13, color: Colors.textHint },
   delete: {
     paddingHorizontal: 14,
     height: 30,
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 14, color: Colors.text666 },
+  deleteText: { fontSize: 14, color: Colors.textSecondary },
   separator: { height: 8 },
 });

@@ -8,6 +8,8 @@ export interface PreferenceSchema {
   user_info: string;
   /** The plain sign-in reply was moved to protected storage. */
   user_info_moved: boolean;
+  /** The album drafts kept on this device, as JSON (their photos are in the draft photos port). */
+  album_drafts: string;
 }
 
 export type PreferenceKey = keyof PreferenceSchema;
