@@ -10,6 +10,7 @@ import { routeTo } from '../router/route_table';
 import { APP_CHANNEL, ApChannelManager } from './ap_channel_manager';
 import { referenceServiceForFile } from '../test_support/reference_service_for_file';
 import { UpdateManager } from './update_manager';
+import { unreachableService } from '../test_support/unreachable_service';
 
 let p: FakePlatform;
 let toasts: ReturnType<typeof recordToasts>;
@@ -94,7 +95,7 @@ describe('UpdateManager.checkUpdate', () => {
   );
 
   it('an unreachable service counts as no update', async () => {
-    Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+    unreachableService();
     setDeviceInfo({ appVersion: '1.0.0' });
     await UpdateManager.checkUpdate(true);
     expect(shown()).toEqual([]);

@@ -12,10 +12,10 @@ import { shellForFile } from '../test_support/shell_for_file';
 import { captureBackButton } from '../test_support/press_back';
 import { renderInShell, settle } from '../test_support/render_in_shell';
 import { API } from '../util/api';
-import { Constant } from '../util/constant';
 import { Toast } from '../util/toast';
 import { Dialogs } from '../widget/dialogs';
 import { BottomNavigator } from './bottom_navigator';
+import { unreachableService } from '../test_support/unreachable_service';
 
 const { pressBack } = captureBackButton();
 
@@ -31,7 +31,7 @@ const shell = shellForFile();
 
 beforeEach(() => {
   ({ ports: p, driver, users, tasks } = shell);
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   API.onLoginError = null;
 });
 

@@ -8,10 +8,10 @@ import { memoryRouter } from '../../test_support/memory_router';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { Agreement } from '../../util/agreement';
 import { API } from '../../util/api';
-import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
 import { referenceServiceForFile } from '../../test_support/reference_service_for_file';
 import { AboutUsPageState, UNREGISTER_TEXT } from './about_us_page_state';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 let p: FakePlatform;
 let users: UserManagerModel;
@@ -144,7 +144,7 @@ describe('AboutUsPageState', () => {
   it('a deletion the service does not confirm toasts 注销失败 and keeps the user signed in', async () => {
     await signIn('断网');
     const state = new AboutUsPageState(users, openAgreement);
-    Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+    unreachableService();
     state.unRegisterAccount();
     deletionDialog().buttons[0].onPress();
     await waitUntil(() => toasts.texts.length > 0);

@@ -6,7 +6,6 @@ import type { PermissionStatus } from '../../platform/permissions/types';
 import { MovieTaskModel } from '../../provider/movie_task_model';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { UserManagerModel } from '../../provider/user_manager_model';
-import { Constant } from '../../util/constant';
 import { routeTo } from '../../router/route_table';
 import { memoryRouter } from '../../test_support/memory_router';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
@@ -16,6 +15,7 @@ import { Dialogs } from '../../widget/dialogs';
 import { CreateMovieModel } from './create_movie_model';
 import { CreateMoviePage } from './create_movie_page';
 import { CreateSuccessWidget } from './create_success_widget';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 let ports: FakePlatform;
 
@@ -23,7 +23,7 @@ beforeEach(() => {
   ports = createFakePlatform();
   installPlatform(ports);
   // Nothing listens there: the template load fails at once and the page offers to try again.
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
 });
 afterEach(() => act(() => Dialogs.stack.closeAll()));
 

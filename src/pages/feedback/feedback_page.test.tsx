@@ -8,8 +8,8 @@ import { RouterManager } from '../../router/router_manager';
 import { memoryRouter } from '../../test_support/memory_router';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
 import { recordToasts } from '../../test_support/toast_recorder';
-import { Constant } from '../../util/constant';
 import { FeedbackPage } from './feedback_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const EMOJI = '😀';
 const PLACEHOLDER = '请输入你所遇到的问题或者反馈使用建议';
@@ -19,7 +19,7 @@ let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   ({ driver } = memoryRouter('/navigator'));
   void RouterManager.router.navigateTo(routeTo('feedback'));
   toasts = recordToasts();

@@ -8,9 +8,9 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { shellForFile } from '../../test_support/shell_for_file';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
-import { Constant } from '../../util/constant';
 import { Dialogs } from '../../widget/dialogs';
 import { MinePage } from './mine_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 let p: FakePlatform;
 let driver: MemoryNavigationDriver;
@@ -21,7 +21,7 @@ const shell = shellForFile();
 
 beforeEach(() => {
   ({ ports: p, driver, users, tasks } = shell);
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   UserManagerModel.userInfoWrapper = null;
 });
 afterEach(() => {

@@ -9,11 +9,11 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { memoryRouter } from '../../test_support/memory_router';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
-import { Constant } from '../../util/constant';
 import { FollowItem, MineFollowPage } from '../mine_follow/mine_follow_page';
 import { MineFollowPageModel } from '../mine_follow/mine_follow_page_model';
 import { MineVideoPage } from '../mine_video/mine_video_page';
 import { MineCollectionPage } from './mine_collection_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const OwnVideos = () => <MineVideoPage fromPush={false} />;
 
@@ -24,7 +24,7 @@ let tasks: MovieTaskModel;
 beforeEach(() => {
   installPlatform(createFakePlatform());
   // Nothing answers here: every first load fails.
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   ({ driver } = memoryRouter('/navigator'));
   users = new UserManagerModel();
   tasks = new MovieTaskModel(users);

@@ -10,12 +10,12 @@ import { UserManagerModel } from '../../provider/user_manager_model';
 import type { MemoryNavigationDriver } from '../../router/memory_navigation_driver';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
 import { shellForFile } from '../../test_support/shell_for_file';
-import { Constant } from '../../util/constant';
 import { UserProfileModel } from '../user_profile/user_profile_model';
 import { ProfileVideoRow } from '../user_profile/user_profile_page';
 import { ListedVideos } from '../../util/listed_videos';
 import { MineVideoListWidget } from './mine_video_list_widget';
 import { MineVideoModel } from './mine_video_model';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const SIGNED_IN_ID = 7;
 
@@ -29,7 +29,7 @@ const shell = shellForFile();
 beforeEach(() => {
   ({ ports: p, driver, users, tasks } = shell);
   // Nothing answers: the list's own first load fails, and the rows are put in as a load would.
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   UserManagerModel.userInfoWrapper = new UserInfoWrapper({
     token: 't',
     tokenHead: 'Bearer ',

@@ -10,8 +10,8 @@ import { RouterManager } from '../../router/router_manager';
 import { memoryRouter } from '../../test_support/memory_router';
 import { captureBackButton } from '../../test_support/press_back';
 import { renderInShell, settle } from '../../test_support/render_in_shell';
-import { Constant } from '../../util/constant';
 import { MineVideoPage } from './mine_video_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const { pressBack } = captureBackButton();
 
@@ -21,7 +21,7 @@ let tasks: MovieTaskModel;
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   ({ driver } = memoryRouter('/navigator'));
   users = new UserManagerModel();
   tasks = new MovieTaskModel(users);

@@ -11,8 +11,8 @@ import { memoryRouter } from '../../test_support/memory_router';
 import { renderInShell } from '../../test_support/render_in_shell';
 import { createAppStore, type AppStore } from '../../store/app_store';
 import { ChangeCategoryListAction } from '../../store/change_category_list_action';
-import { Constant } from '../../util/constant';
 import { TemplateListPage } from './template_list_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const template = (id: number, extra: Partial<TemplateInfo> = {}) =>
   new TemplateInfo({
@@ -41,7 +41,7 @@ beforeEach(() => {
   p = createFakePlatform();
   installPlatform(p);
   // Nothing listens here: the page's own load fails and is reported.
-  Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+  unreachableService();
   ({ driver } = memoryRouter('/navigator'));
   store = createAppStore();
 });

@@ -9,9 +9,9 @@ import { MovieTaskModel } from '../../provider/movie_task_model';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { UserManagerModel } from '../../provider/user_manager_model';
 import { recordToasts } from '../../test_support/toast_recorder';
-import { Constant } from '../../util/constant';
 import { CircularProgress } from '../../widget/circular_progress';
 import { UserTaskPage } from './user_task_page';
+import { unreachableService } from '../../test_support/unreachable_service';
 
 const EMPTY_TEXT = '你还没有正在创建的相册任务\n正在后台制作的卡洛维会在这里展示哦~';
 let p: FakePlatform;
@@ -139,7 +139,7 @@ describe('TaskPageItem progress and failure', () => {
 
   it('tells the user when the retry did not reach the service', async () => {
     // Nothing listens there: the retry fails as a lost connection would.
-    Constant.baseHost = 'http://127.0.0.1:9/kelvora/';
+    unreachableService();
     const recorded = recordToasts();
     renderPage();
     show([failed()]);
