@@ -15,7 +15,7 @@ import {
   allowWeChat,
   deliverNotificationPath,
   notSee,
-  openAlbumEditor,
+  openEditor,
   see,
   tap,
 } from '../support/app.mjs';
@@ -79,7 +79,7 @@ export default [
       await open();
       await acceptConsent(page);
 
-      await openAlbumEditor(page);
+      await openEditor(page, '周末时光');
       await see(page, '最多9张（点击图片裁剪）');
       assert.equal(await grid(page).count(), 0);
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { makePhotos } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, choosePhotos, notSee, see, tap } from '../support/app.mjs';
+import { acceptConsent, allowWeChat, choosePhotos, notSee, openEditor, see, tap } from '../support/app.mjs';
 
 const USER = '先看预览的人';
 const LINE = '先看看效果';
@@ -40,11 +40,7 @@ export default [
       });
       await open();
       await acceptConsent(page);
-      await tap(page, '制作相册');
-      await tap(page, '周末时光');
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
+      await openEditor(page, '周末时光');
 
       await choosePhotos(page, photos);
       await see(page, '全部相册 (3/9)');

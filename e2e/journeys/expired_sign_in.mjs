@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { makePhotos } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, notSee, openAlbumEditor, see, tap } from '../support/app.mjs';
+import { acceptConsent, allowWeChat, notSee, openEditor, see, tap } from '../support/app.mjs';
 
 const STORED_SIGN_IN = 'kelvora.protected.user_info';
 
@@ -37,7 +37,7 @@ export default [
       });
       await open();
       await acceptConsent(page);
-      await openAlbumEditor(page);
+      await openEditor(page, '周末时光');
       await addPhoto(page, photo);
       await tap(page, '下一步');
       await see(page, '您还没有裁剪图片，是否裁剪？');

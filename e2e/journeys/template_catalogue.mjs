@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 
 import { makePhotos, videosOfUser } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, deliverNotificationPath, notSee, see, tap } from '../support/app.mjs';
+import {
+  acceptConsent,
+  allowWeChat,
+  deliverNotificationPath,
+  editShownTemplate,
+  notSee,
+  see,
+  tap,
+} from '../support/app.mjs';
 
 const USER = '模板用户';
 const TITLE = '生日的三张照片';
@@ -67,11 +75,8 @@ export default [
       await videoPlays(page);
       await screenshot('template_detail');
 
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '创建相册');
+      await editShownTemplate(page);
       assert.match(page.url(), new RegExp(`/createMovie\\?id=${chosen.id}$`));
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
 
       // One tap on the add cell opens the browser's file chooser.
       const [chooser] = await Promise.all([

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { makePhotos } from '../support/album_fixtures.mjs';
-import { acceptConsent, byText, notSee, see, tap } from '../support/app.mjs';
+import { acceptConsent, byText, editShownTemplate, notSee, see, tap } from '../support/app.mjs';
 
 /** The browser's own back button (not Escape): history moves, the app follows. */
 async function browserBack(page) {
@@ -119,9 +119,7 @@ export default [
       await open();
       await acceptConsent(page);
       await openTemplatePager(page);
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
+      await editShownTemplate(page);
 
       const addCell = page.getByLabel('添加照片');
       const cells = page.getByLabel(/^裁剪 /);

@@ -7,8 +7,9 @@ import {
   acceptConsent,
   allowWeChat,
   byText,
+  editShownTemplate,
   notSee,
-  openAlbumEditor,
+  openEditor,
   pressBack,
   see,
   tap,
@@ -149,10 +150,7 @@ export default [
       await page.getByTestId('template-0-0').click();
       await see(page, '模板预览');
       await playsInView(page, first.videoUrl);
-      await tap(page, '使用当前模板制作相册');
-      await see(page, '创建相册');
-      await see(page, '通知权限申请');
-      await tap(page, '取消');
+      await editShownTemplate(page);
       await page.waitForTimeout(800);
       assert.deepEqual(await playing(page), [], 'a covered template pager plays nothing');
       await page.goBack();
@@ -245,7 +243,7 @@ export default [
       });
       await open();
       await acceptConsent(page);
-      await openAlbumEditor(page);
+      await openEditor(page, '周末时光');
       await see(page, '最多9张（点击图片裁剪）');
 
       await choosePhotos(page, [one, two]);

@@ -54,16 +54,21 @@ export async function acceptConsent(page) {
 }
 
 /**
- * From the shell: the album editor on the first template, its notification question (the
- * browser has not been allowed to notify) answered with "取消".
+ * From the template pager: the album editor on the template shown, its notification question
+ * (the browser has not been allowed to notify) answered with "取消".
  */
-export async function openAlbumEditor(page) {
-  await tap(page, '制作相册');
-  await tap(page, '周末时光');
+export async function editShownTemplate(page) {
   await tap(page, '使用当前模板制作相册');
   await see(page, '创建相册');
   await see(page, '通知权限申请');
   await tap(page, '取消');
+}
+
+/** From the shell: the album editor on the catalogue's template named `template`. */
+export async function openEditor(page, template) {
+  await tap(page, '制作相册');
+  await tap(page, template);
+  await editShownTemplate(page);
 }
 
 /** Answers the browser's WeChat stand-in with "允许" under `name`, and waits for the welcome. */
