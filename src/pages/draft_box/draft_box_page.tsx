@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { usePageController } from '../../provider/use_page_controller';
 import { EmptyWidget } from '../../widget/empty_widget';
 import { LoadingWidget } from '../../widget/loading_widget';
-import { Colors } from '../../widget/theme';
+import { Colors, FontSize, Spacing } from '../../widget/theme';
 import { TitleBar } from '../../widget/title_bar';
 import { TimeUtil } from '../../util/time_util';
 import { DraftBoxPageState, type DraftRow } from './draft_box_page_state';
@@ -83,14 +83,14 @@ const styles = StyleSheet.create({
     height: 88,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     backgroundColor: Colors.white,
   },
   cover: { width: 64, height: 64, borderRadius: 4 },
   noCover: { backgroundColor: Colors.imageWaiting },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: Colors.textPrimary },
-  detail: { marginTop: 6, fontSize: 13, color: Colors.textHint },
+  texts: { flex: 1, marginLeft: Spacing.md },
+  name: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: Colors.textPrimary },
+  detail: { marginTop: 6, fontSize: FontSize.small, color: Colors.textHint },
   delete: {
     paddingHorizontal: 14,
     height: 30,
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontSize: 14, color: Colors.textSecondary },
+  deleteText: { fontSize: FontSize.body, color: Colors.textSecondary },
   separator: { height: 8 },
 });
