@@ -60,6 +60,8 @@ export async function startThrowawayPostgres() {
   ]);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    /** The cluster's folder: its postmaster.pid names the server process. */
+    data,
     stop() {
       try {
         run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', 'stop']);

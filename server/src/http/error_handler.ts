@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseBusy, DatabaseUnwritable } from '../db/sql';
+import { isStorageFull } from '../media/storage_full';
 import { ApiError, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { isApiRequest, routedPath } from './paths';
@@ -59,6 +60,9 @@ const MALFORMED_MULTIPART = /^Multipart: |unexpected end of multipart data/i;
 /** A database that did not answer in time, or SQLite's file locked past its wait. */
 const BUSY: Classified = { code: 503, message: '服务繁忙，请稍后再试' };
 
+/** The disk of the data folder (or the database's) is full: logged at error level. */
+const STORAGE_FULL: Classified = { code: 503, message: '服务器存储空间不足，请稍后再试' };
+
 /** The database's file was lost under the service (logged at error level when it was found). */
 const UNWRITABLE: Classified = { code: 503, message: '服务暂时无法保存数据，请稍后再试' };
 
@@ -66,6 +70,7 @@ export function classify(error: FastifyError | ApiError | Error): Classified | n
   if (error instanceof ApiError) return { code: error.code, message: error.message };
   if (error instanceof DatabaseBusy || (error as { code?: string }).code === 'SQLITE_BUSY') return BUSY;
   if (error instanceof DatabaseUnwritable) return UNWRITABLE;
+  if (isStorageFull(error)) return STORAGE_FULL;
   if (MALFORMED_MULTIPART.test(error.message)) return { code: 400, message: '上传内容格式错误，无法读取' };
   const fe = error as FastifyError;
   if (fe.validation) return { code: 400, message: describeValidation(fe) };
@@ -99,6 +104,8 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
       return reply.sendFile('index.html', webRoot, { maxAge: 0 });
     const known = classify(error);
     if (known === BUSY) request.log.warn({ reason: error.message }, 'database did not answer in time');
+    if (known === STORAGE_FULL)
+      request.log.error({ reason: error.message }, 'no space left to store the request');
     if (known === null)
       request.log.error(
         { err: { type: error.name, message: error.message, stack: error.stack } },

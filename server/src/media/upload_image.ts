@@ -3,6 +3,7 @@
 import { open } from 'node:fs/promises';
 import sharp from 'sharp';
 import { ApiError } from '../http/envelope';
+import { isStorageFull } from './storage_full';
 
 export type ImageKind = 'jpeg' | 'png' | 'webp' | 'heic';
 
@@ -58,7 +59,8 @@ export async function normaliseImageFile(source: string, target: string): Promis
       .jpeg({ quality: 90 })
       .toFile(target);
     return { width: info.width, height: info.height, bytes: info.size };
-  } catch {
+  } catch (error) {
+    if (isStorageFull(error)) throw error;
     if (kind === 'heic') throw new ApiError(415, '无法读取这张 HEIC 图片，请转为 JPEG 后再上传');
     throw new ApiError(400, '图片已损坏或尺寸过大，无法读取');
   }
