@@ -3,11 +3,15 @@ import { createVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 import { Emitter } from '../../util/emitter';
+import { LoadOrder } from './load_order';
 import type { VideoPlayer, VideoPlayerPort, VideoPlayerStatus, VideoSurfaceProps } from './types';
 
 // How long a started video may take to report that it plays before it is taken as
 // refused by the autoplay policy and started again without sound.
 const AUTOPLAY_GRACE_MS = 800;
+
+/** One order for every player: the video that starts playing is fetched before the ones made ahead. */
+const loadOrder = new LoadOrder();
 
 const statusOf: Record<string, VideoPlayerStatus> = {
   idle: 'idle',
@@ -22,6 +26,10 @@ class ExpoVideoPlayer implements VideoPlayer {
   private pendingAutoPlay = false;
   private released = false;
   private autoPlayCheck: ReturnType<typeof setTimeout> | null = null;
+  /** Ends this player's turn first in the load order (its media is ready, failed or gone). */
+  private startDone: (() => void) | null = null;
+  /** A load made ahead still waiting for its turn: `run` starts it now, `drop` forgets it. */
+  private aheadLoad: { run: () => void; drop: () => void } | null = null;
   // Counted from the media's own play / pause events: the web player reports `playing` from the
   // moment a source is set, even when the browser refused to start it.
   private mediaPlaying = false;
@@ -30,6 +38,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   private readonly subscriptions = [
     this.native.addListener('statusChange', ({ status }) => {
       this.status = statusOf[status] ?? 'loading';
+      if (status === 'readyToPlay' || status === 'error') this.endStart();
       // The web player ignores play() until its view is mounted and the media can play,
       // so automatic start waits for readiness on every target.
       if (status === 'readyToPlay' && this.pendingAutoPlay) {
@@ -50,11 +59,34 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.released) return;
     this.pendingAutoPlay = autoPlay;
     this.status = 'loading';
-    this.native.replaceAsync({ uri: url }).catch(() => {
-      this.pendingAutoPlay = false;
-      this.status = 'error';
-      this.changes.notify();
-    });
+    this.endStart();
+    this.aheadLoad?.drop();
+    this.aheadLoad = null;
+    const replace = () =>
+      this.native.replaceAsync({ uri: url }).catch(() => {
+        this.endStart();
+        this.pendingAutoPlay = false;
+        this.status = 'error';
+        this.changes.notify();
+      });
+    if (autoPlay) {
+      this.startDone = loadOrder.starts();
+      void replace();
+      return;
+    }
+    let ran = false;
+    const run = () => {
+      if (ran || this.released) return;
+      ran = true;
+      this.aheadLoad = null;
+      void replace();
+    };
+    this.aheadLoad = { run, drop: loadOrder.ahead(run) };
+  }
+
+  private endStart(): void {
+    this.startDone?.();
+    this.startDone = null;
   }
 
   /** A browser that refuses sound without a gesture leaves the video paused: start it muted. */
@@ -81,6 +113,13 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.released) return;
     if (this.status !== 'ready') {
       this.pendingAutoPlay = true;
+      // Wanted now: a load made ahead and still waiting goes at once.
+      const waiting = this.aheadLoad;
+      if (waiting) {
+        waiting.drop();
+        this.startDone = loadOrder.starts();
+        waiting.run();
+      }
       return;
     }
     this.native.play();
@@ -116,6 +155,9 @@ class ExpoVideoPlayer implements VideoPlayer {
     this.released = true;
     this.pendingAutoPlay = false;
     this.clearAutoPlayCheck();
+    this.endStart();
+    this.aheadLoad?.drop();
+    this.aheadLoad = null;
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.changes.clear();
     this.native.release();
