@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Cold start of the web build beside a blank Expo web app of the same SDK, both served by the
 // reference service, in Chromium at 390×844 over an emulated slow 4G link (150 ms, 1.6 Mbit/s)
-// with 4× CPU throttling; alternated runs, medians. Then Lighthouse's mobile scores of the app.
-// Prints only. Usage: node bench/cold_start/run.mjs [runs]   (COLD_START_WEB_DIR=<finished build> skips the app build)
+// with 4× CPU throttling; alternated runs, medians. The second visit is a new tab of the same
+// profile once the service worker has kept its files. Then Lighthouse's mobile scores of the app.
+// Prints only. Usage: npx tsx bench/cold_start/run.mjs [runs]   (COLD_START_WEB_DIR=<finished build> skips the app build)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -76,7 +77,89 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** One start in a fresh context; then a second start in the same context (warm cache). */
+/** A tab throttled as a phone on slow 4G, counting what it is served until the first screen's text. */
+async function throttledTab(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const served = { requests: 0, bytes: 0, jsBytes: 0 };
+  const scripts = new Set();
+  const local = new Set();
+  cdp.on('Network.requestWillBeSent', () => served.requests++);
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scripts.add(event.requestId);
+    // Answered by the service worker or the disk cache: nothing crossed the link.
+    if (event.response.fromServiceWorker || event.response.fromDiskCache) local.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (local.has(event.requestId)) return;
+    // Bytes as they crossed the link (compressed), headers included.
+    served.bytes += event.encodedDataLength;
+    if (scripts.has(event.requestId)) served.jsBytes += event.encodedDataLength;
+  });
+  return { page, cdp, served };
+}
+
+/** Opens `url` in the tab; answers when `text` first shows and what was served until then. */
+async function startIn(tab, url, text) {
+  await tab.page.goto(url, { waitUntil: 'commit' });
+  const seenAt = await tab.page.waitForFunction(
+    (wanted) => {
+      const found = [...document.querySelectorAll('body *')].some(
+        (node) =>
+          node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
+      );
+      return found ? performance.now() : false;
+    },
+    text,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const until = { ...tab.served };
+  // The paint entry can come a frame after the text is found.
+  const fcp = await tab.page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => NaN);
+  return { fcp, text: await seenAt.jsonValue(), ...until };
+}
+
+/** Waits until the page's service worker (if any) has kept what it will keep: its cache stops growing. */
+async function precacheSettled(page) {
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await Promise.race([
+      navigator.serviceWorker.getRegistration(),
+      new Promise((resolve) => setTimeout(resolve, 15_000)),
+    ]);
+    if (!registration) return;
+    await navigator.serviceWorker.ready;
+    const count = async () => {
+      let n = 0;
+      for (const key of await caches.keys()) n += (await (await caches.open(key)).keys()).length;
+      return n;
+    };
+    const deadline = Date.now() + 30_000;
+    let last = -1;
+    for (;;) {
+      const now = await count();
+      if ((now === last && now > 0) || Date.now() > deadline) return;
+      last = now;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  });
+}
+
+/**
+ * One start in a fresh profile; then, once its service worker has kept what it keeps, a
+ * second start in a new tab of the same profile (as a person opens the app again).
+ */
 async function measure(browser, url, text) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -84,58 +167,27 @@ async function measure(browser, url, text) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-  const scripts = new Set();
-  let jsBytes = 0;
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') scripts.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    if (scripts.has(event.requestId)) jsBytes += event.encodedDataLength;
-  });
-
-  const start = async () => {
-    await page.goto(url, { waitUntil: 'commit' });
-    const seenAt = await page.waitForFunction(
-      (wanted) => {
-        const found = [...document.querySelectorAll('body *')].some(
-          (node) =>
-            node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
-        );
-        return found ? performance.now() : false;
-      },
-      text,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    // The paint entry can come a frame after the text is found.
-    const fcp = await page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
-        undefined,
-        {
-          timeout: 10_000,
-        },
-      )
-      .then((handle) => handle.jsonValue())
-      .catch(() => NaN);
-    return { fcp, text: await seenAt.jsonValue() };
-  };
-
-  const cold = await start();
-  const coldJs = jsBytes;
-  await page.waitForTimeout(1000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const first = await throttledTab(context);
+  const cold = await startIn(first, url, text);
+  await first.page.waitForTimeout(1000);
+  await first.cdp.send('HeapProfiler.collectGarbage');
+  const metrics = (await first.cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  jsBytes = 0;
-  const warm = await start();
+  await precacheSettled(first.page);
+  await first.page.close();
+  const warm = await startIn(await throttledTab(context), url, text);
   await context.close();
-  return { fcp: cold.fcp, text: cold.text, jsBytes: coldJs, heap, warmText: warm.text, warmJsBytes: jsBytes };
+  return {
+    fcp: cold.fcp,
+    text: cold.text,
+    requests: cold.requests,
+    bytes: cold.bytes,
+    jsBytes: cold.jsBytes,
+    heap,
+    warmText: warm.text,
+    warmRequests: warm.requests,
+    warmBytes: warm.bytes,
+  };
 }
 
 async function lighthouseScores(url) {
@@ -219,12 +271,15 @@ async function main() {
     }
 
     const rows = [
-      ['first contentful paint (ms)', 'fcp'],
-      ['first text: "同意" / blank text (ms)', 'text'],
-      ['JS transferred, first start (KB)', 'jsBytes', 1024],
+      ['first contentful paint (ms; ours: the HTML splash)', 'fcp'],
+      ['first screen\'s own text: "同意" / blank text (ms)', 'text'],
+      ['requests until that text', 'requests'],
+      ['bytes served until that text (KB, as sent)', 'bytes', 1024],
+      ['JS served until that text (KB, as sent)', 'jsBytes', 1024],
       ['JS heap after load (MB)', 'heap', 1024 * 1024],
-      ['second start, warm cache: first text (ms)', 'warmText'],
-      ['JS transferred, second start (KB)', 'warmJsBytes', 1024],
+      ["second visit, new tab: first screen's own text (ms)", 'warmText'],
+      ['second visit: requests until that text', 'warmRequests'],
+      ['second visit: bytes over the link until that text (KB)', 'warmBytes', 1024],
     ];
     const [ours, theirs] = variants;
     console.log(

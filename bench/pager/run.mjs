@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The feed's video pager on the production web export, against a plain FlatList with
-// pagingEnabled and one expo-video view per mounted page (the baseline harness beside this
-// file), over the same feed: the seeded public videos repeated to the number of swipes.
+// pagingEnabled holding expo-video players for the visible and adjacent pages only (the
+// baseline harness beside this file), over the same feed: the seeded public videos repeated to the number of swipes.
 // Chromium at 390 × 844, touch swipes sent as CDP touch events, at 1× and 4× CPU throttling.
 // Prints a table (medians over the counted runs); never fails a build.
 // Usage: node bench/pager/run.mjs [--runs N] [--swipes N] [--rates 1,4]
@@ -27,7 +27,7 @@ const arg = (name, fallback) => {
   const at = process.argv.indexOf(`--${name}`);
   return at > 0 ? process.argv[at + 1] : fallback;
 };
-const RUNS = Number(arg('runs', '1'));
+const RUNS = Number(arg('runs', '3'));
 const SWIPES = Number(arg('swipes', '200'));
 const RATES = arg('rates', '1,4').split(',').map(Number);
 const FLAGS = [

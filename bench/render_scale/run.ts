@@ -3,7 +3,8 @@
 // database and, when KELVORA_TEST_DATABASE_URL names a PostgreSQL server where databases
 // may be created, on PostgreSQL through its job queue; and how long a queued album waits
 // before a worker takes it.
-// Run: npx tsx bench/render_scale/run.ts [albums] [renders per process]   (prints only)
+// Three passes by default, the layouts alternated (each pass in the other order), medians.
+// Run: npx tsx bench/render_scale/run.ts [albums] [renders per process] [passes]   (prints only)
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -128,16 +129,24 @@ async function main(): Promise<void> {
   );
   if (layouts.length < LAYOUTS.length)
     process.stdout.write('PostgreSQL rows left out: KELVORA_TEST_DATABASE_URL is not set\n\n');
-  const rows: [Layout, Outcome][] = [];
-  for (const layout of layouts) rows.push([layout, await measure(layout, albums, perProcess)]);
-  const base = rows[0][1].perMinute;
+  const passes = Math.max(1, Number(process.argv[4] ?? 3));
+  const outcomes = new Map<Layout, Outcome[]>(layouts.map((layout) => [layout, []]));
+  for (let pass = 0; pass < passes; pass++) {
+    const order = pass % 2 === 0 ? layouts : [...layouts].reverse();
+    for (const layout of order)
+      (outcomes.get(layout) as Outcome[]).push(await measure(layout, albums, perProcess));
+  }
+  const base = outcomes.get(layouts[0]) as Outcome[];
   process.stdout.write(
-    '| layout | database | albums/min | vs default | wait median (s) | wait max (s) | idle wait (ms) |\n|---|---|---|---|---|---|---|\n',
+    `medians of ${passes} alternated passes; "vs default" is the median of each pass's ratio\n\n| layout | database | albums/min | vs default | wait median (s) | wait max (s) | idle wait (ms) |\n|---|---|---|---|---|---|---|\n`,
   );
-  for (const [{ name, database }, outcome] of rows)
+  for (const [{ name, database }, list] of outcomes) {
+    const m = (pick: (outcome: Outcome) => number) => median(list.map(pick));
+    const ratio = median(list.map((outcome, pass) => outcome.perMinute / base[pass].perMinute));
     process.stdout.write(
-      `| ${name} | ${database} | ${outcome.perMinute.toFixed(1)} | ${(outcome.perMinute / base).toFixed(2)}× | ${(outcome.waitMedianMs / 1000).toFixed(1)} | ${(outcome.waitMaxMs / 1000).toFixed(1)} | ${outcome.idleWaitMs.toFixed(0)} |\n`,
+      `| ${name} | ${database} | ${m((o) => o.perMinute).toFixed(1)} | ${ratio.toFixed(2)}× | ${(m((o) => o.waitMedianMs) / 1000).toFixed(1)} | ${(m((o) => o.waitMaxMs) / 1000).toFixed(1)} | ${m((o) => o.idleWaitMs).toFixed(0)} |\n`,
     );
+  }
 }
 
 main().catch((error: unknown) => {

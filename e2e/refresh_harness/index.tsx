@@ -162,24 +162,45 @@ function RefresherFeed() {
   );
 }
 
+/**
+ * The baseline as a competent developer writes it: rows of known height told to FlatList
+ * (`getItemLayout`, the divider inside the row so the height is exact), stable callbacks.
+ */
 function FlatListFeed() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const feed = useFeed();
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(false);
   const [more, setMore] = useState(true);
   const list = useRef<FlatList<number>>(null);
+  const rowHeight = (width * 9) / 16 + titleHeight + controlsHeight + dividerHeight;
+  const rows = useMemo(() => Array.from({ length: feed.count }, (_, i) => i), [feed.count]);
   useEffect(() => {
-    stats.nearEnd = () => list.current?.scrollToEnd({ animated: false });
-  }, []);
+    // As for the refresher: a viewport above the end, so that a finger's push loads more.
+    stats.nearEnd = () =>
+      list.current?.scrollToOffset({ offset: rowHeight * stats.rows - 2 * height, animated: false });
+  }, [rowHeight, height]);
+  const renderItem = useCallback(
+    ({ item }: { item: number }) => (
+      <View>
+        <FeedRow index={item} width={width} />
+        <View style={styles.divider} />
+      </View>
+    ),
+    [width],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   return (
     <FlatList
       ref={list}
       testID="flatlist"
-      data={Array.from({ length: feed.count }, (_, i) => i)}
+      data={rows}
       keyExtractor={(i) => String(i)}
-      renderItem={({ item }) => <FeedRow index={item} width={width} />}
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -1,8 +1,9 @@
-// The benchmark's baseline pager: a plain FlatList with pagingEnabled and one expo-video
-// view (and player) per mounted page, over the feed the benchmark puts in window.__pagerFeed.
+// The benchmark's baseline pager, as a competent React Native developer writes it: a plain
+// FlatList with pagingEnabled whose visible and adjacent pages hold an expo-video player
+// (the others only their title), over the feed the benchmark puts in window.__pagerFeed.
 import { registerRootComponent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
 interface FeedVideo {
@@ -16,7 +17,15 @@ declare global {
   }
 }
 
-function BaselinePage({ video, current, height }: { video: FeedVideo; current: boolean; height: number }) {
+function Title({ video }: { video: FeedVideo }) {
+  return (
+    <Text style={{ position: 'absolute', left: 16, bottom: 80, color: '#fff', fontSize: 16 }}>
+      {video.markName}
+    </Text>
+  );
+}
+
+function PlayerPage({ video, current, height }: { video: FeedVideo; current: boolean; height: number }) {
   const player = useVideoPlayer(video.videoUrl, (p) => {
     p.loop = true;
   });
@@ -40,9 +49,17 @@ function BaselinePage({ video, current, height }: { video: FeedVideo; current: b
         contentFit="contain"
         nativeControls
       />
-      <Text style={{ position: 'absolute', left: 16, bottom: 80, color: '#fff', fontSize: 16 }}>
-        {video.markName}
-      </Text>
+      <Title video={video} />
+    </View>
+  );
+}
+
+/** A page away from the visible one: no player until it comes next to it. */
+function BaselinePage({ video, distance, height }: { video: FeedVideo; distance: number; height: number }) {
+  if (distance <= 1) return <PlayerPage video={video} current={distance === 0} height={height} />;
+  return (
+    <View style={{ height, backgroundColor: '#000' }}>
+      <Title video={video} />
     </View>
   );
 }
@@ -51,6 +68,12 @@ function BaselinePager() {
   const { height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const feed = window.__pagerFeed ?? [];
+  const renderItem = useCallback(
+    ({ item, index }: { item: FeedVideo; index: number }) => (
+      <BaselinePage video={item} distance={Math.abs(index - current)} height={height} />
+    ),
+    [current, height],
+  );
   return (
     <FlatList
       data={feed}
@@ -60,9 +83,8 @@ function BaselinePager() {
       scrollEventThrottle={16}
       onScroll={(event) => setCurrent(Math.round(event.nativeEvent.contentOffset.y / height))}
       getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-      renderItem={({ item, index }) => (
-        <BaselinePage video={item} current={index === current} height={height} />
-      )}
+      extraData={current}
+      renderItem={renderItem}
       testID="baseline-pager"
     />
   );
