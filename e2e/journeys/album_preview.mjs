@@ -49,6 +49,8 @@ export default [
         .getByLabel(/^裁剪 preview_/)
         .nth(2)
         .waitFor();
+      // A title, as the feed's journeys find public albums by their titles.
+      await page.getByPlaceholder('我的旅行日志').fill('先预览的相册');
       await tap(page, '下一步');
       await tap(page, '直接提交');
       await see(page, '编辑字幕');
