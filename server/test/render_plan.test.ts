@@ -1,4 +1,10 @@
-import { buildMuxArgs, buildSegmentArgs, captionLines, concatList } from '../src/render/ffmpeg_args';
+import {
+  buildAudioArgs,
+  buildMuxArgs,
+  buildSegmentArgs,
+  captionLines,
+  concatList,
+} from '../src/render/ffmpeg_args';
 import { filterValue } from '../src/render/filter_escape';
 import { planRender, segmentCount, shapeOf, splitSegments } from '../src/render/render_plan';
 
@@ -84,10 +90,16 @@ describe('ffmpeg arguments', () => {
     output: '/data/work/part_0.mp4',
     cpuLimitSec: 100,
   });
+  const sound = buildAudioArgs({
+    plan,
+    music: '/data/media/music/m.m4a',
+    output: '/data/work/audio.m4a',
+    cpuLimitSec: 100,
+  });
   const mux = buildMuxArgs({
     plan,
     partsList: '/data/work/parts.txt',
-    music: '/data/media/music/m.m4a',
+    audio: '/data/work/audio.m4a',
     output: '/data/work/out.mp4',
     cpuLimitSec: 100,
   });
@@ -95,7 +107,7 @@ describe('ffmpeg arguments', () => {
     args.flatMap((arg, i) => (arg === flag ? [args[i + 1]] : []));
 
   it('reads only local files through the file protocol, without stdin', () => {
-    for (const args of [frames, mux]) {
+    for (const args of [frames, sound, mux]) {
       expect(args).toContain('-nostdin');
       expect(values(args, '-i').every((input) => input.startsWith('file:/data/'))).toBe(true);
       expect(values(args, '-protocol_whitelist')).toEqual(values(args, '-i').map(() => 'file'));
@@ -106,16 +118,17 @@ describe('ffmpeg arguments', () => {
       'file:/data/work/b.jpg',
       'file:/data/work/caption_0.png',
     ]);
-    expect(values(mux, '-i')).toEqual(['file:/data/work/parts.txt', 'file:/data/media/music/m.m4a']);
+    expect(values(sound, '-i')).toEqual(['file:/data/media/music/m.m4a']);
+    expect(values(mux, '-i')).toEqual(['file:/data/work/parts.txt', 'file:/data/work/audio.m4a']);
     expect(mux[mux.length - 1]).toBe('file:/data/work/out.mp4');
   });
 
-  it('encodes H.264 parts and joins them with AAC and faststart for exactly the album length', () => {
+  it('encodes H.264 parts and AAC sound, and joins them as they are with faststart for exactly the album length', () => {
     expect(values(frames, '-c:v')).toEqual(['libx264']);
     expect(values(frames, '-frames:v')).toEqual([String(plan.totalFrames)]);
-    expect(['-c:v', '-c:a', '-movflags', '-t'].map((flag) => values(mux, flag)[0])).toEqual([
+    expect(['-c:a', '-t'].map((flag) => values(sound, flag)[0])).toEqual(['aac', '6']);
+    expect(['-c', '-movflags', '-t'].map((flag) => values(mux, flag)[0])).toEqual([
       'copy',
-      'aac',
       '+faststart',
       '6',
     ]);

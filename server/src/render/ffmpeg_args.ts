@@ -19,6 +19,9 @@ export const PREVIEW_X264_ARGS = [
   '-pix_fmt',
   'yuv420p',
 ];
+/** The sound encoder's settings; a preview's is mono at a lower rate, which encodes in a fraction of the time. */
+export const AAC_ARGS = ['-c:a', 'aac', '-b:a', '128k', '-ar', '44100'];
+export const PREVIEW_AAC_ARGS = ['-c:a', 'aac', '-b:a', '64k', '-ac', '1', '-ar', '22050'];
 const MUSIC_FADE_SEC = 1.5;
 
 export interface CaptionLineImage {
@@ -225,42 +228,64 @@ export function concatList(parts: string[]): string {
   return parts.map((part) => `file '${part.replace(/'/g, "'\\''")}'\n`).join('');
 }
 
-export interface MuxArgsInput {
+export interface AudioArgsInput {
   plan: RenderPlan;
-  /** A concat list of the encoded parts. */
-  partsList: string;
   music: string;
   output: string;
   cpuLimitSec: number;
+  /** The album's settings by default. */
+  encoder?: readonly string[];
 }
 
-/** Joins the parts without re-encoding and adds the music. */
-export function buildMuxArgs(input: MuxArgsInput): string[] {
+/** The album's sound: the music cut (or looped) to its length and faded out, encoded on its own. */
+export function buildAudioArgs(input: AudioArgsInput): string[] {
   const { plan } = input;
   const fade = Math.min(MUSIC_FADE_SEC, plan.durationSec / 4);
   return [
     ...commonHead(input.cpuLimitSec),
-    ...fileInput(input.partsList, ['-f', 'concat', '-safe', '0']),
     // Music shorter than the album loops; longer music is cut by atrim.
     ...fileInput(input.music, ['-stream_loop', '-1']),
     '-filter_complex',
-    `[1:a]atrim=0:${plan.durationSec},asetpts=PTS-STARTPTS,afade=t=out:st=${(plan.durationSec - fade).toFixed(3)}:d=${fade.toFixed(3)}[a]`,
+    `[0:a]atrim=0:${plan.durationSec},asetpts=PTS-STARTPTS,afade=t=out:st=${(plan.durationSec - fade).toFixed(3)}:d=${fade.toFixed(3)}[a]`,
+    '-map',
+    '[a]',
+    '-vn',
+    ...(input.encoder ?? AAC_ARGS),
+    '-t',
+    String(plan.durationSec),
+    '-f',
+    'mp4',
+    '-y',
+    `file:${input.output}`,
+  ];
+}
+
+export interface MuxArgsInput {
+  plan: RenderPlan;
+  /** A concat list of the encoded parts. */
+  partsList: string;
+  /** The sound from buildAudioArgs. */
+  audio: string;
+  output: string;
+  cpuLimitSec: number;
+}
+
+/** Joins the parts and the sound, both already encoded. */
+export function buildMuxArgs(input: MuxArgsInput): string[] {
+  return [
+    ...commonHead(input.cpuLimitSec),
+    ...fileInput(input.partsList, ['-f', 'concat', '-safe', '0']),
+    ...fileInput(input.audio),
     '-map',
     '0:v',
     '-map',
-    '[a]',
-    '-c:v',
+    '1:a',
+    '-c',
     'copy',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '128k',
-    '-ar',
-    '44100',
     '-movflags',
     '+faststart',
     '-t',
-    String(plan.durationSec),
+    String(input.plan.durationSec),
     '-f',
     'mp4',
     '-y',

@@ -5,10 +5,13 @@ import path from 'node:path';
 import sharp from 'sharp';
 import {
   buildCoverArgs,
+  buildAudioArgs,
   buildMuxArgs,
   buildSegmentArgs,
   captionLines,
   concatList,
+  AAC_ARGS,
+  PREVIEW_AAC_ARGS,
   PREVIEW_X264_ARGS,
   X264_ARGS,
   type CaptionLineImage,
@@ -101,15 +104,17 @@ async function checkBudget(input: AlbumInput): Promise<void> {
 
 /**
  * zoompan crops its source at whole pixels, which makes a slow zoom shake; a source
- * twice the frame's size halves that shake for a little more work per frame.
+ * twice the frame's size halves that shake for a little more work per frame. A preview,
+ * watched once at a small size, takes the shake for the speed.
  */
 const ZOOM_SOURCE_SCALE = 2;
+const PREVIEW_ZOOM_SOURCE_SCALE = 1;
 
 /** Scaled once here: a full-size photo inside the graph would be decoded again for every frame. */
-function fitPhoto(source: string, target: string, shape: Shape): Promise<unknown> {
+function fitPhoto(source: string, target: string, shape: Shape, scale: number): Promise<unknown> {
   return sharp(source, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
     .rotate()
-    .resize(shape.width * ZOOM_SOURCE_SCALE, shape.height * ZOOM_SOURCE_SCALE, {
+    .resize(shape.width * scale, shape.height * scale, {
       fit: 'cover',
       position: 'centre',
     })
@@ -220,21 +225,36 @@ export async function renderAlbum(
   });
   const photos = input.photos.map(async (source, i) => {
     const fitted = path.join(workDir, `photo_${i}.jpg`);
-    await fitPhoto(source, fitted, shape);
+    await fitPhoto(source, fitted, shape, input.preview ? PREVIEW_ZOOM_SOURCE_SCALE : ZOOM_SOURCE_SCALE);
     return fitted;
   });
   const captions = drawCaptions(plan, workDir, tools.fontFile);
   // Each is awaited by a part; until then a failure must not count as unhandled.
   for (const work of [...photos, captions]) work.catch(() => {});
   const encoder = input.preview ? PREVIEW_X264_ARGS : X264_ARGS;
+  const step = () => ({ timeoutMs: timeLeft(deadline), signal: control.signal });
+  // The sound is encoded beside the picture, so joining them is a copy.
+  const audio = path.join(workDir, 'audio.m4a');
+  const sound = runTool(
+    tools.ffmpeg,
+    buildAudioArgs({
+      plan,
+      music: input.music,
+      output: audio,
+      cpuLimitSec: cpuLimit(control),
+      encoder: input.preview ? PREVIEW_AAC_ARGS : AAC_ARGS,
+    }),
+    step(),
+  );
+  sound.catch(() => {});
   const parts = await renderParts(plan, photos, captions, workDir, tools, { ...control, encoder }, deadline);
+  await sound;
   const partsList = path.join(workDir, 'parts.txt');
   await writeFile(partsList, concatList(parts), 'utf8');
   const video = path.join(workDir, 'album.mp4');
-  const step = () => ({ timeoutMs: timeLeft(deadline), signal: control.signal });
   await runTool(
     tools.ffmpeg,
-    buildMuxArgs({ plan, partsList, music: input.music, output: video, cpuLimitSec: cpuLimit(control) }),
+    buildMuxArgs({ plan, partsList, audio, output: video, cpuLimitSec: cpuLimit(control) }),
     step(),
   );
   const cover = input.preview ? null : path.join(workDir, 'cover.jpg');
