@@ -39,6 +39,7 @@ import { UploadRepo } from './repo/uploads';
 import { UserRepo } from './repo/users';
 import { VideoRepo } from './repo/videos';
 import { albumInputsRoutes } from './routes/album_inputs';
+import { appLinkRoutes } from './routes/app_links';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { galleryRoutes } from './routes/gallery';
@@ -182,6 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   await app.register(mediaRoutes, { ctx });
   await app.register(pageRoutes);
   await app.register(sharePageRoutes, { ctx });
+  await app.register(appLinkRoutes, { ctx });
   if (config.webRoot) await registerWebBuild(app, config.webRoot);
 
   const sweepStoredFiles = async () => {

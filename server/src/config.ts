@@ -7,6 +7,7 @@ import ffprobeInstaller from '@ffprobe-installer/ffprobe';
 import { POSTGRES_DEFAULTS } from './db/pg_sql';
 import type { BrowserOrigins } from './http/browser_safeguards';
 import type { ObjectStoreSettings } from './media/object_store';
+import { androidFingerprints, iosAppId, type AppLinkSettings } from './pages/app_links';
 import { ExpoPushSender } from './push/expo_push_sender';
 import type { PushSender } from './push/push_sender';
 
@@ -99,6 +100,8 @@ export interface ServerOptions {
   onSeedProgress?: (done: number, total: number) => void;
   /** Carries "album ready/failed" messages to the owner's devices; none: nothing is sent. */
   pushSender?: PushSender | null;
+  /** The apps this host's links open (`/.well-known/`); none claimed by default. */
+  appLinks?: Partial<AppLinkSettings>;
 }
 
 export interface RateLimits {
@@ -124,8 +127,10 @@ export type ServerConfig = Required<
     | 'objectStore'
     | 'databaseUrl'
     | 'pushSender'
+    | 'appLinks'
   >
 > & {
+  appLinks: AppLinkSettings;
   databaseUrl: string | null;
   objectStore: ObjectStoreSettings | null;
   rateLimits: RateLimits;
@@ -205,6 +210,7 @@ export function resolveConfig(options: ServerOptions): ServerConfig {
     logStream: options.logStream ?? null,
     onSeedProgress: options.onSeedProgress ?? null,
     pushSender: options.pushSender ?? null,
+    appLinks: { androidCertSha256: [], iosAppId: null, ...options.appLinks },
   };
 }
 
@@ -357,6 +363,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     readyTimeoutMs: integer(env.KELVORA_READY_TIMEOUT_MS, 'KELVORA_READY_TIMEOUT_MS'),
     objectStore: objectStore(env),
     pushSender: pushSender(env),
+    appLinks: {
+      androidCertSha256: androidFingerprints(env.KELVORA_ANDROID_CERT_SHA256),
+      iosAppId: iosAppId(env.KELVORA_IOS_APP_ID),
+    },
     browserOrigins: {
       connect: origins(env.KELVORA_CONNECT_ORIGINS, 'KELVORA_CONNECT_ORIGINS'),
       frame: origins(env.KELVORA_FRAME_ORIGINS, 'KELVORA_FRAME_ORIGINS'),
