@@ -19,7 +19,12 @@ async function cached(file: string, bytes: number, ageMs: number): Promise<void>
 }
 
 async function left(root: string): Promise<string[]> {
-  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  // A trim running meanwhile may remove a folder while it is listed: list again.
+  const list = () => readdir(root, { recursive: true, withFileTypes: true });
+  const entries = await list().catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'ENOENT') throw error;
+    return new Promise<Awaited<ReturnType<typeof list>>>((resolve) => setTimeout(() => resolve(list()), 50));
+  });
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
