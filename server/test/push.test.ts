@@ -1,7 +1,11 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { optionsFromEnv } from '../src/config';
 import { ExpoPushSender } from '../src/push/expo_push_sender';
 import { call, requestAlbum, waitFor } from './support/album_client';
 import { startFakeExpoPush, type FakeExpoPush } from './support/fake_expo_push';
+import { createTestDatabase, type TestDatabase } from './support/sql_backends';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
 
 const PHONE = 'ExponentPushToken[phone-1]';
@@ -114,6 +118,57 @@ describe('album messages', () => {
       });
     } finally {
       await server.stop();
+    }
+  });
+});
+
+describe('a task whose workers kept dying', () => {
+  let push: FakeExpoPush;
+  let dataDir: string;
+  let database: TestDatabase;
+  beforeEach(async () => {
+    push = await startFakeExpoPush();
+    dataDir = await mkdtemp(path.join(os.tmpdir(), 'kelvora-push-'));
+    database = await createTestDatabase(dataDir);
+  });
+  afterEach(async () => {
+    await push.close();
+    await database.dispose();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it('is failed when it is next claimed, and its owner is told', async () => {
+    const settings = { seed: 'small' as const, dataDir, databaseUrl: database.databaseUrl };
+    // Stored by a service that renders nothing, then left as a third worker that died left it.
+    const first = await startTestServer({ ...settings, renderWorkers: false });
+    const owner = await first.signIn('掉线的主人');
+    await register(first, owner, PHONE);
+    const { taskId } = await requestAlbum(first.baseHost, owner, 1);
+    await first.server.ctx.sql.run(
+      'UPDATE tasks SET status = 1, attempts = 3, lease = ?, lease_expires_at = 0, updated_at = 0 WHERE id = ?',
+      ['dead-worker', taskId],
+    );
+    await first.close();
+
+    const second = await startTestServer({
+      ...settings,
+      renderMaxAttempts: 3,
+      pushSender: new ExpoPushSender({ accessToken: null, httpAgent: push.agent }),
+    });
+    try {
+      await waitFor(async () => push.sent.length === 1, 'the push message');
+      expect(push.sent[0]).toMatchObject({
+        to: PHONE,
+        title: '相册生成失败',
+        body: '服务繁忙，请稍后重试',
+        data: { path: 'myTask' },
+      });
+      const tasks = (
+        await call<{ id: number; status: number }[]>(second.baseHost, owner, 'gallery/getUserTaskList')
+      ).data;
+      expect(tasks).toEqual([expect.objectContaining({ id: taskId, status: 3 })]);
+    } finally {
+      await second.stop();
     }
   });
 });

@@ -32,7 +32,11 @@ export function failReasonOf(error: unknown): { reason: FailReason; permanent: b
   return { reason: 'busy', permanent: false };
 }
 
-/** The text for a stored code; tasks that failed without one were worn out by retries. */
+/** The reason of a stored code; tasks that failed without one were worn out by retries. */
+export function storedFailReason(code: string | null): FailReason {
+  return code !== null && code in FAIL_REASONS ? (code as FailReason) : 'busy';
+}
+
 export function failReasonText(code: string | null): string {
-  return code !== null && code in FAIL_REASONS ? FAIL_REASONS[code as FailReason] : FAIL_REASONS.busy;
+  return FAIL_REASONS[storedFailReason(code)];
 }

@@ -23,7 +23,7 @@ export class LeaseRenderQueue extends RenderQueue {
   }
 
   protected async takeOne(): Promise<boolean> {
-    const task = await this.deps.leases.claim(this.deps.maxAttempts, this.deps.retryDelayMs);
+    const task = await this.deps.leases.claim(this.deps.maxAttempts, this.deps.retryDelayMs, this.givenUp);
     if (!task) return false;
     const lease = task.lease as string;
     await this.launch(task, async (end) => {

@@ -97,7 +97,12 @@ export class PgBossRenderQueue extends RenderQueue {
   protected async takeOne(): Promise<boolean> {
     const [job] = await this.boss.fetch<RenderJob>(QUEUE);
     if (!job) return false;
-    const claim = await this.deps.leases.claimById(job.data.taskId, this.deps.maxAttempts, job.id);
+    const claim = await this.deps.leases.claimById(
+      job.data.taskId,
+      this.deps.maxAttempts,
+      job.id,
+      this.givenUp,
+    );
     if (claim.kind === 'gone') await this.boss.complete(QUEUE, job.id, { outcome: 'nothing to render' });
     else if (claim.kind === 'held') {
       // Another copy of the holder's job is not needed; the holder's own job comes back later.

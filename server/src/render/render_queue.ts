@@ -4,7 +4,8 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Sql, SqlDatabase } from '../db/sql';
 import type { TaskRow } from '../repo/rows';
-import { TaskStatus } from '../repo/tasks';
+import { TaskKind, TaskStatus } from '../repo/tasks';
+import { storedFailReason } from './fail_reason';
 import { renderAttempt, type AttemptDeps, type AttemptEnd } from './render_attempt';
 import { NOT_STARTED, RenderProgress, type ProgressSnapshot } from './render_progress';
 
@@ -53,6 +54,13 @@ export abstract class RenderQueue {
    * to render it.
    */
   abstract submit<T>(work: (tx: Sql) => Promise<T>, taskOf: (answer: T) => number | null): Promise<T>;
+
+  /** A task a claim found out of tries (its workers died) failed for good, as a failed try's would. */
+  protected readonly givenUp = (task: TaskRow): void => {
+    this.deps.log.warn({ task: task.id, attempts: task.attempts }, 'render task failed: out of tries');
+    if (task.kind !== TaskKind.preview)
+      this.deps.onSettled?.({ kind: 'failed', task, reason: storedFailReason(task.fail_reason) });
+  };
 
   /** Takes one task and starts rendering it; false when there is none to take. */
   protected abstract takeOne(): Promise<boolean>;

@@ -26,13 +26,22 @@ export const LEASE_MS = 60_000;
 const READY = `(status = ${TaskStatus.queued} AND (attempts = 0 OR updated_at + ? * (CAST(1 AS BIGINT) << CAST(CASE WHEN attempts - 1 < 16 THEN attempts - 1 ELSE 16 END AS INTEGER)) <= ?))
   OR (status = ${TaskStatus.rendering} AND lease_expires_at <= ?)`;
 
-/** A task out of tries is failed, keeping the error of its last try. */
-async function giveUp(tx: Sql, id: number, at: number): Promise<void> {
+/** A task out of tries is failed, keeping the error of its last try; answers it as it now is. */
+async function giveUp(tx: Sql, id: number, at: number): Promise<TaskRow> {
   await tx.run(
     `UPDATE tasks SET status = ${TaskStatus.failed}, lease = NULL, updated_at = ?, error = coalesce(error, 'too many attempts') WHERE id = ?`,
     [at, id],
   );
+  const row = await tx.get<TaskRow>('SELECT * FROM tasks WHERE id = ?', [id]);
+  if (!row) throw new Error(`task ${id} vanished while it was failed`);
+  return row;
 }
+
+/** Told of each task a claim failed for good because it ran out of tries, once that is stored. */
+export type GivenUp = (task: TaskRow) => void;
+
+export type ClaimById =
+  { kind: 'claimed'; task: TaskRow } | { kind: 'held'; jobId: string | null } | { kind: 'gone' };
 
 /** Holds the task under a fresh lease for one more try; answers it as it now is. */
 async function takeLease(tx: Sql, id: number, at: number, jobId: string | null = null): Promise<TaskRow> {
@@ -65,10 +74,14 @@ export class TaskLeases {
    * longest ago (never first), so one account's many tasks cannot hold back another's.
    * Within an account a preview goes before its albums: someone is waiting to watch it.
    * A task that failed waits `retryDelayMs`, doubled for each further try, before it is
-   * tried again; one whose lease ran out (its worker died) is ready at once.
+   * tried again; one whose lease ran out (its worker died) is ready at once. A ready task
+   * out of tries is failed on the way and handed to `givenUp`.
    */
-  claim(maxAttempts: number, retryDelayMs = 0): Promise<TaskRow | null> {
-    return this.db.transaction(async (tx) => {
+  async claim(maxAttempts: number, retryDelayMs = 0, givenUp?: GivenUp): Promise<TaskRow | null> {
+    const failed: TaskRow[] = [];
+    const claimed = await this.db.transaction(async (tx) => {
+      // A transaction run again starts over.
+      failed.length = 0;
       // SQLite: the transaction writes from its start, so another process's claim waits.
       // PostgreSQL: the chosen row is locked, and a row another claim holds is passed over.
       const lock = tx.rowLock({ of: 't', skipLocked: true });
@@ -90,26 +103,27 @@ export class TaskLeases {
         );
         if (!row) return null;
         if (row.attempts >= maxAttempts) {
-          await giveUp(tx, row.id, at);
+          failed.push(await giveUp(tx, row.id, at));
           continue;
         }
         return takeLease(tx, row.id, at);
       }
     });
+    if (givenUp) failed.forEach(givenUp);
+    return claimed;
   }
 
   /**
    * Takes the given task under a fresh lease for a worker that job `jobId` handed it to: a
    * waiting task, or one whose holder stopped renewing its lease. `held` while another
    * worker's lease is alive (with the job that worker took it through); `gone` when there is
-   * nothing left to render (finished, failed, deleted, or out of tries, which fails it).
+   * nothing left to render (finished, failed, deleted, or out of tries, which fails it and
+   * hands it to `givenUp`).
    */
-  claimById(
-    id: number,
-    maxAttempts: number,
-    jobId: string,
-  ): Promise<{ kind: 'claimed'; task: TaskRow } | { kind: 'held'; jobId: string | null } | { kind: 'gone' }> {
-    return this.db.transaction(async (tx) => {
+  async claimById(id: number, maxAttempts: number, jobId: string, givenUp?: GivenUp): Promise<ClaimById> {
+    const failed: TaskRow[] = [];
+    const claim = await this.db.transaction(async (tx): Promise<ClaimById> => {
+      failed.length = 0;
       const at = this.now();
       const row = await tx.get<TaskRow>(`SELECT * FROM tasks WHERE id = ? ${tx.rowLock()}`, [id]);
       if (!row || (row.status !== TaskStatus.queued && row.status !== TaskStatus.rendering))
@@ -117,11 +131,13 @@ export class TaskLeases {
       if (row.status === TaskStatus.rendering && (row.lease_expires_at ?? 0) > at)
         return { kind: 'held', jobId: row.job_id };
       if (row.attempts >= maxAttempts) {
-        await giveUp(tx, id, at);
+        failed.push(await giveUp(tx, id, at));
         return { kind: 'gone' };
       }
       return { kind: 'claimed', task: await takeLease(tx, id, at, jobId) };
     });
+    if (givenUp) failed.forEach(givenUp);
+    return claim;
   }
 
   /** Rendering tasks whose holder stopped renewing the lease, with the job it took them through. */
