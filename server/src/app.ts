@@ -245,6 +245,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
       closed = true;
       if (previewSweep) clearInterval(previewSweep);
       cacheKeeper?.stop();
+      taskPush.close();
       if (queue.activeCount > 0)
         app.log.info({ running: queue.activeCount, drainMs }, 'stopping: renders get time to finish');
       const renders = queue.close(drainMs);

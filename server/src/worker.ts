@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     if (stopping) process.exit(1);
     stopping = true;
     process.stdout.write(`${signal}: stopping (up to ${config.drainMs} ms for running renders)\n`);
+    taskPush.close();
     queue
       .close(config.drainMs)
       .then(() => sql.close())

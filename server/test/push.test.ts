@@ -11,6 +11,13 @@ import { startTestServer, type SignedIn, type TestServer } from './support/test_
 const PHONE = 'ExponentPushToken[phone-1]';
 const TABLET = 'ExponentPushToken[tablet-1]';
 
+const FAILED_MESSAGE = {
+  to: PHONE,
+  title: '相册生成失败',
+  body: '服务繁忙，请稍后重试',
+  data: { path: 'myTask' },
+};
+
 const register = (server: TestServer, user: SignedIn | null, token: string, platform = 'android') =>
   call<number>(server.baseHost, user, 'user_helper/push_token', {
     method: 'POST',
@@ -110,15 +117,108 @@ describe('album messages', () => {
       await register(server, owner, PHONE);
       await requestAlbum(server.baseHost, owner, 1);
       await waitFor(async () => push.sent.length === 1, 'the push message');
-      expect(push.sent[0]).toMatchObject({
-        to: PHONE,
-        title: '相册生成失败',
-        body: '服务繁忙，请稍后重试',
-        data: { path: 'myTask' },
-      });
+      expect(push.sent[0]).toMatchObject(FAILED_MESSAGE);
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('delivery receipts', () => {
+  let push: FakeExpoPush;
+  beforeEach(async () => {
+    push = await startFakeExpoPush();
+  });
+  afterEach(() => push.close());
+
+  const message = (to: string) => ({ to, title: '相册已生成', body: '回执', path: 'myVideo?from_push=true' });
+  const GONE = 'ExponentPushToken[gone-1]';
+
+  it('forgets a device of the owner whose receipt says it is gone, after the album was announced', async () => {
+    const sender = new ExpoPushSender({
+      accessToken: null,
+      httpAgent: push.agent,
+      receipts: { delayMs: 50 },
+    });
+    const server = await startTestServer({ seed: 'small', pushSender: sender });
+    try {
+      const owner = await server.signIn('回执主人');
+      await register(server, owner, PHONE);
+      await register(server, owner, GONE);
+      push.goneLater.add(GONE);
+      await requestAlbum(server.baseHost, owner, 1);
+      await waitFor(
+        async () => (await tokensOf(server, owner)).length === 1,
+        'the gone device to be forgotten',
+      );
+      expect(await tokensOf(server, owner)).toEqual([PHONE]);
+      expect(push.receiptRequests.flat().sort()).toEqual(['ticket-1', 'ticket-2']);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.each([
+    ['ready at once', 0, { maxChecks: 3 }, [GONE], 1],
+    ['ready at the second ask', 1, { maxChecks: 3 }, [GONE], 2],
+    ['never ready: given up after its checks', 99, { maxChecks: 3 }, [], 3],
+  ])('a receipt %s', async (_name, notReadyFor, receipts, forgotten, asks) => {
+    push.receiptsNotReadyFor = notReadyFor;
+    push.goneLater.add(GONE);
+    const sender = new ExpoPushSender({
+      accessToken: null,
+      httpAgent: push.agent,
+      receipts: { delayMs: 20, ...receipts },
+    });
+    const gone: string[][] = [];
+    sender.onUnregisteredLater(async (tokens) => void gone.push(tokens));
+    try {
+      expect(await sender.send([message(PHONE), message(GONE)])).toEqual(['sent', 'sent']);
+      await waitFor(async () => push.receiptRequests.length >= asks, 'the receipt requests');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(push.receiptRequests).toHaveLength(asks);
+      expect(push.receiptRequests.every((ids) => ids.length === 2)).toBe(true);
+      expect(gone.flat()).toEqual(forgotten);
+    } finally {
+      sender.close();
+    }
+  });
+
+  it('asks for no receipt of a message refused at once, and keeps only the newest tickets past its bound', async () => {
+    push.unregistered.add(TABLET);
+    push.goneLater.add(GONE);
+    const sender = new ExpoPushSender({
+      accessToken: null,
+      httpAgent: push.agent,
+      receipts: { delayMs: 20, maxPending: 1 },
+    });
+    const gone: string[][] = [];
+    sender.onUnregisteredLater(async (tokens) => void gone.push(tokens));
+    try {
+      expect(await sender.send([message(GONE), message(TABLET), message(PHONE)])).toEqual([
+        'sent',
+        'unregistered',
+        'sent',
+      ]);
+      await waitFor(async () => push.receiptRequests.length === 1, 'the receipt request');
+      expect(push.receiptRequests).toEqual([['ticket-3']]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(gone).toEqual([]);
+    } finally {
+      sender.close();
+    }
+  });
+
+  it('asks for nothing once closed', async () => {
+    const sender = new ExpoPushSender({
+      accessToken: null,
+      httpAgent: push.agent,
+      receipts: { delayMs: 20 },
+    });
+    await sender.send([message(PHONE)]);
+    sender.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(push.receiptRequests).toEqual([]);
   });
 });
 
@@ -157,12 +257,7 @@ describe('a task whose workers kept dying', () => {
     });
     try {
       await waitFor(async () => push.sent.length === 1, 'the push message');
-      expect(push.sent[0]).toMatchObject({
-        to: PHONE,
-        title: '相册生成失败',
-        body: '服务繁忙，请稍后重试',
-        data: { path: 'myTask' },
-      });
+      expect(push.sent[0]).toMatchObject(FAILED_MESSAGE);
       const tasks = (
         await call<{ id: number; status: number }[]>(second.baseHost, owner, 'gallery/getUserTaskList')
       ).data;

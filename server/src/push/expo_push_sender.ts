@@ -1,6 +1,7 @@
 // Push through Expo's push service, which hands each message on to FCM (Android) or APNs (iOS).
 import type { Agent } from 'node:http';
 import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
+import { ExpoReceipts, RECEIPT_DEFAULTS, type ReceiptSettings } from './expo_receipts';
 import type { PushMessage, PushOutcome, PushSender } from './push_sender';
 
 export interface ExpoPushSettings {
@@ -8,6 +9,8 @@ export interface ExpoPushSettings {
   accessToken: string | null;
   /** Outgoing connections go through this agent (a proxy, say). */
   httpAgent?: Agent;
+  /** When and how the delivery receipts are asked for. */
+  receipts?: Partial<ReceiptSettings>;
 }
 
 const ANDROID_CHANNEL = 'default';
@@ -19,9 +22,19 @@ function outcomeOf(ticket: ExpoPushTicket | undefined): PushOutcome {
 
 export class ExpoPushSender implements PushSender {
   private readonly expo: Expo;
+  private readonly receipts: ExpoReceipts;
 
   constructor(settings: ExpoPushSettings) {
     this.expo = new Expo({ accessToken: settings.accessToken ?? undefined, httpAgent: settings.httpAgent });
+    this.receipts = new ExpoReceipts(this.expo, { ...RECEIPT_DEFAULTS, ...settings.receipts });
+  }
+
+  onUnregisteredLater(gone: (tokens: string[]) => Promise<void>): void {
+    this.receipts.listen(gone);
+  }
+
+  close(): void {
+    this.receipts.close();
   }
 
   async send(messages: readonly PushMessage[]): Promise<PushOutcome[]> {
@@ -38,7 +51,11 @@ export class ExpoPushSender implements PushSender {
       } catch {
         // The chunk did not reach the service (after the client's own retries): all 'failed'.
       }
-      chunk.forEach((m, k) => (outcomes[m.index] = outcomeOf(tickets[k])));
+      chunk.forEach((m, k) => {
+        const ticket = tickets[k];
+        outcomes[m.index] = outcomeOf(ticket);
+        if (ticket?.status === 'ok') this.receipts.track(ticket.id, m.message.to);
+      });
     }
     return outcomes;
   }

@@ -15,4 +15,8 @@ export type PushOutcome = 'sent' | 'unregistered' | 'failed';
 export interface PushSender {
   /** Answers one outcome per message, in order; never throws. */
   send(messages: readonly PushMessage[]): Promise<PushOutcome[]>;
+  /** Told later of addresses that turned out, after sending, to belong to no device. */
+  onUnregisteredLater(gone: (tokens: string[]) => Promise<void>): void;
+  /** Stops what is still to be checked. */
+  close(): void;
 }

@@ -28,7 +28,20 @@ export function messageFor(event: TaskSettled, to: string): PushMessage {
 }
 
 export class TaskPush {
-  constructor(private readonly deps: TaskPushDeps) {}
+  constructor(private readonly deps: TaskPushDeps) {
+    deps.sender?.onUnregisteredLater(async (gone) => {
+      try {
+        await deps.tokens.remove(gone);
+      } catch (error) {
+        deps.log.warn({ devices: gone.length, error: String(error) }, 'unknown push addresses not forgotten');
+      }
+    });
+  }
+
+  /** Stops checking on messages already sent. */
+  close(): void {
+    this.deps.sender?.close();
+  }
 
   /** Sends to every device of the task's owner and forgets addresses the service no longer knows; never throws. */
   async settled(event: TaskSettled): Promise<void> {

@@ -1,5 +1,5 @@
-// A stand-in for Expo's push service on a loopback port: it records what it was sent and
-// answers a ticket per message. `agent` makes the Expo client's HTTPS requests to exp.host
+// A stand-in for Expo's push service on a loopback port: it records what it was sent,
+// answers a ticket per message and, asked later, a receipt per ticket. `agent` makes the Expo client's HTTPS requests to exp.host
 // arrive here instead, in plain HTTP.
 import http, { type Agent } from 'node:http';
 import net from 'node:net';
@@ -22,6 +22,12 @@ export interface FakeExpoPush {
   authorizations: (string | undefined)[];
   /** Addresses answered with DeviceNotRegistered. */
   unregistered: Set<string>;
+  /** Addresses whose ticket is ok but whose receipt says DeviceNotRegistered. */
+  goneLater: Set<string>;
+  /** The ticket ids of each receipt request. */
+  receiptRequests: string[][];
+  /** How many receipt requests to answer with no receipt yet. */
+  receiptsNotReadyFor: number;
   agent: Agent;
   close(): Promise<void>;
 }
@@ -30,24 +36,45 @@ export async function startFakeExpoPush(): Promise<FakeExpoPush> {
   const sent: SentPush[] = [];
   const authorizations: (string | undefined)[] = [];
   const unregistered = new Set<string>();
+  const tokenOfTicket = new Map<string, string>();
+  const fake = { goneLater: new Set<string>(), receiptRequests: [] as string[][], receiptsNotReadyFor: 0 };
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const raw = Buffer.concat(chunks);
       const text = (request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+      if (request.url === '/--/api/v2/push/getReceipts') {
+        const { ids } = JSON.parse(text) as { ids: string[] };
+        fake.receiptRequests.push(ids);
+        const ready = fake.receiptsNotReadyFor-- <= 0;
+        const data = Object.fromEntries(
+          ids
+            .filter((id) => ready && tokenOfTicket.has(id))
+            .map((id) => [
+              id,
+              fake.goneLater.has(tokenOfTicket.get(id) as string)
+                ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+                : { status: 'ok' },
+            ]),
+        );
+        response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
+        return;
+      }
       if (request.url !== '/--/api/v2/push/send') {
         response.writeHead(404).end();
         return;
       }
       authorizations.push(request.headers.authorization);
       const messages = JSON.parse(text) as SentPush[];
-      sent.push(...messages);
-      const data = messages.map((m) =>
-        unregistered.has(m.to)
-          ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
-          : { status: 'ok', id: `ticket-${sent.length}` },
-      );
+      const data = messages.map((m) => {
+        sent.push(m);
+        if (unregistered.has(m.to))
+          return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+        const id = `ticket-${sent.length}`;
+        tokenOfTicket.set(id, m.to);
+        return { status: 'ok', id };
+      });
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ data }));
     });
   });
@@ -62,11 +89,11 @@ export async function startFakeExpoPush(): Promise<FakeExpoPush> {
     }
   }
   const agent = new LoopbackAgent({ keepAlive: false });
-  return {
+  return Object.assign(fake, {
     sent,
     authorizations,
     unregistered,
     agent,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  });
 }
