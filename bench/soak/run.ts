@@ -6,7 +6,7 @@
 // machine's disk; PostgreSQL is a throwaway cluster of its own. Loopback only.
 // Prints answers per status, the worst p99, tasks submitted / finished once / failed with a
 // reason / lost, and stored files no row names. Lost and orphaned must be 0.
-// Run (as root, for the tmpfs): npx tsx bench/soak/run.ts [seconds of load per database]
+// Run (as root, for the tmpfs): npx tsx bench/soak/run.ts [seconds of load per database] [sqlite|postgresql]
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, statfs, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -44,8 +44,6 @@ type Kind = 'feed' | 'detail' | 'sign-in' | 'upload' | 'render';
 
 interface Tally {
   statuses: Map<string, number>;
-  /** The first message of each refusal, to tell them apart. */
-  messages: Map<string, string>;
   times: Map<Kind, number[]>;
   submitted: number[];
   faults: string[];
@@ -69,9 +67,9 @@ async function timed<T>(
     try {
       answer = JSON.parse(text) as { code: number; data: T; message?: string };
       status =
-        answer.code === 200 ? 'HTTP 200, code 200' : `${kind}: HTTP ${response.status}, code ${answer.code}`;
-      if (answer.code !== 200 && !tally.messages.has(status))
-        tally.messages.set(status, answer.message ?? '');
+        answer.code === 200
+          ? 'HTTP 200, code 200'
+          : `${kind}: HTTP ${response.status}, code ${answer.code}, "${answer.message ?? ''}"`;
     } catch {
       status = `HTTP ${response.status}, not JSON`;
     }
@@ -229,7 +227,6 @@ const p99 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(v
 async function runPhase(phase: Phase, dataDir: string, seconds: number, diskFill: boolean): Promise<void> {
   const tally: Tally = {
     statuses: new Map(),
-    messages: new Map(),
     times: new Map(),
     submitted: [],
     faults: [],
@@ -296,6 +293,22 @@ async function runPhase(phase: Phase, dataDir: string, seconds: number, diskFill
   await report(phase, dataDir, tally, Date.now() - started);
 }
 
+/** What a lost task's row (and on PostgreSQL its render jobs) says, to find out why. */
+async function lostFacts(sql: SqlDatabase, id: number, postgres: boolean): Promise<string> {
+  const row = await sql.get<{ status: number; attempts: number; error: string | null }>(
+    'SELECT status, attempts, error FROM tasks WHERE id = ?',
+    [id],
+  );
+  const jobs = postgres
+    ? await sql.all<{ state: string; retry_count: number }>(
+        "SELECT state, retry_count FROM pgboss.job WHERE data->>'taskId' = ? ORDER BY created_on",
+        [String(id)],
+      )
+    : [];
+  const jobText = jobs.map((job) => `${job.state}/${job.retry_count}`).join(' ');
+  return `status ${row?.status}, attempts ${row?.attempts}, error ${row?.error ?? '-'}${jobs.length > 0 ? `, jobs ${jobText}` : ''}`;
+}
+
 async function report(phase: Phase, dataDir: string, tally: Tally, ms: number): Promise<void> {
   const sql = await phase.open();
   try {
@@ -314,7 +327,10 @@ async function report(phase: Phase, dataDir: string, tally: Tally, ms: number): 
       else if (task?.status === 3 && videos === 0 && (task.fail_reason || task.error)) {
         const reason = task.fail_reason ?? task.error ?? '';
         failed.set(reason, (failed.get(reason) ?? 0) + 1);
-      } else lost.push(`task ${id}: ${task ? `status ${task.status}, ${videos} videos` : 'no row'}`);
+      } else
+        lost.push(
+          `task ${id}: ${task ? `${await lostFacts(sql, id, phase.workers > 0)}, ${videos} videos` : 'no row'}`,
+        );
     }
     const orphans: string[] = [];
     const media = path.join(dataDir, 'media');
@@ -331,9 +347,9 @@ async function report(phase: Phase, dataDir: string, tally: Tally, ms: number): 
     const out = process.stdout;
     out.write(`\n## ${phase.name} (${(ms / 1000).toFixed(0)} s including the settle)\n\n`);
     out.write(`faults: ${tally.faults.length > 0 ? tally.faults.join('; ') : 'none'}\n\n`);
-    out.write('| answer | count | message |\n|---|---|---|\n');
+    out.write('| answer | count |\n|---|---|\n');
     for (const [status, count] of [...tally.statuses].sort((a, b) => b[1] - a[1]))
-      out.write(`| ${status} | ${count} | ${tally.messages.get(status) ?? ''} |\n`);
+      out.write(`| ${status} | ${count} |\n`);
     out.write(
       `\np99 by request (ms): ${worst.map(([kind, value]) => `${kind} ${value.toFixed(0)}`).join(', ')}; worst ${worst[0]?.[0]} ${worst[0]?.[1].toFixed(0)} ms\n`,
     );
@@ -400,7 +416,10 @@ async function main(): Promise<void> {
     else process.stdout.write('PostgreSQL left out: no PostgreSQL binaries on this machine\n');
     // Workers on PostgreSQL read the same data folder: media on its disk.
     const dirs = [sqliteDir, pgDir];
-    for (const [i, phase] of phases.entries()) await runPhase(phase, dirs[i], seconds, diskFill);
+    const only = process.argv[3];
+    for (const [i, phase] of phases.entries())
+      if (!only || phase.name.toLowerCase().startsWith(only))
+        await runPhase(phase, dirs[i], seconds, diskFill);
   } finally {
     if (cluster) {
       await freeze(cluster, 'SIGCONT').catch(() => {});

@@ -158,8 +158,16 @@ export async function renderAttempt(
   } finally {
     clearInterval(heartbeat);
     if (reporter) clearInterval(reporter);
-    await rm(workDir, { recursive: true, force: true });
+    // Tidying must never keep the outcome from the queue: an unsettled job waits for its
+    // expiry. A work folder left behind goes when the process starts again.
+    await rm(workDir, { recursive: true, force: true, maxRetries: 3 }).catch((error: unknown) =>
+      deps.log.warn({ task: task.id, error: String(error) }, 'render work folder not removed'),
+    );
     // A task's photos serve that task only.
-    await deps.store.dropLocalCopies(JSON.parse(task.images) as string[]);
+    await deps.store
+      .dropLocalCopies(JSON.parse(task.images) as string[])
+      .catch((error: unknown) =>
+        deps.log.warn({ task: task.id, error: String(error) }, 'local copies of the photos not dropped'),
+      );
   }
 }
