@@ -434,6 +434,34 @@ describe('CreateMovieModel submission', () => {
     },
   );
 
+  it.each([
+    ['submission', () => model.createMovie()],
+    ['preview', () => model.createPreview()],
+  ])(
+    'the editor closed during the %s lets go of the handed-over files only once their uploads end',
+    async (_kind, start) => {
+      const [p1, p2, p3] = [1, 2, 3].map(photo);
+      p.photoLibrary.library = [p1, p2, p3];
+      await signedInWithPhotos([p1, p2].map((one) => new AssetCropInfo(one)));
+      const pending: (() => void)[] = [];
+      const fine = p.upload.handler;
+      p.upload.handler = (request) => new Promise((resolve) => pending.push(() => resolve(fine(request))));
+
+      const running = start();
+      await waitUntil(() => pending.length === 2);
+      model.dispose();
+      expect(p.photoLibrary.library).toEqual([]);
+      expect(p.photoLibrary.released).toEqual([]);
+      pending[0]();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(p.photoLibrary.released).toEqual([]);
+      pending[1]();
+      await waitUntil(() => p.photoLibrary.released.length === 3);
+      expect(p.photoLibrary.released).toEqual([p1, p2, p3].map((one) => one.identifier));
+      await running;
+    },
+  );
+
   it('the loading dialog counts the uploaded photos', async () => {
     const records = [1, 2, 3].map((n) => new AssetCropInfo(photo(n)));
     records.forEach((r, i) => (r.cropFile = `crop-${i}.jpg`));

@@ -156,9 +156,10 @@ export class CreateMovieModel extends BaseModel {
     this.notifyListeners();
   }
 
-  /** The editor closed: the files handed over for it are let go. */
+  /** The editor closed: the files handed over for it are let go, once no upload reads them. */
   override dispose(): void {
-    platform().photoLibrary.releaseAll?.();
+    const uploads = [...this.uploadsRunning];
+    platform().photoLibrary.releaseAll?.(uploads.length > 0 ? Promise.allSettled(uploads) : undefined);
     super.dispose();
   }
 
@@ -322,8 +323,21 @@ export class CreateMovieModel extends BaseModel {
     ];
   }
 
-  /** Sends every photo not sent yet, all at once, and waits for all of them. */
+  /** Uploads of a submission or preview still under way: they read the handed-over files. */
+  private readonly uploadsRunning = new Set<Promise<UploadsOutcome>>();
+
   private async uploadAll(records: AssetCropInfo[], progress: UploadProgress): Promise<UploadsOutcome> {
+    const uploads = this.uploadEach(records, progress);
+    this.uploadsRunning.add(uploads);
+    try {
+      return await uploads;
+    } finally {
+      this.uploadsRunning.delete(uploads);
+    }
+  }
+
+  /** Sends every photo not sent yet, all at once, and waits for all of them. */
+  private async uploadEach(records: AssetCropInfo[], progress: UploadProgress): Promise<UploadsOutcome> {
     const replies = await Promise.all(
       records.map((record, index) => this.uploadOne(record, index, progress)),
     );

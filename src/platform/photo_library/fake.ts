@@ -58,7 +58,13 @@ export class FakePhotoLibrary implements PhotoLibraryPort {
     this.library = this.library.filter((photo) => !identifiers.includes(photo.identifier));
   };
 
-  releaseAll = (): void => this.release(this.library.map((photo) => photo.identifier));
+  releaseAll = (after?: Promise<unknown>): void => {
+    const identifiers = this.library.map((photo) => photo.identifier);
+    this.library = [];
+    const release = () => this.release(identifiers);
+    if (after) void after.then(release, release);
+    else release();
+  };
 
   importPhotos = async (): Promise<ImportedPhotos> => {
     const added = this.toImport;

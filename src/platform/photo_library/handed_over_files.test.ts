@@ -66,4 +66,24 @@ describe('HandedOverFiles', () => {
     expect(files.photos).toEqual([]);
     expect(addresses.live.size).toBe(0);
   });
+
+  it('released after work that still reads them, the addresses live until it settles, and a file chosen again meanwhile is new', async () => {
+    const addresses = browserAddresses();
+    const files = new HandedOverFiles(addresses);
+    const { photos } = await files.add([file('a.jpg'), file('b.jpg')]);
+    let finish: (ok: boolean) => void = () => {};
+    const upload = new Promise<void>(
+      (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('cut')))),
+    );
+    files.releaseAll(upload);
+    expect(files.photos).toEqual([]);
+    expect([...addresses.live.keys()]).toEqual(photos.map((one) => one.identifier));
+    const [again] = (await files.add([file('a.jpg')])).photos;
+    expect(again.identifier).not.toBe(photos[0].identifier);
+
+    finish(false);
+    await upload.catch(() => {});
+    await Promise.resolve();
+    expect([...addresses.live.keys()]).toEqual([again.identifier]);
+  });
 });

@@ -63,7 +63,15 @@ export class HandedOverFiles<F extends ChosenFile> {
     this.held = this.held.filter((entry) => !gone.has(entry.photo.identifier));
   }
 
-  releaseAll(): void {
-    this.release(this.held.map((entry) => entry.photo.identifier));
+  /**
+   * All photos leave at once, so a file chosen again gets a fresh address; the addresses are
+   * revoked once `after` settles, if given: work still reading them is not cut short.
+   */
+  releaseAll(after?: Promise<unknown>): void {
+    const addresses = this.held.map((entry) => entry.photo.identifier);
+    this.held = [];
+    const revoke = () => addresses.forEach((address) => this.addresses.revoke(address));
+    if (after) void after.then(revoke, revoke);
+    else revoke();
   }
 }

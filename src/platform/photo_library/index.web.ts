@@ -70,8 +70,8 @@ export const photoLibrary = {
     handedOver.release(identifiers);
   },
 
-  releaseAll() {
-    handedOver.releaseAll();
+  releaseAll(after?: Promise<unknown>) {
+    handedOver.releaseAll(after);
   },
 
   startsWithImport: true,

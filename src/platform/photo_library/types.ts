@@ -60,8 +60,11 @@ export interface PhotoLibraryPort {
   resolveFiles?: (photos: readonly LibraryPhoto[]) => Promise<ResolvedPhotos>;
   /** The app shows these photos no more: addresses made for handed-over files are released. */
   release?: (identifiers: readonly string[]) => void;
-  /** The editor closed: every address made for a handed-over file is released. */
-  releaseAll?: () => void;
+  /**
+   * The editor closed: every handed-over file leaves the library, and the addresses made for
+   * them are released, once `after` has settled when given (an upload still reads them).
+   */
+  releaseAll?: (after?: Promise<unknown>) => void;
   /** The library holds nothing until the user hands files over: the picker starts by asking for them. */
   readonly startsWithImport?: boolean;
 }
