@@ -124,6 +124,10 @@ export class AppRouter {
     };
   }
 
+  get navigationHeld(): boolean {
+    return this.holds > 0;
+  }
+
   private open(entry: StackEntry, options: NavigateOptions): Promise<unknown> {
     if (this.holds > 0) {
       LoggerUtil.d(`navigation held, dropped: ${entry.location}`);

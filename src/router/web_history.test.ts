@@ -182,6 +182,24 @@ describe('WebHistory', () => {
     expect(browser.index).toBe(2);
   });
 
+  it('leaves the address on the page under a dialog that holds navigation when forward is pressed', async () => {
+    const { router, browser, paths } = await onShell();
+    void router.navigateTo(routeTo('userProfile', { userId: 5 }));
+    await browser.press(-1);
+    const release = router.holdNavigation();
+    await browser.press(1);
+    await settle();
+    expect(paths()).toEqual(['/navigator']);
+    expect(browser.index).toBe(1);
+    expect(browser.url).toBe('/navigator');
+
+    // Once the dialog is gone, forward opens the page again.
+    release();
+    await browser.press(1);
+    expect(paths()).toEqual(['/navigator', 'userProfile']);
+    expect(browser.url).toBe('/userProfile?userId=5');
+  });
+
   it('does not reopen pages of a stack that was cleared since', async () => {
     const { router, browser, paths } = await onShell();
     void router.navigateTo(routeTo('myTask'));

@@ -28,6 +28,8 @@ export interface HistoryPage {
 export interface HistoryRouter<P extends HistoryPage> {
   readonly currentStack: readonly P[];
   subscribe(listener: () => void): () => void;
+  /** A dialog nothing may open over is shown: a page asked for now is dropped. */
+  readonly navigationHeld: boolean;
   navigateTo(route: string, options: { transition: 'platform' }): Promise<unknown>;
 }
 
@@ -118,12 +120,17 @@ export class WebHistory<P extends HistoryPage = HistoryPage> {
   }
 
   private forward(levels: number, state: HistoryEntryState): void {
-    if (levels === 1 && state.epoch === this.epoch && this.options.canReopen(state.location)) {
+    const reopens =
+      levels === 1 &&
+      state.epoch === this.epoch &&
+      this.options.canReopen(state.location) &&
+      !this.options.router.navigationHeld;
+    if (reopens) {
       this.depth = state.depth;
       void this.options.router.navigateTo(state.location, { transition: 'platform' });
       return;
     }
-    // Nothing to reopen there: the browser goes back to the page on screen.
+    // Nothing to reopen there, or it would be dropped: the browser goes back to the page on screen.
     this.traverse(-levels);
   }
 
