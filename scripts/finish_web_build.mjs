@@ -45,9 +45,10 @@ function* files(dir) {
  */
 function imageAddress(root, name) {
   const bundled = path.join(root, 'assets', 'images');
-  const stem = path.basename(name, '.png');
+  const extension = path.extname(name);
+  const stem = path.basename(name, extension);
   const hashed = existsSync(bundled)
-    ? readdirSync(bundled).find((file) => file.startsWith(`${stem}.`) && file.endsWith('.png'))
+    ? readdirSync(bundled).find((file) => file.startsWith(`${stem}.`) && file.endsWith(extension))
     : undefined;
   if (hashed) return `/assets/images/${hashed}`;
   copyFileSync(path.join(images, name), path.join(root, 'web', name));
@@ -57,8 +58,8 @@ function imageAddress(root, name) {
 /** The splash drawn by the HTML itself (the same as the app's first page), replaced when the app renders. */
 function splashMarkup(root) {
   return `<div id="boot-splash" aria-hidden="true">
-      <div class="boot-brand"><img src="${imageAddress(root, 'splash_logo.png')}" width="100" height="100" alt="" /><div>${NAME}</div></div>
-      <img class="boot-bottom" src="${imageAddress(root, 'splash_bottom_image.png')}" alt="" />
+      <div class="boot-brand"><img src="${imageAddress(root, 'splash_logo.webp')}" width="100" height="100" alt="" /><div>${NAME}</div></div>
+      <img class="boot-bottom" src="${imageAddress(root, 'splash_bottom_image.webp')}" alt="" />
     </div>`;
 }
 

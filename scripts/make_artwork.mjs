@@ -1,5 +1,7 @@
 // Draws the app's artwork as SVG and writes the PNGs under images/ (node scripts/make_artwork.mjs).
 // Each image is drawn on a logical box (the size the app shows it at) and written at 3x.
+// The splash's images also get lossless WebP copies, which the web build shows: the same
+// pixels in about half the bytes, on the link the first screen's code needs.
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -257,4 +259,10 @@ for (const [name, [w, h, body, scale = 3]] of Object.entries(art)) {
     .png({ compressionLevel: 9 })
     .toFile(join(out, name));
   console.log(`images/${name} ${w * scale}x${h * scale}`);
+}
+
+for (const name of ['splash_logo.png', 'splash_bottom_image.png']) {
+  const copy = name.replace(/\.png$/, '.webp');
+  await sharp(join(out, name)).webp({ lossless: true, effort: 6 }).toFile(join(out, copy));
+  console.log(`images/${copy}`);
 }

@@ -2,9 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePageController } from '../../provider/use_page_controller';
 import { useFrameDimensions } from '../../widget/app_frame';
-import { assetImage } from '../../widget/asset_image';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
+import { splashImages } from './splash_images';
 import { SplashPageState } from './splash_page_state';
 import { Colors, FontSize, Spacing } from '../../widget/theme';
 
@@ -29,13 +29,13 @@ export function SplashPage() {
     <View style={styles.page}>
       <View style={styles.upper} />
       <View style={styles.brand}>
-        <Image source={assetImage('images/splash_logo.png')} style={styles.logo} />
+        <Image source={splashImages.logo} style={styles.logo} />
         <Text style={styles.name}>卡洛维</Text>
       </View>
       <View style={styles.lower} />
       <Image
         testID="splash-bottom-image"
-        source={assetImage('images/splash_bottom_image.png')}
+        source={splashImages.bottom}
         style={{ width, height: width / BOTTOM_ASPECT }}
         resizeMode="cover"
       />
