@@ -1,5 +1,6 @@
 // axe-core over the screens a person meets: the shell with the feed, the pager, the personal
-// area and the album editor with its crop page. Every violation fails the journey, except the
+// area with its lists, another user's profile, feedback, and the album editor with its crop
+// page, music picker and success view. Every violation fails the journey, except the
 // low contrast of colours the app's design fixes (listed below, each with where it may stand).
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,14 +14,28 @@ import {
   submitAlbumAtService,
   waitForVideosOf,
 } from '../support/album_fixtures.mjs';
-import { acceptConsent, allowWeChat, byText, choosePhotos, pressBack, see, tap } from '../support/app.mjs';
+import {
+  acceptConsent,
+  allowWeChat,
+  byText,
+  choosePhotos,
+  notSee,
+  openEditor,
+  pressBack,
+  see,
+  tap,
+} from '../support/app.mjs';
 
-const REPORT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out', 'accessibility.txt');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'out');
+const REPORT = path.join(OUT, 'accessibility.txt');
+const REPORT_MORE = path.join(OUT, 'accessibility_more.txt');
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 // A long name, to see the pager cut it; a long title, whose download name must fit in 255 bytes.
 const USER = '名字很长很长很长很长很长很长的无障碍检查员';
 const TITLE = '湖'.repeat(100);
+const OTHER_USER = '无障碍第二位检查员';
+const MORE_TITLE = '无障碍成功页';
 const RENDER_WAIT_MS = 180_000;
 const TASKS_EMPTY = '你还没有正在创建的相册任务\n正在后台制作的卡洛维会在这里展示哦~';
 
@@ -36,7 +51,16 @@ const DESIGN_COLOURS = [
       /^\+ 关注$/,
       /^已关注$/,
       /^(下一步|上一步|提交并发布)$/,
+      /^提交$/,
+      /^回到首页$/,
+      /^取消关注$/,
     ],
+  },
+  {
+    why: "white on the accent of another user's profile card, the name included",
+    fg: '#ffffff',
+    bg: '#f5a623',
+    within: '[data-testid="user-profile-card"]',
   },
   { why: 'white on the green of the dialog confirm button', fg: '#ffffff', bg: '#16ce74', texts: [/^确认$/] },
   {
@@ -86,6 +110,12 @@ async function violations(page) {
 
 /** Violations by screen; the journey looks at them all at its end, so one run names every one. */
 const found = [];
+
+/** Fails with every violation found, and writes them all to `report`. */
+function reportFound(report) {
+  writeFileSync(report, found.length === 0 ? 'none\n' : `${found.join('\n')}\n`);
+  assert.deepEqual(found, [], `${found.length} violations (all in ${report}):\n${found.join('\n')}`);
+}
 
 async function checkScreen(page, screen) {
   // Animations and toasts settle first: axe reads colours as they are drawn.
@@ -204,8 +234,86 @@ export default [
       await see(page, '裁剪图片');
       await checkScreen(page, 'crop page');
       // The whole list, where the runner's short failure report would cut it.
-      writeFileSync(REPORT, found.length === 0 ? 'none\n' : `${found.join('\n')}\n`);
-      assert.deepEqual(found, [], `${found.length} violations (all in ${REPORT}):\n${found.join('\n')}`);
+      reportFound(REPORT);
+    },
+  },
+  {
+    name: "accessibility: axe finds nothing on lists with rows, another user's profile, feedback, the music picker and the success view",
+    timeout: 240_000,
+    async run({ page, open, screenshot, service }) {
+      found.length = 0;
+      mkdirSync(path.dirname(REPORT), { recursive: true });
+      const photos = await makePhotos('a11y_more', ['#EE5253', '#5F27CD'], { width: 1600, height: 1200 });
+      await open();
+      await acceptConsent(page);
+      await tap(page, '个人中心');
+      await tap(page, '点击登录');
+      await allowWeChat(page, OTHER_USER);
+
+      // A video of someone else collected and its author followed, so both lists have rows.
+      await tap(page, '视频广场');
+      const feed = (await (await fetch(`${service.baseHost}gallery/home?pageSize=20&pageNum=1`)).json()).data;
+      const first = feed.find((video) => video.userName !== OTHER_USER);
+      await see(page, first.markName);
+      await page.getByRole('button', { name: '收藏', exact: true }).filter({ visible: true }).first().click();
+      await see(page, '收藏成功');
+      await byText(page, '+ 关注').first().click();
+      await see(page, '关注成功');
+      // A toast fading out is read half drawn; the next screens are looked at without it.
+      await byText(page, '关注成功').first().waitFor({ state: 'hidden' });
+
+      await tap(page, '个人中心');
+      await tap(page, '我的收藏');
+      await see(page, first.markName);
+      await checkScreen(page, 'collections with a row');
+      await screenshot('a11y_collections');
+      await pressBack(page);
+      await tap(page, '我的关注');
+      await see(page, '取消关注');
+      await checkScreen(page, 'follows with a row');
+      await tap(page, first.userName);
+      await see(page, '他的视频');
+      await checkScreen(page, "another user's profile");
+      await screenshot('a11y_profile');
+      await pressBack(page);
+      await see(page, '取消关注');
+      await pressBack(page);
+
+      await tap(page, '关于我们');
+      await tap(page, '意见反馈');
+      await see(page, '问题或建议（必填）');
+      await checkScreen(page, 'feedback');
+      await page.getByPlaceholder('请输入你所遇到的问题或者反馈使用建议').fill('无障碍检查');
+      await checkScreen(page, 'feedback, written');
+      await screenshot('a11y_feedback');
+      await pressBack(page);
+      await see(page, '当前版本');
+      await pressBack(page);
+
+      await openEditor(page, '周末时光');
+      await choosePhotos(page, photos);
+      await tap(page, '完成');
+      await page
+        .getByLabel(/^裁剪 a11y_more_/)
+        .first()
+        .waitFor();
+      await tap(page, '音乐');
+      await see(page, '选择背景音乐');
+      await checkScreen(page, 'music picker');
+      await screenshot('a11y_music');
+      const firstPlay = page.getByLabel(/^播放 /).first();
+      const musicTitle = (await firstPlay.getAttribute('aria-label')).replace(/^播放 /, '');
+      await tap(page, musicTitle);
+      await notSee(page, '选择背景音乐');
+      await page.getByPlaceholder('我的旅行日志').fill(MORE_TITLE);
+      await tap(page, '下一步');
+      await tap(page, '直接提交');
+      await see(page, '编辑字幕');
+      await tap(page, '提交并发布');
+      await see(page, '相册提交制作成功，请等待我们的通知', 60_000);
+      await checkScreen(page, 'success view');
+      await screenshot('a11y_success');
+      reportFound(REPORT_MORE);
     },
   },
 ];

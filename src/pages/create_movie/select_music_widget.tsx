@@ -11,6 +11,7 @@ import type { CreateMovieModel } from './create_movie_model';
 import { SelectMusicState } from './select_music_state';
 import { Colors, FontSize, Spacing } from '../../widget/theme';
 
+const MUSIC_SHEET_TITLE = '选择背景音乐';
 const SHEET_HEIGHT = 400;
 const HEADER_HEIGHT = 44;
 // A drag down past this many units, or a fling faster than this many units a second, closes the sheet.
@@ -35,7 +36,7 @@ export function SelectMusicWidget({ model, close }: Props) {
     <Animated.View style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]} testID="select-music">
       <GestureDetector gesture={drag.gesture}>
         <View style={styles.header}>
-          <Text style={styles.headerTitle}>选择背景音乐</Text>
+          <Text style={styles.headerTitle}>{MUSIC_SHEET_TITLE}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
@@ -71,9 +72,11 @@ interface RowProps {
   onChoose(): void;
 }
 
+// The play control and the rest of the row are two buttons side by side: a button inside a
+// button is one control to assistive technology, and its play control could not be reached.
 function MusicRow({ music, playing, onPlay, onChoose }: RowProps) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onChoose}>
+    <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={playing ? `暂停 ${music.title ?? ''}` : `播放 ${music.title ?? ''}`}
@@ -82,10 +85,12 @@ function MusicRow({ music, playing, onPlay, onChoose }: RowProps) {
       >
         <Image source={playing ? pauseIcon : playIcon} style={styles.playIcon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
-        {music.title}
-      </Text>
-    </Pressable>
+      <Pressable accessibilityRole="button" style={styles.choose} onPress={onChoose}>
+        <Text style={styles.title} numberOfLines={1}>
+          {music.title}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -119,6 +124,7 @@ export function showSelectMusicDialog(model: CreateMovieModel): void {
     dismissOnOutsideTap: true,
     dismissOnBack: true,
     placement: 'bottom',
+    label: MUSIC_SHEET_TITLE,
   });
 }
 
@@ -138,6 +144,7 @@ const styles = StyleSheet.create({
   row: { height: 54, flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   playControl: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
   playIcon: { width: 26, height: 26 },
-  title: { flex: 1, fontSize: FontSize.label, color: Colors.textPrimary, paddingRight: Spacing.lg },
+  choose: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  title: { fontSize: FontSize.label, color: Colors.textPrimary, paddingRight: Spacing.lg },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
 });

@@ -58,7 +58,7 @@ export function UserProfilePage({ userId }: { userId: number }) {
 function ProfileHeader({ model, follow }: { model: UserProfileModel; follow: UserProfileWidgetState }) {
   return (
     <View style={styles.header}>
-      <View style={styles.box}>
+      <View style={styles.box} testID="user-profile-card">
         <View style={styles.user}>
           <AvatarImage uri={model.userInfo?.icon ?? ''} size={50} progressColor={Colors.avatarProgress} />
           <Text style={styles.name} numberOfLines={1}>
