@@ -2,8 +2,7 @@
 // zero-width characters and line separators are dropped when they are sent, and rows
 // stored before that are shown without them.
 import { shownLine, shownParagraphs } from '../src/util/shown_text';
-import { call, type TemplateFacts } from './support/album_client';
-import { photo, uploadForm } from './support/media_fixtures';
+import { albumRequest, call } from './support/album_client';
 import { startTestServer, type TestServer } from './support/test_server';
 
 jest.setTimeout(60_000);
@@ -45,26 +44,10 @@ describe('the service', () => {
 
   it('stores an album title and description without them', async () => {
     const user = await server.signIn('标题测试');
-    const uploaded = await fetch(`${server.baseHost}upload?fileName=p.jpg`, {
-      method: 'POST',
-      headers: { Authorization: user.authorization },
-      body: uploadForm(await photo(400, 300, 0), 'p.jpg'),
-    });
-    const image = ((await uploaded.json()) as { data: string }).data;
-    const template = (await call<TemplateFacts[]>(server.baseHost, null, 'gallery/template_list')).data[0];
-    const music = (await call<{ url: string }[]>(server.baseHost, null, 'gallery/getMusicList')).data[0].url;
+    const { body } = await albumRequest(server.baseHost, user, 1);
     const sent = await call<number>(server.baseHost, user, 'generator/generator_movie', {
       method: 'POST',
-      body: {
-        template_id: template.id,
-        images: [image],
-        is_public: true,
-        title: HOSTILE,
-        subtitles: {},
-        desc: `第一行\n${HOSTILE}`,
-        music,
-        platform: 'android',
-      },
+      body: { ...body, title: HOSTILE, desc: `第一行\n${HOSTILE}` },
     });
     expect(sent.code).toBe(200);
     expect(

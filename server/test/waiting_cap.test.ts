@@ -1,7 +1,6 @@
 // One account's renders waiting at once stay within the bound, however many requests
 // arrive together, for new albums and for retried ones alike.
-import { call, type TemplateFacts } from './support/album_client';
-import { photo, uploadForm } from './support/media_fixtures';
+import { albumRequest, call } from './support/album_client';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
 
 jest.setTimeout(60_000);
@@ -34,24 +33,7 @@ const codesOf = (answers: { code: number }[]) => answers.map((a) => a.code).sort
 
 it('accepts only the bound of albums sent at once by one account', async () => {
   const user = await server.signIn('同时提交');
-  const uploaded = await fetch(`${server.baseHost}upload?fileName=p.jpg`, {
-    method: 'POST',
-    headers: { Authorization: user.authorization },
-    body: uploadForm(await photo(400, 300, 0), 'p.jpg'),
-  });
-  const image = ((await uploaded.json()) as { data: string }).data;
-  const template = (await call<TemplateFacts[]>(server.baseHost, null, 'gallery/template_list')).data[0];
-  const music = (await call<{ url: string }[]>(server.baseHost, null, 'gallery/getMusicList')).data[0].url;
-  const body = {
-    template_id: template.id,
-    images: [image],
-    is_public: true,
-    title: '同时',
-    subtitles: {},
-    desc: '',
-    music,
-    platform: 'android',
-  };
+  const { body } = await albumRequest(server.baseHost, user, 1);
   const answers = await Promise.all(
     Array.from({ length: AT_ONCE }, () =>
       call<number>(server.baseHost, user, 'generator/generator_movie', { method: 'POST', body }),
