@@ -1,8 +1,8 @@
 // Media addresses: a private video's files move to addresses of their own and are never
 // kept by shared caches, and a forged Host never reaches an address.
 import http from 'node:http';
-import { newMediaKey } from '../src/media/media_store';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
+import { insertVideoWithOwnFiles } from './support/video_rows';
 
 jest.setTimeout(60_000);
 
@@ -34,19 +34,7 @@ async function api<T>(path: string, method = 'GET'): Promise<T> {
 
 /** A public video of the user's own, with files of its own. */
 async function ownPublicVideo(): Promise<Movie> {
-  const { sql, store } = server.server.ctx;
-  const sample = (await sql.get<{ video_key: string; thumb_key: string }>(
-    'SELECT video_key, thumb_key FROM videos LIMIT 1',
-  ))!;
-  const videoKey = newMediaKey('videos', 'mp4');
-  const thumbKey = newMediaKey('covers', 'jpg');
-  await store.putFile(videoKey, store.pathOf(sample.video_key), 'link');
-  await store.putFile(thumbKey, store.pathOf(sample.thumb_key), 'link');
-  await sql.run(
-    `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
-     VALUES (?, 1, '我的', ?, ?, 9, 320, 180, 0, ?)`,
-    [user.userId, videoKey, thumbKey, Date.now()],
-  );
+  await insertVideoWithOwnFiles(server, user.userId, '我的', 0);
   return (await api<Movie[]>('gallery/get_mine_video?pageSize=20&pageNum=1'))[0];
 }
 

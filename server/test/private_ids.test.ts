@@ -1,6 +1,6 @@
 // Someone else's private video cannot be told apart from an id that does not exist.
-import { newMediaKey } from '../src/media/media_store';
 import { startTestServer, type SignedIn, type TestServer } from './support/test_server';
+import { insertVideoWithOwnFiles } from './support/video_rows';
 
 jest.setTimeout(60_000);
 
@@ -27,21 +27,8 @@ async function api(user: SignedIn, path: string, method = 'GET') {
 }
 
 /** A video of the author's with files of its own, public (0) or private (1). */
-async function videoOfAuthor(publicStatus: 0 | 1): Promise<number> {
-  const { sql, store } = server.server.ctx;
-  const sample = (await sql.get<{ video_key: string; thumb_key: string }>(
-    'SELECT video_key, thumb_key FROM videos LIMIT 1',
-  ))!;
-  const videoKey = newMediaKey('videos', 'mp4');
-  const thumbKey = newMediaKey('covers', 'jpg');
-  await store.putFile(videoKey, store.pathOf(sample.video_key), 'link');
-  await store.putFile(thumbKey, store.pathOf(sample.thumb_key), 'link');
-  return sql.insert(
-    `INSERT INTO videos (user_id, template_id, title, video_key, thumb_key, duration, width, height, public_status, created_at)
-     VALUES (?, 1, '私密', ?, ?, 9, 320, 180, ?, ?)`,
-    [author.userId, videoKey, thumbKey, publicStatus, Date.now()],
-  );
-}
+const videoOfAuthor = (publicStatus: 0 | 1) =>
+  insertVideoWithOwnFiles(server, author.userId, '私密', publicStatus);
 
 const MISSING = 987_654_321;
 
