@@ -1,6 +1,6 @@
 // The album renderer over the three shapes, several photo counts and music shorter and
 // longer than the album; captions must stay inside the frame.
-import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -19,9 +19,10 @@ beforeAll(async () => {
   // Quotes, colons, commas and brackets in every path the filter graph names.
   dir = path.join(await mkdtemp(path.join(os.tmpdir(), 'kelvora-render-')), "相册 it's [a]: b,c");
   await mkdir(dir, { recursive: true });
-  const fontFile = path.join(dir, 'font.ttf');
-  await copyFile(config.fontFile, fontFile);
-  tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile };
+  // The font stays where it is: captions are drawn by fontconfig, which keeps every font file
+  // a process named, so a copy deleted after this file would stand in for the family in the
+  // next test file of the same worker.
+  tools = { ffmpeg: config.ffmpegPath, ffprobe: config.ffprobePath, fontFile: config.fontFile };
 });
 
 afterAll(() => rm(path.dirname(dir), { recursive: true, force: true }));
