@@ -22,6 +22,8 @@ interface Pending {
 
 export type GoneDevices = (tokens: string[]) => Promise<void>;
 
+const DUE_TOGETHER_MS = 100;
+
 function deviceGone(receipt: ExpoPushReceipt | undefined): boolean {
   return receipt?.status === 'error' && receipt.details?.error === 'DeviceNotRegistered';
 }
@@ -78,7 +80,8 @@ export class ExpoReceipts {
   }
 
   private async check(): Promise<void> {
-    const at = this.now();
+    // Receipts falling due a moment apart (tickets of one send, retries of one ask) go in one request.
+    const at = this.now() + DUE_TOGETHER_MS;
     const due = this.pending.filter((p) => p.dueAt <= at);
     this.pending = this.pending.filter((p) => p.dueAt > at);
     const byId = new Map(due.map((p) => [p.ticketId, p]));
@@ -90,6 +93,7 @@ export class ExpoReceipts {
       } catch {
         // Not fetched (after the client's own retries): asked again with those not ready.
       }
+      const retryAt = this.now() + this.settings.delayMs;
       for (const id of ids) {
         const entry = byId.get(id) as Pending;
         const receipt = receipts[id];
@@ -97,7 +101,7 @@ export class ExpoReceipts {
         else if (!receipt && entry.checks + 1 < this.settings.maxChecks && !this.closed)
           this.pending.push({
             ...entry,
-            dueAt: this.now() + this.settings.delayMs,
+            dueAt: retryAt,
             checks: entry.checks + 1,
           });
       }
