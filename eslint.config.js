@@ -23,6 +23,7 @@ module.exports = defineConfig([
       'coverage/**',
       'bench/out/**',
       'e2e/out/**',
+      '.tmp/**',
     ],
   },
   {
