@@ -1,6 +1,10 @@
 // Render speed of a 9-photo 720p album (27 s, gentle zoom, cross-fades, captions, music)
 // beside ffmpeg encoding the same frames with the same encoder settings and no filters.
+// Both run on the same cores (pin the whole run with taskset) and each uses all of them:
+// our parts side by side, the raw encode through x264's own threads. CPU seconds show
+// where the difference goes: work (CPU) or waiting (cores left idle).
 // Run: npx tsx bench/render/run.ts [runs]   (prints only; never part of npm test)
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +19,18 @@ import { SEED_MUSIC } from '../../server/src/seed/seed_catalogue';
 
 const PHOTOS = 9;
 const SECONDS = 27;
+
+/** /proc counts in USER_HZ, which Linux fixes at 100. */
+const CLOCK_TICKS = 100;
+
+/** CPU seconds of this process and of its finished children (ffmpeg), from Linux's /proc. */
+function cpuSeconds(): number {
+  const fields = readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ');
+  // After the command's name: utime stime cutime cstime are fields 12–15, in clock ticks.
+  const childTicks = Number(fields[13]) + Number(fields[14]);
+  const own = process.cpuUsage();
+  return childTicks / CLOCK_TICKS + (own.user + own.system) / 1e6;
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -52,25 +68,33 @@ async function main(): Promise<void> {
     await raw(warm.video);
     const ours: number[] = [];
     const baseline: number[] = [];
+    const oursCpu: number[] = [];
+    const baselineCpu: number[] = [];
     for (let i = 0; i < runs; i++) {
       let start = performance.now();
+      let cpu = cpuSeconds();
       const done = await album(i);
       ours.push((performance.now() - start) / 1000);
+      oursCpu.push(cpuSeconds() - cpu);
       start = performance.now();
+      cpu = cpuSeconds();
       await raw(done.video);
       baseline.push((performance.now() - start) / 1000);
+      baselineCpu.push(cpuSeconds() - cpu);
     }
     const facts = await probeMedia(tools.ffprobe, warm.video);
     const oursMedian = median(ours);
     const rawMedian = median(baseline);
     console.log(
-      `album: ${PHOTOS} photos, ${facts.width}x${facts.height}, ${facts.durationSec.toFixed(2)} s of video, ${os.cpus().length} CPUs, ${runs} runs (medians)`,
+      `album: ${PHOTOS} photos, ${facts.width}x${facts.height}, ${facts.durationSec.toFixed(2)} s of video, ${os.availableParallelism()} cores usable, ${runs} runs (medians)`,
+    );
+    const cores = (cpu: number, wall: number) =>
+      `${cpu.toFixed(2)} CPU s, ${(cpu / wall).toFixed(1)} cores busy`;
+    console.log(
+      `our render      ${oursMedian.toFixed(2)} s wall  = ${(oursMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / oursMedian).toFixed(1)}x real time)  ${cores(median(oursCpu), oursMedian)}`,
     );
     console.log(
-      `our render      ${oursMedian.toFixed(2)} s wall  = ${(oursMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / oursMedian).toFixed(1)}x real time)`,
-    );
-    console.log(
-      `raw x264 encode ${rawMedian.toFixed(2)} s wall  = ${(rawMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / rawMedian).toFixed(1)}x real time)`,
+      `raw x264 encode ${rawMedian.toFixed(2)} s wall  = ${(rawMedian / facts.durationSec).toFixed(3)} s per output second  (${(facts.durationSec / rawMedian).toFixed(1)}x real time)  ${cores(median(baselineCpu), rawMedian)}`,
     );
     console.log(`our speed / raw encode speed = ${(rawMedian / oursMedian).toFixed(2)}`);
   } finally {

@@ -112,13 +112,14 @@ const PREVIEW_ZOOM_SOURCE_SCALE = 1;
 
 /** Scaled once here: a full-size photo inside the graph would be decoded again for every frame. */
 function fitPhoto(source: string, target: string, shape: Shape, scale: number): Promise<unknown> {
+  // Huffman tables fitted to the picture save bytes, not pixels, and cost a second pass.
   return sharp(source, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
     .rotate()
     .resize(shape.width * scale, shape.height * scale, {
       fit: 'cover',
       position: 'centre',
     })
-    .jpeg({ quality: 92, chromaSubsampling: '4:2:0' })
+    .jpeg({ quality: 92, chromaSubsampling: '4:2:0', optimiseCoding: false })
     .toFile(target);
 }
 
