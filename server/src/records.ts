@@ -18,12 +18,14 @@ import { shownLine, shownParagraphs } from './util/shown_text';
 import { timeText } from './util/time_text';
 
 export interface Linker {
+  /** The origin the addresses name: for one store, the only thing they depend on. */
+  origin: string;
   /** Absolute address of a stored file. */
   url(key: string): string;
 }
 
 export function linker(store: MediaStorage, origin: string): Linker {
-  return { url: (key) => store.urlOf(origin, key) };
+  return { origin, url: (key) => store.urlOf(origin, key) };
 }
 
 const maybeUrl = (links: Linker, key: string | null) => (key === null ? null : links.url(key));

@@ -229,6 +229,11 @@ export class PostgresSql extends Statements implements SqlDatabase {
     await this.get('SELECT 1 AS one');
   }
 
+  /** Other servers' commits reach no connection of ours when they happen: nothing can be kept. */
+  async changeStamp(): Promise<null> {
+    return null;
+  }
+
   close(): Promise<void> {
     return this.pool.end();
   }

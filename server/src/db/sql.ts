@@ -37,6 +37,12 @@ export interface SqlDatabase extends Sql {
   readonly builtFromNothing: boolean;
   /** Resolves once the database answers a statement; fails while it could not keep a write. */
   ping(): Promise<void>;
+  /**
+   * A value that differs whenever a change may have been committed since it was last read,
+   * by this process or any other; null where the backend has no such signal. A read made
+   * after reading it may be kept for as long as it stays the same.
+   */
+  changeStamp(): Promise<string | null>;
   close(): Promise<void>;
 }
 

@@ -83,6 +83,10 @@ class Statements implements Sql {
 }
 export class SqliteSql extends Statements implements SqlDatabase {
   private held: Promise<void> = Promise.resolve();
+  // Other connections' commits move data_version; this connection's own writes (inside
+  // triggers and cascades too, rolled back or not) move total_changes.
+  private readonly otherCommits: Statement<[], number>;
+  private readonly ownChanges: Statement<[], number>;
 
   constructor(
     db: Db,
@@ -94,6 +98,8 @@ export class SqliteSql extends Statements implements SqlDatabase {
       () => this.held,
       () => file.check(),
     );
+    this.otherCommits = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
   }
 
   override async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
@@ -121,6 +127,12 @@ export class SqliteSql extends Statements implements SqlDatabase {
   async ping(): Promise<void> {
     await this.get('SELECT 1 AS one');
     this.file.check();
+  }
+
+  async changeStamp(): Promise<string> {
+    // Outside any transaction of ours, so that no change of it can still be rolled back.
+    await this.held;
+    return `${this.otherCommits.get()}.${this.ownChanges.get()}`;
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,9 @@ export interface Envelope<T> {
   data: T | null;
 }
 
+/** The content type an envelope goes out with. */
+export const ENVELOPE_TYPE = 'application/json; charset=utf-8';
+
 export function ok<T>(data: T, message = 'success'): Envelope<T> {
   return { code: 200, message, data };
 }

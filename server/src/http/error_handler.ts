@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseBusy, DatabaseUnwritable } from '../db/sql';
 import { isStorageFull } from '../media/storage_full';
-import { ApiError, type Envelope } from './envelope';
+import { ApiError, ENVELOPE_TYPE, type Envelope } from './envelope';
 import { MEDIA_PREFIX } from '../media/media_store';
 import { isApiRequest, routedPath } from './paths';
 
@@ -120,7 +120,7 @@ export function installErrorHandling(app: FastifyInstance, webRoot: string | nul
     }
     if (answer.code === 429) reply.header('retry-after', '60');
     const body: Envelope<null> = { code: answer.code, message: answer.message, data: null };
-    return reply.code(200).type('application/json; charset=utf-8').send(body);
+    return reply.code(200).type(ENVELOPE_TYPE).send(body);
   });
   app.setNotFoundHandler((request, reply) => {
     const body: Envelope<null> = { code: 404, message: '接口不存在', data: null };
@@ -164,7 +164,7 @@ export function badAddressAnswerer(safeguards: Record<string, string>) {
     void reply
       .code(400)
       .headers({ ...safeguards, 'cache-control': 'no-store' })
-      .type('application/json; charset=utf-8')
+      .type(ENVELOPE_TYPE)
       .send(body);
   };
 }

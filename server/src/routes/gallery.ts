@@ -2,7 +2,9 @@
 import { Type } from 'typebox';
 import { envelope, integerData, listOf, movieInfo } from '../http/response_schemas';
 import { forbidden, notFound, ok } from '../http/envelope';
+import { keptAnswer, sendKept } from '../http/kept_answer';
 import { idText, oneOfTexts, pagingQuery, toId, toPage } from '../http/schemas';
+import { StampedCache } from '../db/stamped_cache';
 import { copyMedia } from '../media/media_move';
 import { newMediaKey } from '../media/media_store';
 import { movieJson } from '../records';
@@ -12,14 +14,25 @@ import type { RoutePlugin } from '../http/route_plugin';
 /** How long one viewer's view of a video counts once. */
 export const VIEW_WINDOW_MS = 10 * 60 * 1000;
 
+/** Feed pages kept as sent: by origin and page, a few of each. */
+const KEPT_FEED_ANSWERS = 64;
+
 export const galleryRoutes: RoutePlugin = async (app, { ctx }) => {
   const views = new WindowCounter(1, VIEW_WINDOW_MS);
+  // The feed is the same for every viewer: a page's answer depends only on the rows and
+  // on the origin its addresses name.
+  const feedAnswers = new StampedCache<Buffer>(() => ctx.sql.changeStamp(), KEPT_FEED_ANSWERS);
   app.get(
     '/gallery/home',
     { schema: { response: envelope(listOf(movieInfo)), querystring: Type.Object(pagingQuery) } },
-    async (request) => {
+    async (request, reply) => {
+      const page = toPage(request.query);
       const links = ctx.links(request);
-      return ok((await ctx.videos.publicFeed(toPage(request.query))).map((row) => movieJson(row, links)));
+      const answer = await feedAnswers.get(`${page.limit} ${page.offset} ${links.origin}`, async () => {
+        const rows = await ctx.videos.publicFeed(page);
+        return keptAnswer(reply, ok(rows.map((row) => movieJson(row, links))));
+      });
+      return sendKept(reply, answer);
     },
   );
 
