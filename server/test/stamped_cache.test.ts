@@ -41,6 +41,24 @@ describe('StampedCache', () => {
     expect(await cache.get('a', async () => 'newer')).toBe('new');
   });
 
+  it('makes a value once for requests arriving while it is made, and keeps no failure', async () => {
+    const cache = new StampedCache<string>(async () => '1', 4);
+    let finish!: (value: string) => void;
+    let made = 0;
+    const slow = () => {
+      made++;
+      return new Promise<string>((resolve) => (finish = resolve));
+    };
+    const both = Promise.all([cache.get('a', slow), cache.get('a', slow)]);
+    await new Promise((resolve) => setImmediate(resolve));
+    finish('page');
+    expect(await both).toEqual(['page', 'page']);
+    expect(made).toBe(1);
+
+    await expect(cache.get('b', () => Promise.reject(new Error('busy')))).rejects.toThrow('busy');
+    expect(await cache.get('b', async () => 'second try')).toBe('second try');
+  });
+
   it('drops the least recently used key past its bound', async () => {
     const { get } = counted(['1']);
     await get('a');

@@ -4,7 +4,8 @@
 
 interface Kept<T> {
   stamp: string;
-  value: T;
+  /** Pending while it is being made: requests arriving meanwhile wait for the same one. */
+  value: Promise<T>;
 }
 
 export class StampedCache<T> {
@@ -26,10 +27,13 @@ export class StampedCache<T> {
       this.entries.set(key, kept);
       return kept.value;
     }
-    const value = await make();
-    this.entries.delete(key);
-    this.entries.set(key, { stamp, value });
+    const made: Kept<T> = { stamp, value: make() };
+    this.entries.set(key, made);
     if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value as string);
-    return value;
+    // A failure is not kept: the next request tries again.
+    made.value.catch(() => {
+      if (this.entries.get(key) === made) this.entries.delete(key);
+    });
+    return made.value;
   }
 }
