@@ -24,8 +24,21 @@ export interface Linker {
   url(key: string): string;
 }
 
+// A class rather than an object literal: one is made per request, and the service runs
+// under tsx, which names every function an object literal holds as it is made.
+class OriginLinker implements Linker {
+  constructor(
+    private readonly store: MediaStorage,
+    readonly origin: string,
+  ) {}
+
+  url(key: string): string {
+    return this.store.urlOf(this.origin, key);
+  }
+}
+
 export function linker(store: MediaStorage, origin: string): Linker {
-  return { origin, url: (key) => store.urlOf(origin, key) };
+  return new OriginLinker(store, origin);
 }
 
 const maybeUrl = (links: Linker, key: string | null) => (key === null ? null : links.url(key));

@@ -78,7 +78,7 @@ export function installOperations(
   app.addHook('onError', async (request, _reply, error) => {
     failedWith.set(request, classify(error)?.code ?? 500);
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url ?? 'unmatched';
     const outcome = String(failedWith.get(request) ?? reply.statusCode);
     metrics.request(route, request.method, outcome, reply.elapsedTime / 1000);
@@ -93,6 +93,7 @@ export function installOperations(
         },
         'request answered',
       );
+    done();
   });
 
   app.get('/health', async () => ({ status: 'alive' }));
