@@ -3,10 +3,12 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { resolveConfig } from '../src/config';
 import { runTool } from '../src/render/ffmpeg_run';
-import { renderAlbum, type MediaTools } from '../src/render/renderer';
+import { RenderBudgetError, renderAlbum, type MediaTools } from '../src/render/renderer';
+import { RenderInputError } from '../src/render/fail_reason';
 import { shapeOf } from '../src/render/render_plan';
 
 jest.setTimeout(120_000);
@@ -253,3 +255,43 @@ it('stops at the wall-clock limit', async () => {
     ),
   ).rejects.toThrow('time limit');
 });
+
+/** A PNG whose header claims 8000×8000 pixels, over the render's limit. */
+async function oversizedPhoto(): Promise<string> {
+  const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#000' } })
+    .png()
+    .toBuffer();
+  png.writeUInt32BE(8000, 16);
+  png.writeUInt32BE(8000, 20);
+  png.writeUInt32BE(zlib.crc32(png.subarray(12, 29)), 29);
+  const file = path.join(dir, 'oversized.png');
+  await writeFile(file, png);
+  return file;
+}
+
+it.each([
+  ['unreadable before oversized', 'unreadable', 'oversized', RenderInputError, 'photo 1 is not readable'],
+  ['oversized before unreadable', 'oversized', 'unreadable', RenderBudgetError, 'photo too large'],
+] as const)(
+  'reports the first photo at fault in album order: %s',
+  async (_, second, third, kind, message) => {
+    const [good] = await darkPhotos(1);
+    const unreadable = path.join(dir, 'unreadable.jpg');
+    await writeFile(unreadable, 'not a photo');
+    const fault = { unreadable, oversized: await oversizedPhoto() };
+    const rendering = renderAlbum(
+      {
+        shape: shapeOf(0),
+        durationSec: 6,
+        photos: [good, fault[second], fault[third]],
+        captions: [],
+        music: await tone(1),
+      },
+      path.join(dir, 'work_fault'),
+      tools,
+      { timeoutMs: 60_000 },
+    );
+    await expect(rendering).rejects.toThrow(kind);
+    await expect(rendering).rejects.toThrow(message);
+  },
+);

@@ -91,12 +91,17 @@ async function checkBudget(input: AlbumInput): Promise<void> {
   await access(input.music, constants.R_OK).catch(() => {
     throw new RenderInputError('music', 'music is not readable');
   });
-  for (const [i, photo] of input.photos.entries()) {
-    const meta = await sharp(photo, { limitInputPixels: RENDER_LIMITS.maxPhotoPixels })
-      .metadata()
-      .catch(() => {
-        throw new RenderInputError('photo', `photo ${i} is not readable`);
-      });
+  // Read side by side; the first photo at fault, in album order, is the one reported. Only
+  // the header is read, so no pixel limit here: with one, a photo too large read as unreadable.
+  const metas = await Promise.all(
+    input.photos.map((photo) =>
+      sharp(photo, { limitInputPixels: false })
+        .metadata()
+        .catch(() => null),
+    ),
+  );
+  for (const [i, meta] of metas.entries()) {
+    if (meta === null) throw new RenderInputError('photo', `photo ${i} is not readable`);
     if ((meta.width ?? 0) * (meta.height ?? 0) > RENDER_LIMITS.maxPhotoPixels)
       throw new RenderBudgetError('photo too large');
   }
@@ -259,12 +264,16 @@ export async function renderAlbum(
     step(),
   );
   const cover = input.preview ? null : path.join(workDir, 'cover.jpg');
-  if (cover !== null)
-    await runTool(
-      tools.ffmpeg,
-      buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, cpuLimit(control)),
-      step(),
-    );
-  const facts = await probeMedia(tools.ffprobe, video, timeLeft(deadline));
+  // Both only read the finished video.
+  const [facts] = await Promise.all([
+    probeMedia(tools.ffprobe, video, timeLeft(deadline)),
+    cover === null
+      ? null
+      : runTool(
+          tools.ffmpeg,
+          buildCoverArgs(video, Math.min(1.5, plan.durationSec / 2), cover, cpuLimit(control)),
+          step(),
+        ),
+  ]);
   return { video, cover, facts };
 }
