@@ -2,15 +2,14 @@
 // table and every font fontconfig knows, which Pango falls back to. A character none of
 // them has would come out as a box; the render request is refused instead.
 // The service works this out at start: only the tables it needs are read from the font,
-// and the fonts' lists are merged one font at a time, so no transient copy of a font or of
-// every font's list grows the service's memory for good.
+// and the fonts' lists are gathered into one bit set, so no transient copy of a font or of
+// every font's ranges grows the service's memory.
 import { execFileSync } from 'node:child_process';
 import { closeSync, openSync, readSync } from 'node:fs';
-
-type Range = [first: number, last: number];
+import { CodePointSet, type CodePointRange } from './code_point_set';
 
 export class FontCoverage {
-  private constructor(private readonly ranges: Range[]) {}
+  private constructor(private readonly ranges: CodePointRange[]) {}
 
   static ofFile(file: string): FontCoverage {
     return new FontCoverage(merged(cmapRanges(fontTable(file, 'cmap'))));
@@ -36,7 +35,7 @@ export class FontCoverage {
 }
 
 /** `own` with the characters of the fonts fontconfig lists ("20-7e a0-17f 2018 …" per font). */
-function installedRanges(own: Range[]): Range[] {
+function installedRanges(own: CodePointRange[]): CodePointRange[] {
   let listed: string;
   try {
     listed = execFileSync('fc-list', ['--format', '%{charset}\n'], { encoding: 'utf8', maxBuffer: 64 << 20 });
@@ -44,25 +43,19 @@ function installedRanges(own: Range[]): Range[] {
     // No fontconfig tools: only the caption font counts.
     return own;
   }
-  let all = own;
-  let font: Range[] = [];
-  // One pass over the text, one font (line) at a time, without splitting it into words.
-  const word = /([0-9a-f]+)(?:-([0-9a-f]+))?(?=\s|$)|\n/gi;
+  const all = new CodePointSet();
+  for (const [first, last] of own) all.add(first, last);
+  // One pass over the text, without splitting it into words.
+  const word = /([0-9a-f]+)(?:-([0-9a-f]+))?(?=\s|$)/gi;
   for (let match = word.exec(listed); match !== null; match = word.exec(listed)) {
-    if (match[0] === '\n') {
-      if (font.length > 0) all = merged([...all, ...font]);
-      font = [];
-      continue;
-    }
     const first = parseInt(match[1], 16);
-    font.push([first, match[2] === undefined ? first : parseInt(match[2], 16)]);
+    all.add(first, match[2] === undefined ? first : parseInt(match[2], 16));
   }
-  if (font.length > 0) all = merged([...all, ...font]);
-  return all;
+  return all.ranges();
 }
 
-function merged(ranges: Range[]): Range[] {
-  const out: Range[] = [];
+function merged(ranges: CodePointRange[]): CodePointRange[] {
+  const out: CodePointRange[] = [];
   for (const [first, last] of [...ranges].sort((a, b) => a[0] - b[0])) {
     const previous = out[out.length - 1];
     if (previous && first <= previous[1] + 1) previous[1] = Math.max(previous[1], last);
@@ -112,7 +105,7 @@ export function fontFamily(file: string): string {
   throw new Error('font has no family name');
 }
 
-function cmapRanges(font: Buffer): Range[] {
+function cmapRanges(font: Buffer): CodePointRange[] {
   const cmap = 0;
   const subtables = new Map<number, number>();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
@@ -128,8 +121,8 @@ function cmapRanges(font: Buffer): Range[] {
   throw new Error('font has no Unicode character map');
 }
 
-function format12(font: Buffer, at: number): Range[] {
-  const ranges: Range[] = [];
+function format12(font: Buffer, at: number): CodePointRange[] {
+  const ranges: CodePointRange[] = [];
   const groups = font.readUInt32BE(at + 12);
   for (let i = 0; i < groups; i++) {
     const group = at + 16 + 12 * i;
@@ -138,9 +131,9 @@ function format12(font: Buffer, at: number): Range[] {
   return ranges;
 }
 
-function format4(font: Buffer, at: number): Range[] {
+function format4(font: Buffer, at: number): CodePointRange[] {
   const segments = font.readUInt16BE(at + 6) / 2;
-  const ranges: Range[] = [];
+  const ranges: CodePointRange[] = [];
   for (let i = 0; i < segments; i++) {
     const last = font.readUInt16BE(at + 14 + 2 * i);
     const first = font.readUInt16BE(at + 16 + 2 * segments + 2 * i);
