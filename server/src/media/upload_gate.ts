@@ -6,16 +6,30 @@ import { AccountTurns } from './account_turns';
 /** An account's uploads waiting for a turn beyond this are refused: a template takes at most 50 photos. */
 const MAX_WAITING_PER_ACCOUNT = 50;
 
+/**
+ * Pixels of the photos decoded at once. Storing a photo as an optimised JPEG holds all of its
+ * coefficients (~6 bytes a pixel), so two photos the app sends (≤ 1280², 1.6 MP) decode
+ * side by side, while larger ones take their turns; a photo above it decodes alone.
+ */
+export const DECODE_PIXEL_BUDGET = 8_000_000;
+
+interface Decode {
+  pixels: number;
+  start: () => void;
+}
+
 export class UploadGate {
   private inFlight = 0;
   private decoding = 0;
-  private readonly waiting: (() => void)[] = [];
+  private decodingPixels = 0;
+  private readonly waiting: Decode[] = [];
   private readonly turns: AccountTurns;
 
   constructor(
     private readonly maxInFlight: number,
     private readonly maxDecoding: number,
     perAccount: number,
+    private readonly pixelBudget = DECODE_PIXEL_BUDGET,
   ) {
     this.turns = new AccountTurns(perAccount, MAX_WAITING_PER_ACCOUNT);
   }
@@ -42,16 +56,32 @@ export class UploadGate {
     };
   }
 
-  /** Runs `work` once fewer than the bound of photos are being decoded. */
-  async decode<T>(work: () => Promise<T>): Promise<T> {
-    while (this.decoding >= this.maxDecoding)
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    this.decoding++;
+  /**
+   * Runs `work`, the decoding of a photo of `pixels`, once fewer than the bound of photos are
+   * being decoded and it fits the pixel budget beside them; photos start in the order they came.
+   */
+  async decode<T>(pixels: number, work: () => Promise<T>): Promise<T> {
+    await new Promise<void>((start) => {
+      this.waiting.push({ pixels, start });
+      this.startWaiting();
+    });
     try {
       return await work();
     } finally {
       this.decoding--;
-      this.waiting.shift()?.();
+      this.decodingPixels -= pixels;
+      this.startWaiting();
+    }
+  }
+
+  private startWaiting(): void {
+    for (let next = this.waiting[0]; next !== undefined; next = this.waiting[0]) {
+      const fits = this.decoding === 0 || this.decodingPixels + next.pixels <= this.pixelBudget;
+      if (this.decoding >= this.maxDecoding || !fits) return;
+      this.waiting.shift();
+      this.decoding++;
+      this.decodingPixels += next.pixels;
+      next.start();
     }
   }
 }

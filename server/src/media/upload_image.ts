@@ -41,8 +41,15 @@ export interface NormalisedImage {
   bytes: number;
 }
 
-/** Reads the photo from disk (never whole into memory) and writes the JPEG to `target`. */
-export async function normaliseImageFile(source: string, target: string): Promise<NormalisedImage> {
+export interface ReceivedImage {
+  file: string;
+  kind: ImageKind;
+  /** Pixels as its header gives them; 0 when the header cannot be read (decoding then says why). */
+  pixels: number;
+}
+
+/** The received photo's type by its first bytes and its size by its header, without decoding it. */
+export async function inspectImageFile(source: string): Promise<ReceivedImage> {
   const head = Buffer.alloc(12);
   const file = await open(source, 'r');
   try {
@@ -52,8 +59,24 @@ export async function normaliseImageFile(source: string, target: string): Promis
   }
   const kind = sniffImage(head);
   if (kind === null) throw new ApiError(415, '只能上传 JPEG、PNG、WebP 或 HEIC 图片');
+  let pixels = 0;
   try {
-    const info = await sharp(source, { limitInputPixels: MAX_PIXELS, failOn: 'error', sequentialRead: true })
+    const { width, height } = await sharp(source, { failOn: 'error' }).metadata();
+    if (Number.isFinite(width * height)) pixels = width * height;
+  } catch {
+    // The decoding below fails on the same header and answers for it.
+  }
+  return { file: source, kind, pixels };
+}
+
+/** Reads the photo from disk (never whole into memory) and writes the JPEG to `target`. */
+export async function normaliseImageFile(image: ReceivedImage, target: string): Promise<NormalisedImage> {
+  try {
+    const info = await sharp(image.file, {
+      limitInputPixels: MAX_PIXELS,
+      failOn: 'error',
+      sequentialRead: true,
+    })
       .rotate()
       .resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 90 })
@@ -61,7 +84,7 @@ export async function normaliseImageFile(source: string, target: string): Promis
     return { width: info.width, height: info.height, bytes: info.size };
   } catch (error) {
     if (isStorageFull(error)) throw error;
-    if (kind === 'heic') throw new ApiError(415, '无法读取这张 HEIC 图片，请转为 JPEG 后再上传');
+    if (image.kind === 'heic') throw new ApiError(415, '无法读取这张 HEIC 图片，请转为 JPEG 后再上传');
     throw new ApiError(400, '图片已损坏或尺寸过大，无法读取');
   }
 }

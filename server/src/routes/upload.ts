@@ -9,7 +9,7 @@ import { Type } from 'typebox';
 import { envelope, textData } from '../http/response_schemas';
 import { ApiError, badRequest, notSignedIn, ok } from '../http/envelope';
 import { newMediaKey } from '../media/media_store';
-import { cleanFileName, normaliseImageFile } from '../media/upload_image';
+import { cleanFileName, inspectImageFile, normaliseImageFile } from '../media/upload_image';
 import { UploadPace, UploadTooSlow } from '../media/upload_pace';
 import type { RoutePlugin } from '../http/route_plugin';
 
@@ -79,7 +79,8 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
         } finally {
           pace.stop();
         }
-        const image = await ctx.uploads.decode(() => normaliseImageFile(received, converted));
+        const photo = await inspectImageFile(received);
+        const image = await ctx.uploads.decode(photo.pixels, () => normaliseImageFile(photo, converted));
         const key = newMediaKey('uploads', 'jpg');
         await ctx.store.putFile(key, converted, 'move');
         try {
