@@ -41,18 +41,24 @@ if (process.env.KELVORA_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.
 }
 
 console.log('\n▶ starting the service (the first start generates the sample media)');
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  // As `npm run server`: few malloc arenas, so photo decoding on many threads does not keep memory.
-  env: {
-    KELVORA_LOG_LEVEL: 'warn',
-    MALLOC_ARENA_MAX: '2',
-    ...process.env,
-    KELVORA_DEV_LOGIN: '1',
-    KELVORA_WEB_ROOT: dist,
+// As `npm run server`: a small young generation, so what uploads pass through is freed
+// soon, and one malloc arena whose large blocks go back at once, so decoding keeps nothing.
+const service = spawn(
+  process.execPath,
+  ['--max-semi-space-size=1', '--import', 'tsx', 'server/src/main.ts'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      KELVORA_LOG_LEVEL: 'warn',
+      MALLOC_ARENA_MAX: '1',
+      MALLOC_MMAP_THRESHOLD_: '131072',
+      ...process.env,
+      KELVORA_DEV_LOGIN: '1',
+      KELVORA_WEB_ROOT: dist,
+    },
   },
-});
+);
 service.stdout.setEncoding('utf8').on('data', (chunk) => {
   process.stdout.write(chunk);
   const match = /kelvora service listening at (http:\/\/[^\s"]+)/.exec(chunk);

@@ -12,8 +12,13 @@ import { signInAt } from '../../server/test/support/test_server';
 import { pinned, startFloor } from '../support/floor_process';
 
 const MIB = 1024 * 1024;
-/** As `npm run server` starts the service; the floor gets the same. */
-const SERVER_ARENAS = process.env.MALLOC_ARENA_MAX ?? '2';
+/** glibc's settings as `npm run server` starts the service; the floor gets the same. */
+const SERVER_MALLOC = {
+  MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '1',
+  MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
+};
+/** The Node flags `npm run server` starts the service with (the floor runs on Node's defaults). */
+const SERVICE_NODE_FLAGS = ['--max-semi-space-size=1'];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
@@ -75,8 +80,8 @@ async function ours(photo: Buffer, count: number, cores: string): Promise<Measur
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-memory-'));
   const service = await spawnService(
     dataDir,
-    { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn', MALLOC_ARENA_MAX: SERVER_ARENAS },
-    pinned(cores, process.execPath, ['--import', 'tsx', 'server/src/main.ts']),
+    { KELVORA_SEED: 'none', KELVORA_LOG_LEVEL: 'warn', ...SERVER_MALLOC },
+    pinned(cores, process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'server/src/main.ts']),
   );
   try {
     const { authorization } = await signInAt(service.baseHost, 'bench');
@@ -91,7 +96,7 @@ async function ours(photo: Buffer, count: number, cores: string): Promise<Measur
 
 async function bare(photo: Buffer, count: number, cores: string): Promise<Measured> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'bench-upload-floor-'));
-  const floor = await startFloor(cores, ['upload', dataDir], { MALLOC_ARENA_MAX: SERVER_ARENAS });
+  const floor = await startFloor(cores, ['upload', dataDir], SERVER_MALLOC);
   try {
     return await measure(floor.child.pid as number, () => post(photo, count, `${floor.origin}/`, ''));
   } finally {
