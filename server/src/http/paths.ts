@@ -6,14 +6,17 @@ export const API_PREFIX = '/kelvora/';
  * `/%6Belvora/…` reach a route while passing as some other path.
  */
 export function routedPath(url: string): string {
-  const raw = url.split('?')[0];
+  const query = url.indexOf('?');
+  const raw = query === -1 ? url : url.slice(0, query);
+  // Every answer asks: the plain address most take is answered without decoding or a regex.
   let path = raw;
-  try {
-    path = decodeURIComponent(raw);
-  } catch {
-    path = raw;
-  }
-  return path.replace(/\/{2,}/g, '/');
+  if (raw.includes('%'))
+    try {
+      path = decodeURIComponent(raw);
+    } catch {
+      path = raw;
+    }
+  return path.includes('//') ? path.replace(/\/{2,}/g, '/') : path;
 }
 
 /** Whether the request is for the API, however its address was written. */
