@@ -7,7 +7,6 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-redux',
   '@reduxjs/toolkit',
   'immer',
   'reselect',

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { _MyHomePageState } from './my_home_page_state';
-import { ProviderWidget } from './provider/provider_widget';
-import { AppNavigator } from './router/app_navigator';
+import { FirstScreen } from './router/first_screen';
 import { RouterManager } from './router/router_manager';
-import { createAppStore, type AppStore } from './store/app_store';
+import { useWebNavigation } from './router/use_web_navigation';
+import { useAppShell } from './use_app_shell';
 import { AppLocale } from './util/app_locale';
 import { AppFrame } from './widget/app_frame';
 import { CrashBoundary } from './widget/crash_boundary';
@@ -16,48 +14,39 @@ import { GestureRoot } from './widget/gesture_root';
 import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
 import { ToastOverlay } from './widget/toast_overlay';
 
-function MyHomePage({ store }: { store: AppStore }) {
-  const [state] = useState(() => {
-    const created = new _MyHomePageState(store);
-    created.initState();
-    return created;
-  });
-
-  return (
-    <Provider store={state.store}>
-      <ProviderWidget
-        model={state.userManagerModel}
-        builder={() => (
-          <ProviderWidget
-            model={state.movieTaskModel}
-            builder={() => (
-              <RefreshLocalizationsScope locale={AppLocale.current}>
-                <CrashBoundary>
-                  <AppNavigator />
-                </CrashBoundary>
-                <CrashBoundary>
-                  <DialogHost routes={RouterManager.router} />
-                </CrashBoundary>
-                <CrashBoundary>
-                  <ToastOverlay />
-                </CrashBoundary>
-              </RefreshLocalizationsScope>
-            )}
-          />
-        )}
-      />
-    </Provider>
-  );
+// The splash, then the app shell (store, models, navigator) once its code has arrived.
+function AppContent() {
+  return useAppShell() ?? <FirstScreen />;
 }
 
-/** The app root: owns the feed store for the app's whole life. */
+function WebNavigation() {
+  useWebNavigation();
+  return null;
+}
+
+/**
+ * The app root. It needs neither the navigator nor the store, so the first screen shows
+ * before their code has loaded; dialogs and toasts are drawn over both.
+ */
 export function MyApp() {
-  const [store] = useState(createAppStore);
+  // The first page is on the router's stack before anything reads it.
+  useState(() => RouterManager.router.start());
   return (
     <GestureRoot style={styles.root}>
       <AppFrame>
         <SafeAreaProvider>
-          <MyHomePage store={store} />
+          <RefreshLocalizationsScope locale={AppLocale.current}>
+            <CrashBoundary>
+              <AppContent />
+            </CrashBoundary>
+            <CrashBoundary>
+              <DialogHost routes={RouterManager.router} />
+            </CrashBoundary>
+            <CrashBoundary>
+              <ToastOverlay />
+            </CrashBoundary>
+            <WebNavigation />
+          </RefreshLocalizationsScope>
         </SafeAreaProvider>
       </AppFrame>
     </GestureRoot>

@@ -63,4 +63,21 @@ describe('AppNavigator', () => {
     expect(RouterManager.router.currentStack.map((e) => e.route.path)).toEqual(['feedback']);
     expect(screen.queryByText('返回')).toBeNull();
   });
+
+  it('starts with the stack held before it mounted, in order, and hands back results of held pages', async () => {
+    const router = RouterManager.router;
+    router.start();
+    void router.navigateTo('createMovie?id=abc', { clearStack: true, transition: 'platform' });
+    const opened = router.navigateTo('feedback');
+    const held = router.currentStack.map((e) => e.id);
+
+    render(<AppNavigator />);
+    expect(await screen.findByText('意见反馈')).toBeTruthy();
+    expect(router.currentStack.map((e) => e.id)).toEqual(held);
+    expect(router.currentStack.map((e) => e.route.path)).toEqual([null, 'feedback']);
+
+    await act(async () => router.pop('sent'));
+    await expect(opened).resolves.toBe('sent');
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+  });
 });

@@ -9,13 +9,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
 
 import type { NavigationDriver, StackEntry, Transition } from './navigation_types';
 import { RouterManager } from './router_manager';
 import { RoutePage } from './routes';
-import { noteWebPop, useWebNavigation } from './use_web_navigation';
-import { useBackButton } from '../widget/back_button';
 import { Colors } from '../widget/theme';
 
 // Every page is the one screen type, told apart by the router's entry id.
@@ -42,38 +39,45 @@ function stackIds(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map((route) => (route.params as { id: string }).id);
 }
 
-// The phone's back key pops pages through the native stack; in the browser the back button
-// (through history) and Escape close the top page here.
-function popOnWebBack(): boolean {
-  if (Platform.OS !== 'web' || RouterManager.router.depth < 2) return false;
-  RouterManager.router.pop();
-  return true;
+const params = (entry: StackEntry) => ({ id: entry.id, transition: entry.transition });
+
+/** The navigator's state for a stack of the router's entries, top last. */
+function stateOf(stack: readonly StackEntry[]) {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((entry) => ({ name: SCREEN, params: params(entry) })),
+  };
 }
 
-/** The native stack that shows the router's pages. */
+/**
+ * The native stack that shows the router's pages. It starts with the stack the router holds
+ * (the first screen may have navigated before this code arrived) and then drives it.
+ */
 export function AppNavigator() {
-  useBackButton(popOnWebBack, null);
   const [navigationRef] = useState(() => createNavigationContainerRef<StackParamList>());
-  const [initial] = useState(() => RouterManager.router.initialEntry());
-  useWebNavigation();
+  const [initialState] = useState(() => {
+    RouterManager.router.start();
+    return stateOf(RouterManager.router.currentStack);
+  });
 
   const onReady = useCallback(() => {
     const router = RouterManager.router;
-    const params = (entry: StackEntry) => ({ id: entry.id, transition: entry.transition });
     const driver: NavigationDriver = {
       push: (entry) => navigationRef.dispatch(StackActions.push(SCREEN, params(entry))),
       replace: (entry) => navigationRef.dispatch(StackActions.replace(SCREEN, params(entry))),
-      reset: (entry) =>
-        navigationRef.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: SCREEN, params: params(entry) }] }),
-        ),
+      reset: (entry) => navigationRef.dispatch(CommonActions.reset(stateOf([entry]))),
       goBack: () => {
-        if (!navigationRef.canGoBack()) return;
-        noteWebPop();
-        navigationRef.goBack();
+        if (navigationRef.canGoBack()) navigationRef.goBack();
       },
     };
-    router.onStackChanged(stackIds(navigationRef.getRootState()));
+    const held = router.currentStack;
+    const shown = stackIds(navigationRef.getRootState());
+    // A page opened between the first render and now: the navigator takes the router's stack.
+    if (held.length > 0 && held.map((entry) => entry.id).join() !== shown.join()) {
+      navigationRef.dispatch(CommonActions.reset(stateOf(held)));
+    } else {
+      router.onStackChanged(shown);
+    }
     router.attach(driver);
   }, [navigationRef]);
 
@@ -81,6 +85,7 @@ export function AppNavigator() {
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      initialState={initialState}
       onReady={onReady}
       onStateChange={(state) => RouterManager.router.onStackChanged(stackIds(state))}
     >
@@ -88,7 +93,6 @@ export function AppNavigator() {
         <Stack.Screen
           name={SCREEN}
           component={RouteScreen}
-          initialParams={{ id: initial.id, transition: initial.transition }}
           options={({ route }) => ({
             animation: route.params.transition === 'platform' ? 'default' : 'slide_from_right',
           })}

@@ -119,4 +119,37 @@ describe('addressOf', () => {
     void router.pushPage(() => null);
     expect(addressOf(driver.top)).toBeNull();
   });
+
+  it('before a navigator, keeps the first page and each navigation in memory, in order; start is done once', async () => {
+    const router = new AppRouter();
+    RouterManager.configureRouter(router);
+    router.start();
+    const paths = () => router.currentStack.map((e) => e.route.path);
+    expect(paths()).toEqual(['/']);
+    const first = router.currentStack[0];
+
+    const agreement = router.pushPage(() => 'the agreement');
+    expect(paths()).toEqual(['/', null]);
+    router.pop();
+    await expect(agreement).resolves.toBeUndefined();
+    expect(router.currentStack).toEqual([first]);
+
+    router.navigateTo('/navigator', { replace: true, clearStack: true, transition: 'platform' });
+    router.navigateTo('userProfile?userId=7', { transition: 'platform' });
+    router.start();
+    expect(paths()).toEqual(['/navigator', 'userProfile']);
+  });
+
+  it('tells pop listeners before the stack shrinks, and only for a page that can close', () => {
+    const { router } = setUp();
+    const depths: number[] = [];
+    const stop = router.subscribePop(() => depths.push(router.depth));
+    router.pop();
+    router.navigateTo('aboutUs');
+    router.pop();
+    stop();
+    router.navigateTo('aboutUs');
+    router.pop();
+    expect(depths).toEqual([2]);
+  });
 });

@@ -9,6 +9,7 @@ import type {
   StackEntry,
   Transition,
 } from './navigation_types';
+import { MemoryNavigationDriver } from './memory_navigation_driver';
 import { splitRoute } from './route_query';
 import type { Route, RouteDefinition, RoutePath, RouteResults } from './route_table';
 
@@ -32,6 +33,7 @@ export class AppRouter {
   private queued: ((driver: NavigationDriver) => void)[] = [];
   private nextId = 1;
   private readonly stackChanges = new Emitter();
+  private readonly pops = new Emitter();
   private holds = 0;
 
   define(definition: RouteDefinition): void {
@@ -55,9 +57,18 @@ export class AppRouter {
     }
   }
 
-  /** The first page, shown when the navigator mounts. */
+  /** A first page of its own, for a driver that starts a stack. */
   initialEntry(route = '/'): StackEntry {
     return this.createEntry(route, 'platform');
+  }
+
+  /**
+   * Opens the first page and keeps the stack in memory until a navigator attaches, so the first
+   * screen can navigate before the navigator's code has arrived. Does nothing once started.
+   */
+  start(initialRoute = '/'): void {
+    if (this.driver || this.stack.length > 0) return;
+    this.attach(new MemoryNavigationDriver(this, initialRoute));
   }
 
   entry(id: string): StackEntry | undefined {
@@ -75,6 +86,11 @@ export class AppRouter {
   /** Called after every change of the page stack; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
     return this.stackChanges.subscribe(listener);
+  }
+
+  /** Told synchronously as `pop` closes a page, before the driver has reported the new stack. */
+  subscribePop(listener: () => void): () => void {
+    return this.pops.subscribe(listener);
   }
 
   /** Opens a route made by `routeTo`; a path from outside the app (a notification) opens as a plain text. */
@@ -150,6 +166,7 @@ export class AppRouter {
     if (this.stack.length < 2) return;
     const waiting = this.waiting.get(this.stack[this.stack.length - 1]);
     if (waiting) waiting.result = result;
+    this.pops.notify();
     this.withDriver((driver) => driver.goBack());
   }
 

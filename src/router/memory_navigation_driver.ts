@@ -1,12 +1,11 @@
-import type { AppRouter } from './app_router';
-import type { NavigationDriver, StackEntry } from './navigation_types';
+import type { NavigationDriver, StackEntry, StackOwner } from './navigation_types';
 
-/** An in-memory page stack for tests and for running the router without views. */
+/** An in-memory page stack: the router's until a navigator attaches, and in tests. */
 export class MemoryNavigationDriver implements NavigationDriver {
   private entries: StackEntry[];
 
   constructor(
-    private readonly router: AppRouter,
+    private readonly router: StackOwner,
     initialRoute = '/',
   ) {
     this.entries = [router.initialEntry(initialRoute)];

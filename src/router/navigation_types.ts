@@ -41,3 +41,10 @@ export interface NavigationDriver {
   reset(entry: StackEntry): void;
   goBack(): void;
 }
+
+/** The router as a driver sees it: where the first page comes from and where changes go. */
+export interface StackOwner {
+  initialEntry(route: string): StackEntry;
+  /** The ids on the driver's stack, bottom first, after every change. */
+  onStackChanged(ids: readonly string[]): void;
+}

@@ -9,6 +9,7 @@ import { NotFoundPage } from './not_found_page';
 import { PlainPage } from './plain_page';
 import type { RouteParams, RoutePath } from './route_table';
 import { RouterManager } from './router_manager';
+import { PageEntryContext } from './use_entry_controller';
 
 export type RoutePages = { [K in RoutePath]: ComponentType<RouteParams[K]> };
 
@@ -63,10 +64,12 @@ export function RoutePage({ entry }: { entry: StackEntry }) {
     () => RouterManager.router.currentStack.at(-1)?.id !== entry.id,
   );
   return (
-    <PageCoveredContext.Provider value={covered}>
-      <CrashBoundary fallback={failedPage}>
-        <PageOf entry={entry} />
-      </CrashBoundary>
-    </PageCoveredContext.Provider>
+    <PageEntryContext.Provider value={entry}>
+      <PageCoveredContext.Provider value={covered}>
+        <CrashBoundary fallback={failedPage}>
+          <PageOf entry={entry} />
+        </CrashBoundary>
+      </PageCoveredContext.Provider>
+    </PageEntryContext.Provider>
   );
 }

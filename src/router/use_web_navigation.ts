@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 
 import { platform } from '../platform';
 import { preloadOnDemand } from '../platform/on_demand';
-import { dispatchWebBack } from '../widget/back_button';
-import { prefetchPages, prefetchStartPages } from './lazy_page';
+import { dispatchWebBack, useBackButton } from '../widget/back_button';
+import { prefetchPages } from './lazy_page';
 import { RouterManager } from './router_manager';
 import { addressAt, opensAbove, ownOrigin, routeOfAddress } from './web_address';
 import { isEntryState, WebHistory, type BrowserHistory } from './web_history';
@@ -17,11 +17,12 @@ interface BrowserWindow {
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
-let active: WebHistory | null = null;
-
-/** The navigator's driver pops a page: the browser's history follows. */
-export function noteWebPop(): void {
-  active?.notePop();
+// The phone's back key pops pages through the native stack; in the browser the back button
+// (through history) and Escape close the top page here.
+function popOnWebBack(): boolean {
+  if (Platform.OS !== 'web' || RouterManager.router.depth < 2) return false;
+  RouterManager.router.pop();
+  return true;
 }
 
 /**
@@ -37,8 +38,11 @@ function startRoute(browser: BrowserWindow): string {
 /**
  * In the browser, history is the page stack and the address bar shows the page on top. The
  * page an address names opens above the shell once the shell is shown (after the splash).
+ * Mounted with the first screen: it follows the router's stack whether or not the navigator
+ * has arrived.
  */
 export function useWebNavigation(): void {
+  useBackButton(popOnWebBack, null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const browser = globalThis as unknown as BrowserWindow;
@@ -81,9 +85,7 @@ export function useWebNavigation(): void {
     };
     const onPopState = (event: { state: unknown }) => history.onPopState(event.state);
 
-    // The shell's code comes while the splash decides; the other pages once the shell is idle.
-    setTimeout(prefetchStartPages, 0);
-    active = history;
+    const stopNotingPops = router.subscribePop(() => history.notePop());
     const stopOpening = router.subscribe(openPending);
     const stopFollowing = history.start();
     browser.addEventListener('popstate', onPopState);
@@ -91,7 +93,7 @@ export function useWebNavigation(): void {
       browser.removeEventListener('popstate', onPopState);
       stopFollowing();
       stopOpening();
-      if (active === history) active = null;
+      stopNotingPops();
     };
   }, []);
 }

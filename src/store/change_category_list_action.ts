@@ -1,8 +1,8 @@
-import { createAction } from '@reduxjs/toolkit';
-
 import type { CategoryInfo } from '../data/entity/category_info';
+import { actionCreator } from './action_creator';
 
 /** The loaded template catalogue. */
-export const ChangeCategoryListAction = createAction('ChangeCategoryListAction', (list: CategoryInfo[]) => ({
-  payload: list,
-}));
+export const ChangeCategoryListAction = actionCreator(
+  'ChangeCategoryListAction',
+  (list: CategoryInfo[]) => list,
+);

@@ -1,11 +1,13 @@
-import { createAction } from '@reduxjs/toolkit';
-
 import type { MovieInfo } from '../data/entity/movie_info';
+import { actionCreator } from './action_creator';
 
 /** One loaded feed page. */
-export const ChangeHomeListAction = createAction(
+export const ChangeHomeListAction = actionCreator(
   'ChangeHomeListAction',
-  (list: MovieInfo[], pageNum: number) => ({ payload: { list, pageNum } }),
+  (list: MovieInfo[], pageNum: number) => ({
+    list,
+    pageNum,
+  }),
 );
 
 export type HomeListAction = ReturnType<typeof ChangeHomeListAction>;

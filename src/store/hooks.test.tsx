@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { MovieInfo } from '../data/entity/movie_info';
 import { createAppStore } from './app_store';
 import { ChangeHomeListAction } from './change_home_list_action';
 import { HomePageModel } from './home_page_model';
 import { useStoreConnector } from './hooks';
+import { AppStoreContext } from './store_context';
 
 describe('useStoreConnector', () => {
   it('builds a fresh view model after every dispatch, even one that changes nothing', () => {
@@ -18,9 +18,9 @@ describe('useStoreConnector', () => {
       return <Text>{`items:${model.dataList.length}`}</Text>;
     }
     render(
-      <Provider store={store}>
+      <AppStoreContext.Provider value={store}>
         <Feed />
-      </Provider>,
+      </AppStoreContext.Provider>,
     );
     expect(screen.getByText('items:0')).toBeTruthy();
 

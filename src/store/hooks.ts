@@ -1,10 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { useStore } from 'react-redux';
 
 import { Emitter } from '../util/emitter';
 import type { AppStore } from './app_store';
+import { useAppStore } from './store_context';
 
-export const useAppStore = useStore.withTypes<AppStore>();
+export { useAppStore };
 
 // Counts the store's notifications, so a connected view rebuilds on every dispatch,
 // even one that leaves the state as it was. The store lives as long as the app.

@@ -1,6 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { actionCreator } from './action_creator';
 
 /** A video left the public feed (deleted, or made private by its author). */
-export const RemoveHomeItemAction = createAction('RemoveHomeItemAction', (videoId: number) => ({
-  payload: videoId,
-}));
+export const RemoveHomeItemAction = actionCreator('RemoveHomeItemAction', (videoId: number) => videoId);

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ModelScopeContext, type ModelScope } from '../provider/model_context';
 import type { MovieTaskModel } from '../provider/movie_task_model';
 import type { UserManagerModel } from '../provider/user_manager_model';
 import { createAppStore, type AppStore } from '../store/app_store';
+import { AppStoreContext } from '../store/store_context';
 import { DialogHost } from '../widget/dialog_host';
 
 export interface ShellOptions {
@@ -27,10 +27,10 @@ export function renderInShell(page: ReactElement, { store = createAppStore(), mo
     : null;
   return render(
     <SafeAreaProvider initialMetrics={PHONE}>
-      <Provider store={store}>
+      <AppStoreContext.Provider value={store}>
         <ModelScopeContext.Provider value={scope}>{page}</ModelScopeContext.Provider>
         <DialogHost />
-      </Provider>
+      </AppStoreContext.Provider>
     </SafeAreaProvider>,
   );
 }

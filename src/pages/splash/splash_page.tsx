@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { usePageController } from '../../provider/use_page_controller';
+import { useEntryController } from '../../router/use_entry_controller';
 import { useFrameDimensions } from '../../widget/app_frame';
 import { Dialogs } from '../../widget/dialogs';
 import { ConsentDialog } from './consent_dialog';
@@ -14,7 +14,8 @@ const BOTTOM_ASPECT = 375 / 120;
 /** The first page: logo and name while it decides between the consent dialog and the shell. */
 export function SplashPage() {
   const { width } = useFrameDimensions();
-  usePageController(
+  // Kept with the page's entry: the first screen shows it, then the navigator once it has arrived.
+  useEntryController(
     () =>
       new SplashPageState((actions) =>
         Dialogs.show(() => <ConsentDialog actions={actions} />, {
