@@ -25,6 +25,8 @@ const images = path.join(here, '..', 'images');
 const app = JSON.parse(readFileSync(path.join(here, '..', 'app.json'), 'utf8')).expo;
 
 const NAME = app.name;
+// The same name as in src/platform/shared_chunk.ts.
+const SHARED_CHUNK_META = 'kelvora-shared-chunk';
 const DESCRIPTION = '卡洛维：选一个模板，放上你的照片和字幕，做成一段短视频相册，分享给朋友。';
 const THEME = '#ffffff';
 const BRAND = '#72624A';
@@ -55,21 +57,29 @@ function imageAddress(root, name) {
   return `/web/${name}`;
 }
 
-/** The splash drawn by the HTML itself (the same as the app's first page), replaced when the app renders. */
+/**
+ * The splash drawn by the HTML itself, replaced when the app renders: laid out as the app's
+ * first page (src/pages/splash/splash_page.tsx) lays it out, so the swap does not show.
+ */
 function splashMarkup(root) {
   return `<div id="boot-splash" aria-hidden="true">
-      <div class="boot-brand"><img src="${imageAddress(root, 'splash_logo.webp')}" width="100" height="100" alt="" /><div>${NAME}</div></div>
+      <div class="boot-upper"></div>
+      <div class="boot-brand"><img src="${imageAddress(root, 'splash_logo.webp')}" width="96" height="96" alt="" /><div>${NAME}</div></div>
+      <div class="boot-lower"></div>
       <img class="boot-bottom" src="${imageAddress(root, 'splash_bottom_image.webp')}" alt="" />
     </div>`;
 }
 
+// The font is react-native-web's own, which the app's name is drawn in.
 const splashStyle = `
       body { margin: 0; background: ${THEME}; }
       #boot-splash { position: fixed; inset: 0; display: flex; flex-direction: column; background: ${THEME}; }
-      .boot-brand { margin-top: 28vh; display: flex; flex-direction: column; align-items: center;
-        font: bold 24px sans-serif; color: ${BRAND}; }
+      .boot-upper { flex: 2; }
+      .boot-lower { flex: 5; }
+      .boot-brand { display: flex; flex-direction: column; align-items: center; color: ${BRAND};
+        font: bold 24px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
       .boot-brand img { margin-bottom: 12px; }
-      .boot-bottom { margin-top: auto; width: 100%; height: auto; }
+      .boot-bottom { display: block; width: 100%; height: auto; }
       @media (min-width: 601px) {
         body { background: ${BACKDROP}; }
         #boot-splash { left: 50%; right: auto; width: 430px; margin-left: -215px; }
@@ -84,7 +94,17 @@ function finishHtml(root, html) {
     <style id="boot-style">${splashStyle}
     </style>
     <script src="/web/register_service_worker.js" defer></script>`;
-  return html
+  // The code the lazily loaded parts share is no part of the first screen: the app loads it
+  // beside the first of them (src/platform/shared_chunk.ts).
+  const shared = html.match(
+    /\s*<script src="(\/_expo\/static\/js\/web\/__common-[^"]+\.js)" defer><\/script>/,
+  );
+  const withoutShared = shared
+    ? html
+        .replace(shared[0], '')
+        .replace('</head>', `  <meta name="${SHARED_CHUNK_META}" content="${shared[1]}" />\n  </head>`)
+    : html;
+  return withoutShared
     .replace('<html lang="en">', '<html lang="zh-CN">')
     .replace('httpEquiv=', 'http-equiv=')
     .replace('</head>', `${head}\n  </head>`)

@@ -5,10 +5,13 @@ import { ProviderWidget } from './provider/provider_widget';
 import { AppNavigator } from './router/app_navigator';
 import { createAppStore } from './store/app_store';
 import { AppStoreContext } from './store/store_context';
+import { AppLocale } from './util/app_locale';
+import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
 
 /**
- * The app past its first screen: the feed store, the two app-wide models and the navigator.
- * Its code (React Navigation, the Redux toolkit) loads while the splash is shown.
+ * The app past its first screen: the feed store, the two app-wide models, the refresher's
+ * texts and the navigator. Its code (React Navigation, the Redux toolkit) loads while the
+ * splash is shown.
  */
 export function AppShell() {
   const [state] = useState(() => {
@@ -21,7 +24,16 @@ export function AppShell() {
     <AppStoreContext.Provider value={state.store}>
       <ProviderWidget
         model={state.userManagerModel}
-        builder={() => <ProviderWidget model={state.movieTaskModel} builder={() => <AppNavigator />} />}
+        builder={() => (
+          <ProviderWidget
+            model={state.movieTaskModel}
+            builder={() => (
+              <RefreshLocalizationsScope locale={AppLocale.current}>
+                <AppNavigator />
+              </RefreshLocalizationsScope>
+            )}
+          />
+        )}
       />
     </AppStoreContext.Provider>
   );

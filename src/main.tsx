@@ -5,12 +5,15 @@ import { pushTokenService } from './manager/push_token_service';
 import { MyApp } from './my_app';
 import { installPlatform, platform } from './platform';
 import { createPlatform } from './platform/adapters';
+import { installSharedChunkLoader } from './platform/shared_chunk';
 import { AppRouter } from './router/app_router';
 import { RouterManager } from './router/router_manager';
 import { Agreement } from './util/agreement';
 import { installUncaughtErrorGuard } from './util/uncaught_error_guard';
 
 export async function main(): Promise<void> {
+  // Before any part of the app is loaded on demand.
+  installSharedChunkLoader();
   installPlatform(createPlatform({ pushTokens: pushTokenService }));
 
   // A wrong agreement host is a broken build: say so now, not at the first agreement page.

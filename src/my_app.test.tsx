@@ -126,4 +126,25 @@ describe('MyApp before and after the app shell has arrived', () => {
     expect(screen.getByText('卡洛维')).toBeTruthy();
     expect(screen.getAllByText('个人信息保护指引')).toHaveLength(1);
   });
+
+  it("tries the shell's code again when it did not arrive, and the splash stays meanwhile", async () => {
+    const ports = setUp();
+    let failures = 1;
+    jest.doMock('./app_shell', () => {
+      if (failures-- > 0) throw new Error('connection lost');
+      return jest.requireActual('./app_shell');
+    });
+    render(<MyApp />);
+    await act(async () => undefined);
+    await letShellArrive();
+    expect(ports.wechat.registrations).toHaveLength(0);
+    expect(screen.getByText('同意')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(ports.wechat.registrations).toHaveLength(1);
+    expect(screen.getAllByText('个人信息保护指引')).toHaveLength(1);
+    jest.dontMock('./app_shell');
+  });
 });

@@ -6,12 +6,11 @@ import { FirstScreen } from './router/first_screen';
 import { RouterManager } from './router/router_manager';
 import { useWebNavigation } from './router/use_web_navigation';
 import { useAppShell } from './use_app_shell';
-import { AppLocale } from './util/app_locale';
 import { AppFrame } from './widget/app_frame';
 import { CrashBoundary } from './widget/crash_boundary';
 import { DialogHost } from './widget/dialog_host';
 import { GestureRoot } from './widget/gesture_root';
-import { RefreshLocalizationsScope } from './widget/refresh/refresh_localizations_scope';
+import { startMetrics } from './widget/start_metrics';
 import { ToastOverlay } from './widget/toast_overlay';
 
 // The splash, then the app shell (store, models, navigator) once its code has arrived.
@@ -31,22 +30,21 @@ function WebNavigation() {
 export function MyApp() {
   // The first page is on the router's stack before anything reads it.
   useState(() => RouterManager.router.start());
+  const [metrics] = useState(startMetrics);
   return (
     <GestureRoot style={styles.root}>
       <AppFrame>
-        <SafeAreaProvider>
-          <RefreshLocalizationsScope locale={AppLocale.current}>
-            <CrashBoundary>
-              <AppContent />
-            </CrashBoundary>
-            <CrashBoundary>
-              <DialogHost routes={RouterManager.router} />
-            </CrashBoundary>
-            <CrashBoundary>
-              <ToastOverlay />
-            </CrashBoundary>
-            <WebNavigation />
-          </RefreshLocalizationsScope>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <CrashBoundary>
+            <AppContent />
+          </CrashBoundary>
+          <CrashBoundary>
+            <DialogHost routes={RouterManager.router} />
+          </CrashBoundary>
+          <CrashBoundary>
+            <ToastOverlay />
+          </CrashBoundary>
+          <WebNavigation />
         </SafeAreaProvider>
       </AppFrame>
     </GestureRoot>

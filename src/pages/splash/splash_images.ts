@@ -1,9 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
-
-import { assetImage } from '../../widget/asset_image';
+import type { ImageRequireSource } from 'react-native';
 
 /** The splash's logo and bottom picture. */
-export const splashImages: { logo: ImageSourcePropType; bottom: ImageSourcePropType } = {
-  logo: assetImage('images/splash_logo.png'),
-  bottom: assetImage('images/splash_bottom_image.png'),
+export const splashImages: { logo: ImageRequireSource; bottom: ImageRequireSource } = {
+  logo: require('../../../images/splash_logo.png'),
+  bottom: require('../../../images/splash_bottom_image.png'),
 };

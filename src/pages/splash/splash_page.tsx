@@ -30,13 +30,16 @@ export function SplashPage() {
     <View style={styles.page}>
       <View style={styles.upper} />
       <View style={styles.brand}>
-        <Image source={splashImages.logo} style={styles.logo} />
+        {/* The same picture while it loads: on the web it then shows in the first frame (the
+            browser has it from the page's own splash) rather than one frame later. */}
+        <Image source={splashImages.logo} defaultSource={splashImages.logo} style={styles.logo} />
         <Text style={styles.name}>卡洛维</Text>
       </View>
       <View style={styles.lower} />
       <Image
         testID="splash-bottom-image"
         source={splashImages.bottom}
+        defaultSource={splashImages.bottom}
         style={{ width, height: width / BOTTOM_ASPECT }}
         resizeMode="cover"
       />
