@@ -21,6 +21,7 @@ const video = (i: number) => ({
   icon: `http://h/icon${i}.png`,
   userName: `作者${i}`,
   thumbnail: `http://h/cover${i}.jpg`,
+  videoUrl: `http://h/video${i}.mp4`,
   duration: 65,
 });
 
@@ -66,6 +67,7 @@ describe('HomePage', () => {
     showTasks(3);
     expect(screen.getByTestId('home-row-0')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('相册0'));
+    await settle();
     expect(driver.top.route).toEqual({ path: '/video', params: { ids: [], initPage: 0 } });
     RouterManager.router.pop();
 
@@ -91,12 +93,14 @@ describe('HomePage', () => {
     expect(screen.queryByText(/个视频任务正在后台制作中/)).toBeNull();
   });
 
-  it('without tasks the cover of row 1 opens /video?initPage=1; a row shows title, duration and author', async () => {
+  it('without tasks the cover of row 1 opens /video?initPage=1, its video prepared at the tap; a row shows title, duration and author', async () => {
     await renderHome(25);
     expect(screen.getByText('作者1')).toBeTruthy();
     expect(screen.getAllByText('01:05').length).toBeGreaterThan(1);
     fireEvent.press(screen.getByLabelText('相册1'));
+    await settle();
     expect(driver.top.route).toEqual({ path: '/video', params: { ids: [], initPage: 1 } });
+    expect(shell.ports.videoPlayer.prepared).toEqual(['http://h/video1.mp4']);
   });
 
   it('signed out, collect, follow and the avatar offer the sign-in and change nothing', async () => {

@@ -183,6 +183,8 @@ function ExpoVideoSurface({ player, contentFit, nativeControls, allowsFullscreen
 
 export const expoVideoPlayerPort = {
   createPlayer: () => new ExpoVideoPlayer(),
+  // The native player opens its source fast enough once the page mounts.
+  prepare: () => Promise.resolve(),
   VideoSurface: ExpoVideoSurface,
 } satisfies VideoPlayerPort;
 

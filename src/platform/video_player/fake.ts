@@ -51,11 +51,17 @@ export class FakeVideoPlayer implements VideoPlayer {
 /** Players made so far are kept in order, so a test can see which page got which. */
 export class FakeVideoPlayerPort implements VideoPlayerPort {
   readonly players: FakeVideoPlayer[] = [];
+  readonly prepared: string[] = [];
 
   createPlayer(): FakeVideoPlayer {
     const player = new FakeVideoPlayer();
     this.players.push(player);
     return player;
+  }
+
+  prepare(url: string): Promise<void> {
+    this.prepared.push(url);
+    return Promise.resolve();
   }
 
   /** Players made and not yet released. */

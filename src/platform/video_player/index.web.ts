@@ -1,13 +1,12 @@
-import { onDemand } from '../on_demand';
-import { DeferredVideoPlayer } from './deferred_video_player';
-import { DeferredVideoSurface } from './deferred_video_surface';
+import { HtmlVideoPlayer } from './html_video_player';
+import { HtmlVideoSurface } from './html_video_surface';
+import { prepareVideo } from './prepared_video';
 import type { VideoPlayerPort } from './types';
 
-// expo-video renders an HTML <video> element with the browser's own controls here; its code
-// is fetched with the first player (or ahead, once the app is idle), not with the first screen.
-const expoVideo = onDemand(() => import('./expo_video_player').then((m) => m.expoVideoPlayerPort));
-
+// The browser's own <video> with its controls: the player holds the element, so one made
+// at a tap can be handed to the page that opens.
 export const videoPlayerPort = {
-  createPlayer: () => new DeferredVideoPlayer(expoVideo),
-  VideoSurface: DeferredVideoSurface,
+  createPlayer: () => new HtmlVideoPlayer(),
+  prepare: prepareVideo,
+  VideoSurface: HtmlVideoSurface,
 } satisfies VideoPlayerPort;

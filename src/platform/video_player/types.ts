@@ -32,5 +32,11 @@ export interface VideoSurfaceProps {
 
 export interface VideoPlayerPort {
   createPlayer(): VideoPlayer;
+  /**
+   * The video a tap is about to open: where the platform allows, its media starts loading
+   * now, and the player that loads the same address next takes it over. Settles once that
+   * request is under way (at once where there is none), soon in any case.
+   */
+  prepare(url: string): Promise<void>;
   VideoSurface: ComponentType<VideoSurfaceProps>;
 }

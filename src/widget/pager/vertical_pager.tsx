@@ -10,6 +10,7 @@ import {
 
 import { usePageCovered } from '../page_covered';
 import { pagerWindow, sameWindow } from './pager_window';
+import { useFirstLayout } from './use_first_layout';
 
 interface Props {
   count: number;
@@ -70,6 +71,12 @@ export function VerticalPager({
   // the browser hides it (0 × 0), and the scroll view, with its place, is kept meanwhile.
   const [height, setHeight] = useState(0);
   const [laidOut, setLaidOut] = useState(false);
+  const body = useRef<View>(null);
+  const bodyLaidOut = (laid: number) => {
+    setLaidOut(laid > 0);
+    if (laid > 0) setHeight(laid);
+  };
+  useFirstLayout(body, bodyLaidOut);
   const covered = usePageCovered() || (height > 0 && !laidOut);
   // The page at rest last; the page to show again after being covered.
   const currentPage = useRef(initialPage);
@@ -125,13 +132,10 @@ export function VerticalPager({
 
   return (
     <View
+      ref={body}
       style={styles.body}
       testID={`${testID}-body`}
-      onLayout={(e: LayoutChangeEvent) => {
-        const laid = e.nativeEvent.layout.height;
-        setLaidOut(laid > 0);
-        if (laid > 0) setHeight(laid);
-      }}
+      onLayout={(e: LayoutChangeEvent) => bodyLaidOut(e.nativeEvent.layout.height)}
     >
       {height > 0 && count > 0 ? (
         <ScrollView
