@@ -2,12 +2,7 @@
  * @jest-environment jsdom
  */
 import { HtmlVideoPlayer } from './html_video_player';
-import {
-  PREPARED_KEEP_MS,
-  prepareVideo,
-  REQUEST_WAIT_MAX_MS,
-  takePreparedVideo,
-} from './prepared_video';
+import { PREPARED_KEEP_MS, prepareVideo, REQUEST_WAIT_MAX_MS, takePreparedVideo } from './prepared_video';
 
 // jsdom has media elements without playback: play() answers what the test says the browser does.
 let playAnswers: (() => Promise<void>)[] = [];
@@ -168,6 +163,21 @@ describe('HtmlVideoPlayer', () => {
     later.element.dispatchEvent(new Event('error'));
     expect(next.element.getAttribute('src')).toBe('http://media/b.mp4');
     expect(played).not.toContain(next.element);
+  });
+
+  it.each([
+    [true, null],
+    [false, 'nofullscreen'],
+  ])('shows its element filling a box with the controls asked (full screen %s)', (allowsFullscreen, list) => {
+    const shown = player();
+    const box = document.createElement('div');
+    const hide = shown.showIn(box, { contentFit: 'contain', nativeControls: true, allowsFullscreen });
+    expect(box.firstChild).toBe(shown.element);
+    expect(shown.element.controls).toBe(true);
+    expect(shown.element.getAttribute('controlslist')).toBe(list);
+    expect(shown.element.style.objectFit).toBe('contain');
+    hide();
+    expect(box.childNodes).toHaveLength(0);
   });
 
   it('empties and removes its element on release, and ignores later calls', () => {

@@ -1,7 +1,10 @@
 import { Emitter } from '../../util/emitter';
 import { LoadOrder } from './load_order';
 import { takePreparedVideo } from './prepared_video';
-import type { VideoPlayer, VideoPlayerStatus } from './types';
+import type { VideoPlayer, VideoPlayerStatus, VideoSurfaceProps } from './types';
+
+/** How the surface shows the video. */
+export type VideoLook = Pick<VideoSurfaceProps, 'contentFit' | 'nativeControls' | 'allowsFullscreen'>;
 
 /** One order for every player: the video that starts playing is fetched before the ones made ahead. */
 const loadOrder = new LoadOrder();
@@ -29,6 +32,26 @@ export class HtmlVideoPlayer implements VideoPlayer {
   get element(): HTMLVideoElement {
     this.media ??= this.attach(document.createElement('video'));
     return this.media;
+  }
+
+  /** Puts the element inside `box`, filling it; the answer takes it out again. */
+  showIn(box: HTMLElement, { contentFit, nativeControls, allowsFullscreen }: VideoLook): () => void {
+    const element = this.element;
+    element.controls = nativeControls;
+    element.playsInline = true;
+    element.disablePictureInPicture = true;
+    if (allowsFullscreen) element.removeAttribute('controlslist');
+    else element.setAttribute('controlslist', 'nofullscreen');
+    Object.assign(element.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      backgroundColor: '#000000',
+      objectFit: contentFit,
+    });
+    box.appendChild(element);
+    return () => element.remove();
   }
 
   load(url: string, autoPlay: boolean): void {

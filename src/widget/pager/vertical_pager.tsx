@@ -72,10 +72,10 @@ export function VerticalPager({
   const [height, setHeight] = useState(0);
   const [laidOut, setLaidOut] = useState(false);
   const body = useRef<View>(null);
-  const bodyLaidOut = (laid: number) => {
+  const bodyLaidOut = useCallback((laid: number) => {
     setLaidOut(laid > 0);
     if (laid > 0) setHeight(laid);
-  };
+  }, []);
   useFirstLayout(body, bodyLaidOut);
   const covered = usePageCovered() || (height > 0 && !laidOut);
   // The page at rest last; the page to show again after being covered.
