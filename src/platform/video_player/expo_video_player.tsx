@@ -81,7 +81,9 @@ class ExpoVideoPlayer implements VideoPlayer {
       this.aheadLoad = null;
       void replace();
     };
-    this.aheadLoad = { run, drop: loadOrder.ahead(run) };
+    // `ahead` may run the load at once, before there is anything to keep
+    const drop = loadOrder.ahead(run);
+    if (!ran) this.aheadLoad = { run, drop };
   }
 
   private endStart(): void {

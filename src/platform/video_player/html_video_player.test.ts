@@ -180,6 +180,20 @@ describe('HtmlVideoPlayer', () => {
     expect(box.childNodes).toHaveLength(0);
   });
 
+  it('plays a load made ahead that went at once, when it comes into view', () => {
+    const next = player();
+    next.load('http://media/b.mp4', false);
+    expect(next.element.getAttribute('src')).toBe('http://media/b.mp4');
+    next.element.dispatchEvent(new Event('canplay'));
+    expect(played).toHaveLength(0);
+    next.play();
+    expect(played).toEqual([next.element]);
+    // nothing left pending: a later load made ahead goes at once
+    const after = player();
+    after.load('http://media/c.mp4', false);
+    expect(after.element.getAttribute('src')).toBe('http://media/c.mp4');
+  });
+
   it('empties and removes its element on release, and ignores later calls', () => {
     const shown = player();
     shown.load('http://media/a.mp4', true);

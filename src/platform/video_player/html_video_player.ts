@@ -82,7 +82,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.setSource(url);
       if (this.wantsPlay) this.startPlaying();
     };
-    this.aheadLoad = { run, drop: loadOrder.ahead(run) };
+    // `ahead` may run the load at once, before there is anything to keep
+    const drop = loadOrder.ahead(run);
+    if (!ran) this.aheadLoad = { run, drop };
   }
 
   play(): void {
