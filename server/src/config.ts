@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
 import ffprobeInstaller from '@ffprobe-installer/ffprobe';
-import { POSTGRES_DEFAULTS } from './db/pg_sql';
+import { POSTGRES_DEFAULTS } from './db/postgres_settings';
 import type { BrowserOrigins } from './http/browser_safeguards';
 import type { ObjectStoreSettings } from './media/object_store';
 import { androidFingerprints, iosAppId, type AppLinkSettings } from './pages/app_links';

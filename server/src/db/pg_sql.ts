@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import { postgresMigration } from './dialect';
+import { POSTGRES_DEFAULTS, type PostgresSettings } from './postgres_settings';
 import { MIGRATIONS } from './migrations';
 import { DatabaseBusy, type RowLock, type Sql, type SqlDatabase, type SqlValue } from './sql';
 import { StatementCache } from './statement_cache';
@@ -32,23 +33,6 @@ const named = new StatementCache<Named>((text) => ({
   name: `k${createHash('sha1').update(text).digest('hex').slice(0, 24)}`,
   text: numberedPlaceholders(text),
 }));
-
-export interface PostgresSettings {
-  /** Opening a connection: reaching the server and signing in. */
-  connectTimeoutMs: number;
-  /** One statement: the server cancels it, and the client stops waiting for a server that does not answer. */
-  statementTimeoutMs: number;
-  /** Waiting for a free connection of the pool. */
-  acquireTimeoutMs: number;
-  /** Told when a pooled connection fails while idle (a restart, an administrator ended it). */
-  onIdleError: (error: Error) => void;
-}
-
-export const POSTGRES_DEFAULTS: Omit<PostgresSettings, 'onIdleError'> = {
-  connectTimeoutMs: 5_000,
-  statementTimeoutMs: 15_000,
-  acquireTimeoutMs: 5_000,
-};
 
 /** The client's own wait for an answer, a little past the server's cancel so that normally comes first. */
 const CLIENT_GRACE_MS = 1_000;
