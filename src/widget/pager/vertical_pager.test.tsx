@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { installPlatform } from '../../platform';
@@ -19,9 +19,9 @@ beforeEach(() => {
   renders = [];
 });
 
-function VideoPage({ index }: { index: number }) {
+function VideoPage({ index, inView = true }: { index: number; inView?: boolean }) {
   renders.push(index);
-  const owned = usePlayerPage((host) => new PlayerPageController(`http://v/${index}.mp4`, host));
+  const owned = usePlayerPage((host) => new PlayerPageController(`http://v/${index}.mp4`, host), inView);
   return (
     <>
       <PageVideoView player={owned.player} cover={`http://c/${index}.jpg`} />
@@ -82,6 +82,27 @@ describe('VerticalPager', () => {
     }
     expect(Math.max(...most)).toBeLessThanOrEqual(3);
     expect(screen.getByText('页34')).toBeTruthy();
+  });
+
+  it('makes the next page ahead only once the first one is built and the thread is idle', async () => {
+    render(
+      <VerticalPager
+        count={10}
+        initialPage={3}
+        renderPage={(index, inView) => <VideoPage index={index} inView={inView} />}
+        preloadNext
+        testID="pager"
+      />,
+    );
+    layOut(HEIGHT);
+    expect(screen.getByText('页3')).toBeTruthy();
+    expect(screen.queryByText('页4')).toBeNull();
+    expect(p.videoPlayer.alive).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText('页4')).toBeTruthy());
+    expect(p.videoPlayer.alive.map((player) => [player.url, player.autoPlay])).toEqual([
+      ['http://v/3.mp4', true],
+      ['http://v/4.mp4', false],
+    ]);
   });
 
   it('mounts the next page as soon as a swipe starts, and renders nothing for frames inside one window', () => {

@@ -10,6 +10,7 @@ import {
 
 import { usePageCovered } from '../page_covered';
 import { pagerWindow, sameWindow } from './pager_window';
+import { useFirstIdle } from './use_first_idle';
 import { useFirstLayout } from './use_first_layout';
 
 interface Props {
@@ -84,7 +85,9 @@ export function VerticalPager({
   // inside one window renders nothing. A count that changed moves the window without a scroll.
   const [position, setPosition] = useState(initialPage);
   const pager = useRef<ScrollView>(null);
-  const shown = pagerWindow(position, count, initialPage, preloadNext);
+  const aheadAllowed = useFirstIdle();
+  const makeAhead = preloadNext && aheadAllowed;
+  const shown = pagerWindow(position, count, initialPage, makeAhead);
 
   // The browser ignores an initial offset; the first page is scrolled to once the pages are laid out.
   const firstScrollDone = useRef(false);
@@ -117,14 +120,14 @@ export function VerticalPager({
       onPagePosition?.(page);
       setPosition((known) =>
         sameWindow(
-          pagerWindow(known, count, initialPage, preloadNext),
-          pagerWindow(page, count, initialPage, preloadNext),
+          pagerWindow(known, count, initialPage, makeAhead),
+          pagerWindow(page, count, initialPage, makeAhead),
         )
           ? known
           : page,
       );
     },
-    [height, covered, count, initialPage, preloadNext, onPagePosition],
+    [height, covered, count, initialPage, makeAhead, onPagePosition],
   );
 
   const slots: number[] = [];
