@@ -1,29 +1,21 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { Colors } from './theme';
+import { type CircularProgressProps, RING_TURN_MS, ringStyle } from './circular_progress_style';
 
-export interface CircularProgressProps {
-  size?: number;
-  strokeWidth?: number;
-  color?: string;
-}
+export type { CircularProgressProps } from './circular_progress_style';
 
 /** Indeterminate ring spinner with a given stroke width (the platform spinner has none). */
-export function CircularProgress({
-  size = 36,
-  strokeWidth = 4,
-  color = Colors.confirm,
-}: CircularProgressProps) {
+export function CircularProgress(props: CircularProgressProps) {
   const turn = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 1000,
+        duration: RING_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -32,21 +24,6 @@ export function CircularProgress({
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderTopColor: Colors.transparent,
-          borderRightColor: Colors.transparent,
-          borderBottomColor: color,
-          borderLeftColor: color,
-          transform: [{ rotate }],
-        },
-      ]}
-    />
+    <Animated.View accessibilityRole="progressbar" style={[ringStyle(props), { transform: [{ rotate }] }]} />
   );
 }

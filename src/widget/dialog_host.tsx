@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from './alert_dialog';
 import { useBackButton } from './back_button';
 import { CrashBoundary } from './crash_boundary';
 import { type DialogEntry, Dialogs } from './dialogs';
+import { KeyboardClearView } from './keyboard_clear_view';
 import { LoadingDialogView } from './loading_dialog_view';
 import { NoticeDialogView } from './notice_dialog_view';
 import { Colors } from './theme';
@@ -34,7 +35,6 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.visible, stack.visible);
   const top = entries[entries.length - 1];
   useBackButton(handleBack, top?.id);
-  const keyboard = useKeyboardInset();
 
   if (entries.length === 0) return null;
   return (
@@ -48,24 +48,19 @@ export function DialogHost({ routes }: { routes?: RouteStackSource }) {
             onPress={() => stack.handleOutsideTap(entry.id)}
           />
           {entry.placement === 'bottom' ? (
-            <Animated.View
-              role="dialog"
-              aria-label={dialogLabel(entry)}
-              style={[styles.bottom, { paddingBottom: keyboard }]}
-              pointerEvents="box-none"
-            >
+            <KeyboardClearView role="dialog" aria-label={dialogLabel(entry)} style={styles.bottom}>
               <GuardedBody entry={entry} />
-            </Animated.View>
+            </KeyboardClearView>
           ) : (
-            <Animated.View
+            <KeyboardClearView
               role="dialog"
               aria-label={dialogLabel(entry)}
               testID="dialog-area"
-              style={[styles.center, { paddingBottom: Animated.add(keyboard, EDGE) }]}
-              pointerEvents="box-none"
+              style={styles.center}
+              bottomGap={EDGE}
             >
               <GuardedBody entry={entry} />
-            </Animated.View>
+            </KeyboardClearView>
           )}
         </View>
       ))}
@@ -116,29 +111,6 @@ function DialogBody({ entry }: { entry: DialogEntry }) {
     case 'custom':
       return <>{content.render(entry.handle)}</>;
   }
-}
-
-/** Keeps dialogs and sheets clear of the on-screen keyboard with a short decelerating move. */
-function useKeyboardInset(): Animated.Value {
-  const inset = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const move = (toValue: number) =>
-      Animated.timing(inset, {
-        toValue,
-        duration: 100,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }).start();
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => move(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => move(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [inset]);
-  return inset;
 }
 
 const styles = StyleSheet.create({

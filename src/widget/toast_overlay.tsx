@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { Toast } from '../util/toast';
 import { CrashBoundary } from './crash_boundary';
-import { Colors, FontSize, Spacing } from './theme';
-
-const FADE_MS = 250;
-const VISIBLE_MS = 2000;
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS, toastStyles as styles } from './toast_style';
 
 /** Covers the app and shows each toast centred; a new toast replaces the one on screen. */
 export function ToastOverlay() {
@@ -22,14 +19,14 @@ export function ToastOverlay() {
       opacity.stopAnimation();
       setText(next);
       setSerial((n) => n + 1);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
       hideTimer = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
+        Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }).start(
           ({ finished }) => {
             if (finished) setText(null);
           },
         );
-      }, FADE_MS + VISIBLE_MS);
+      }, TOAST_FADE_MS + TOAST_VISIBLE_MS);
     });
     return () => {
       clearTimeout(hideTimer);
@@ -48,20 +45,3 @@ export function ToastOverlay() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  box: {
-    backgroundColor: Colors.toastBackground,
-    borderRadius: 10,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: 10,
-    marginHorizontal: 40,
-  },
-  text: { color: Colors.white, fontSize: FontSize.label, textAlign: 'center' },
-});
