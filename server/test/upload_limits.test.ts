@@ -117,6 +117,8 @@ describe('malformed multipart bodies', () => {
     expect(answer.code).toBe(code);
     expect(answer.message).toMatch(message);
     expect(errorLines().slice(before)).toEqual([]);
+    // A refused upload leaves no file behind, even one refused before its file was open.
+    expect(await readdir(path.join(server.dataDir, 'incoming'))).toEqual([]);
   });
 
   it('a too-large header is answered in the envelope', async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Transform } from 'node:stream';
@@ -18,6 +18,22 @@ export const INCOMING_DIR = 'incoming';
 /** Bytes after which an upload counts as flowing and takes a slot. */
 const FLOWING_BYTES = 64 * 1024;
 
+/**
+ * Runs `write` into a new file at `target` and settles only once that file is closed. A
+ * pipeline rejects at its first error, before a file it destroys has even been opened: removed
+ * then, the file would be created afterwards and left behind.
+ */
+async function writeClosed(target: string, write: (file: WriteStream) => Promise<void>): Promise<void> {
+  const file = createWriteStream(target);
+  // Not events.once: it would settle at the 'error' that comes before 'close'.
+  const closed = new Promise<void>((resolve) => file.once('close', () => resolve()));
+  try {
+    await write(file);
+  } finally {
+    await closed;
+  }
+}
+
 /** Streams the one file part through `meter` to `target`; answers the client's file name. */
 async function receiveFile(request: FastifyRequest, target: string, meter: Transform): Promise<string> {
   let fileName: string | null = null;
@@ -28,7 +44,7 @@ async function receiveFile(request: FastifyRequest, target: string, meter: Trans
     }
     if (fileName !== null) throw badRequest('一次只能上传一个文件');
     if (part.fieldname !== 'file') throw badRequest('缺少文件字段 file');
-    await pipeline(part.file, meter, createWriteStream(target));
+    await writeClosed(target, (file) => pipeline(part.file, meter, file));
     if (part.file.truncated) throw new ApiError(413, '文件过大');
     fileName = part.filename;
   }
