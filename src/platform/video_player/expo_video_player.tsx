@@ -3,7 +3,7 @@ import { createVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 import { Emitter } from '../../util/emitter';
-import { LoadOrder } from './load_order';
+import { LoadOrder, PlayerLoads } from './load_order';
 import type { VideoPlayer, VideoPlayerPort, VideoPlayerStatus, VideoSurfaceProps } from './types';
 
 // How long a started video may take to report that it plays before it is taken as
@@ -26,10 +26,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   private pendingAutoPlay = false;
   private released = false;
   private autoPlayCheck: ReturnType<typeof setTimeout> | null = null;
-  /** Ends this player's turn first in the load order (its media is ready, failed or gone). */
-  private startDone: (() => void) | null = null;
-  /** A load made ahead still waiting for its turn: `run` starts it now, `drop` forgets it. */
-  private aheadLoad: { run: () => void; drop: () => void } | null = null;
+  private readonly loads = new PlayerLoads(loadOrder);
   // Counted from the media's own play / pause events: the web player reports `playing` from the
   // moment a source is set, even when the browser refused to start it.
   private mediaPlaying = false;
@@ -38,7 +35,7 @@ class ExpoVideoPlayer implements VideoPlayer {
   private readonly subscriptions = [
     this.native.addListener('statusChange', ({ status }) => {
       this.status = statusOf[status] ?? 'loading';
-      if (status === 'readyToPlay' || status === 'error') this.endStart();
+      if (status === 'readyToPlay' || status === 'error') this.loads.ended();
       // The web player ignores play() until its view is mounted and the media can play,
       // so automatic start waits for readiness on every target.
       if (status === 'readyToPlay' && this.pendingAutoPlay) {
@@ -59,36 +56,20 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.released) return;
     this.pendingAutoPlay = autoPlay;
     this.status = 'loading';
-    this.endStart();
-    this.aheadLoad?.drop();
-    this.aheadLoad = null;
     const replace = () =>
-      this.native.replaceAsync({ uri: url }).catch(() => {
-        this.endStart();
+      void this.native.replaceAsync({ uri: url }).catch(() => {
+        this.loads.ended();
         this.pendingAutoPlay = false;
         this.status = 'error';
         this.changes.notify();
       });
     if (autoPlay) {
-      this.startDone = loadOrder.starts();
-      void replace();
+      this.loads.start(replace);
       return;
     }
-    let ran = false;
-    const run = () => {
-      if (ran || this.released) return;
-      ran = true;
-      this.aheadLoad = null;
-      void replace();
-    };
-    // `ahead` may run the load at once, before there is anything to keep
-    const drop = loadOrder.ahead(run);
-    if (!ran) this.aheadLoad = { run, drop };
-  }
-
-  private endStart(): void {
-    this.startDone?.();
-    this.startDone = null;
+    this.loads.ahead(() => {
+      if (!this.released) replace();
+    });
   }
 
   /** A browser that refuses sound without a gesture leaves the video paused: start it muted. */
@@ -116,12 +97,7 @@ class ExpoVideoPlayer implements VideoPlayer {
     if (this.status !== 'ready') {
       this.pendingAutoPlay = true;
       // Wanted now: a load made ahead and still waiting goes at once.
-      const waiting = this.aheadLoad;
-      if (waiting) {
-        waiting.drop();
-        this.startDone = loadOrder.starts();
-        waiting.run();
-      }
+      this.loads.hurry();
       return;
     }
     this.native.play();
@@ -157,9 +133,7 @@ class ExpoVideoPlayer implements VideoPlayer {
     this.released = true;
     this.pendingAutoPlay = false;
     this.clearAutoPlayCheck();
-    this.endStart();
-    this.aheadLoad?.drop();
-    this.aheadLoad = null;
+    this.loads.cancel();
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.changes.clear();
     this.native.release();

@@ -1,5 +1,5 @@
 import { Emitter } from '../../util/emitter';
-import { LoadOrder } from './load_order';
+import { LoadOrder, PlayerLoads } from './load_order';
 import { takePreparedVideo } from './prepared_video';
 import type { VideoPlayer, VideoPlayerStatus, VideoSurfaceProps } from './types';
 
@@ -21,10 +21,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private media: HTMLVideoElement | null = null;
   private wantsPlay = false;
   private released = false;
-  /** Ends this player's turn first in the load order (its media is ready, failed or gone). */
-  private startDone: (() => void) | null = null;
-  /** A load made ahead still waiting for its turn: `run` starts it now, `drop` forgets it. */
-  private aheadLoad: { run: () => void; drop: () => void } | null = null;
+  private readonly loads = new PlayerLoads(loadOrder);
   private readonly changes = new Emitter();
   private readonly onMediaEvent = (event: Event) => this.mediaEvent(event.type);
 
@@ -57,48 +54,34 @@ export class HtmlVideoPlayer implements VideoPlayer {
   load(url: string, autoPlay: boolean): void {
     if (this.released) return;
     this.wantsPlay = autoPlay;
-    this.endStart();
-    this.aheadLoad?.drop();
-    this.aheadLoad = null;
+    this.loads.cancel();
     const adopted = this.media ? null : takePreparedVideo(url);
     if (adopted) this.media = this.attach(adopted);
     this.status = 'loading';
     if (autoPlay) {
-      this.startDone = loadOrder.starts();
-      if (adopted) this.takeOverState();
-      else this.setSource(url);
-      this.startPlaying();
+      this.loads.start(() => {
+        if (adopted) this.takeOverState();
+        else this.setSource(url);
+        this.startPlaying();
+      });
       return;
     }
     if (adopted) {
       this.takeOverState();
       return;
     }
-    let ran = false;
-    const run = () => {
-      if (ran || this.released) return;
-      ran = true;
-      this.aheadLoad = null;
+    this.loads.ahead(() => {
+      if (this.released) return;
       this.setSource(url);
       if (this.wantsPlay) this.startPlaying();
-    };
-    // `ahead` may run the load at once, before there is anything to keep
-    const drop = loadOrder.ahead(run);
-    if (!ran) this.aheadLoad = { run, drop };
+    });
   }
 
   play(): void {
     if (this.released) return;
     this.wantsPlay = true;
     // Wanted now: a load made ahead and still waiting goes at once.
-    const waiting = this.aheadLoad;
-    if (waiting) {
-      waiting.drop();
-      this.startDone = loadOrder.starts();
-      waiting.run();
-      return;
-    }
-    this.startPlaying();
+    if (!this.loads.hurry()) this.startPlaying();
   }
 
   pause(): void {
@@ -128,9 +111,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     if (this.released) return;
     this.released = true;
     this.wantsPlay = false;
-    this.endStart();
-    this.aheadLoad?.drop();
-    this.aheadLoad = null;
+    this.loads.cancel();
     this.changes.clear();
     const media = this.media;
     if (!media) return;
@@ -186,13 +167,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.changes.notify();
       return;
     }
-    if (this.status === 'ready' || this.status === 'error') this.endStart();
+    if (this.status === 'ready' || this.status === 'error') this.loads.ended();
     if (this.status !== was) this.changes.notify();
-  }
-
-  private endStart(): void {
-    this.startDone?.();
-    this.startDone = null;
   }
 }
 

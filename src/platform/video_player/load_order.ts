@@ -55,3 +55,59 @@ export class LoadOrder {
     for (const run of [...this.waiting]) run();
   }
 }
+
+/**
+ * One player's place in the load order: its start (a load that plays) until the media is
+ * ready, or its load made ahead until the order lets it run.
+ */
+export class PlayerLoads {
+  private startDone: (() => void) | null = null;
+  private aheadLoad: { run: () => void; drop: () => void } | null = null;
+
+  constructor(private readonly order: LoadOrder) {}
+
+  /** Runs `load`, which starts playing, first in the order. */
+  start(load: () => void): void {
+    this.cancel();
+    this.startDone = this.order.starts();
+    load();
+  }
+
+  /** Runs `load` now, or once no start of any player is pending. */
+  ahead(load: () => void): void {
+    this.cancel();
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      this.aheadLoad = null;
+      load();
+    };
+    // `ahead` may run the load at once, before there is anything to keep
+    const drop = this.order.ahead(run);
+    if (!ran) this.aheadLoad = { run, drop };
+  }
+
+  /** Wanted now: a load made ahead and still waiting goes at once, as a start. False if none waits. */
+  hurry(): boolean {
+    const waiting = this.aheadLoad;
+    if (!waiting) return false;
+    waiting.drop();
+    this.startDone = this.order.starts();
+    waiting.run();
+    return true;
+  }
+
+  /** The media is ready, failed or gone: the start no longer holds others back. */
+  ended(): void {
+    this.startDone?.();
+    this.startDone = null;
+  }
+
+  /** Ends the start and forgets a load still waiting. */
+  cancel(): void {
+    this.ended();
+    this.aheadLoad?.drop();
+    this.aheadLoad = null;
+  }
+}
